@@ -1,0 +1,91 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const kebabCase = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const name = context.filename.split(/[\\/]/).pop() ?? '';
+    const stem = name.replace(/(\.(test|d|config))?\.(ts|tsx|js|mjs)$/, '');
+    if (!/^[a-z0-9]+(-[a-z0-9]+)*$/.test(stem)) {
+      return {
+        Program(node) {
+          context.report({ node, message: `File name "${name}" is not kebab-case.` });
+        },
+      };
+    }
+    return {};
+  },
+};
+
+const restrict = (patterns) => ['error', { patterns }];
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'android/', 'test-results/', 'playwright-report/', '.sandbox/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    plugins: { local: { rules: { 'kebab-case': kebabCase } } },
+    rules: {
+      'local/kebab-case': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-console': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { globals: globals.browser },
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Only core/rest talks to the network.' }],
+      'no-restricted-imports': restrict([
+        { group: ['@capacitor/*', 'capacitor-*'], message: 'Only platform/ imports Capacitor.' },
+        { group: ['**/index', '**/index.ts'], message: 'Import each file directly.' },
+      ]),
+    },
+  },
+  {
+    files: ['src/core/rest/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}', 'src/app/error-reporter*.ts'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restrict([
+        { group: ['@capacitor/*', 'capacitor-*'], message: 'Only platform/ imports Capacitor.' },
+        { group: ['@/features/*', '../features/*', '../../features/*'], message: 'core/ never imports features/.' },
+      ]),
+    },
+  },
+  {
+    files: ['src/features/**/domain/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restrict([
+        { group: ['**/data/*', '**/presentation/*', '@/core/widgets/*'], message: 'domain/ imports no data layer or views.' },
+      ]),
+    },
+  },
+  {
+    files: ['src/core/utils/debug-log.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['sandbox/**/*.ts'],
+    languageOptions: { globals: globals.node },
+    rules: {
+      'no-restricted-imports': restrict([
+        { group: ['@/*', '../src/*', '../../src/*'], message: 'The sandbox shares only the pure site readers (src/features/site/).' },
+      ]),
+      'no-console': 'off',
+    },
+  },
+  {
+    files: ['e2e/**/*.ts', 'bench/**/*.{ts,mjs}', 'scripts/**/*.{ts,mjs}', '*.config.{ts,js}', 'build-settings.ts'],
+    languageOptions: { globals: globals.node },
+    rules: { 'no-console': 'off' },
+  },
+);

@@ -1,0 +1,5 @@
+// Build settings injected by the bundler (see vite.config.ts); fixed per agency build.
+declare const __AGENCY_PACKAGE_NAME__: string;
+declare const __AGENCY_BASE_URL__: string;
+declare const __AGENCY_KEY_K1__: string;
+declare const __AGENCY_KEY_K2__: string;

@@ -1,0 +1,23 @@
+import { fileURLToPath, URL } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { readBuildSettings } from './build-settings.ts';
+
+const settings = readBuildSettings();
+
+export default defineConfig({
+  base: './',
+  plugins: [react()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  define: {
+    __AGENCY_PACKAGE_NAME__: JSON.stringify(settings.packageName),
+    __AGENCY_BASE_URL__: JSON.stringify(settings.baseUrl),
+    __AGENCY_KEY_K1__: JSON.stringify(settings.keyK1),
+    __AGENCY_KEY_K2__: JSON.stringify(settings.keyK2),
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+  build: { target: 'es2022', sourcemap: true },
+});
