@@ -1,0 +1,12 @@
+import { ValueObject } from '@/core/bloc/equality';
+
+/** The application token obtained by the key handshake; kept in memory only. */
+export class TokenEntity extends ValueObject {
+  constructor(readonly token: string) {
+    super();
+  }
+
+  protected get props(): readonly unknown[] {
+    return [this.token];
+  }
+}
