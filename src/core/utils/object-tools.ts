@@ -1,0 +1,69 @@
+import { exitApp as closeApplication, restartApp } from '@/platform/app-control';
+import { black, blueOf, greenOf, redOf, white, type ArgbColor } from './argb-color';
+
+/** What signing out needs from the settings store. */
+export interface UserLoginDataEraser {
+  deleteUserLoginData(): Promise<unknown>;
+}
+
+const persianDigitZero = 0x06f0;
+const persianDigits = /[\u06F0-\u06F9]/g;
+const ltrCharacter = /[A-Za-z'-]+/;
+
+export const ObjectTools = {
+  /** White text on a background whose mean channel value is 160 or less, black on a lighter one. */
+  menuTextColor(background: ArgbColor): ArgbColor {
+    return ObjectTools.avgHexToDecimal(redOf(background), greenOf(background), blueOf(background)) <= 160
+      ? white
+      : black;
+  },
+
+  /** The mean of the three channel values (0..255 each), rounded to the nearest whole number. */
+  avgHexToDecimal(red: number, green: number, blue: number): number {
+    return Math.round((red + green + blue) / 3);
+  },
+
+  /** Persian digits "۰".."۹" as ASCII "0".."9"; every other character, Arabic-Indic digits too, stays. */
+  replaceEnglishNumber(text: string): string {
+    return text.replace(persianDigits, (digit) => String(digit.charCodeAt(0) - persianDigitZero));
+  },
+
+  /** Leaves the application. */
+  async exitApp(): Promise<void> {
+    await closeApplication();
+  },
+
+  /**
+   * Signs the user out: completes after the stored login data is deleted, then the whole application
+   * starts again from the splash screen.
+   */
+  async logOut(store: UserLoginDataEraser): Promise<void> {
+    await store.deleteUserLoginData();
+    restartApp();
+  },
+
+  /**
+   * Width of a chat bubble on a screen `screenWidth` logical pixels wide: half the screen (0.49) for a
+   * message of up to 35 characters, the screen less 150 for a longer or absent one.
+   */
+  messageShapeSize(screenWidth: number, { textMessage }: { textMessage?: string | null } = {}): number {
+    if (textMessage == null || textMessage.length > 35) return screenWidth - 150;
+    return screenWidth * 0.49;
+  },
+
+  /** True when the text holds a Latin letter, an apostrophe or a hyphen. */
+  isLtrText(text: string): boolean {
+    return ltrCharacter.test(text);
+  },
+
+  /**
+   * The phone number of a chat link's query 'phone=NUMBER&text=MESSAGE': what follows the first "=", up
+   * to the next "&" or the end. A query without "=" gives the empty text, which the launcher rejects.
+   */
+  getPhoneNumberFromQuery(query: string): string {
+    const start = query.indexOf('=');
+    if (start < 0) return '';
+    const end = query.indexOf('&', start + 1);
+    return end < 0 ? query.substring(start + 1) : query.substring(start + 1, end);
+  },
+} as const;
