@@ -1,0 +1,52 @@
+import { createRoot } from 'react-dom/client';
+import { CrashScreen } from '@/app/crash-screen';
+import { ErrorBoundary } from '@/app/error-boundary';
+import {
+  debugConfiguration,
+  ErrorReporter,
+  postReport,
+  releaseConfiguration,
+} from '@/app/error-reporter';
+import { MyApp } from '@/app/my-app';
+import { PublicConstants } from '@/core/utils/constants';
+import { debugLog } from '@/core/utils/debug-log';
+import { setup } from '@/di/setup';
+import { getDeviceInfo, getPackageInfo } from '@/platform/device-info';
+import { isOnline } from '@/platform/network';
+import './app/fonts.css';
+
+function main(): void {
+  // 1. Certificates: every HTTPS connection goes through the web view's own network stack, which verifies
+  //    server certificates by the platform's standard rules; nothing here relaxes that.
+  // 2. The service registry.
+  setup();
+  // 3. Both report configurations; the build kind picks one.
+  const reportUrl = `${PublicConstants.mainUrl}/saveExceptions`;
+  const configuration = import.meta.env.PROD ? releaseConfiguration(reportUrl) : debugConfiguration(reportUrl);
+  // 4. The reporter hooks uncaught errors and then runs the root view.
+  const reporter = new ErrorReporter(configuration, {
+    isOnline,
+    post: postReport,
+    loadDeviceInfo: getDeviceInfo,
+    loadPackageInfo: getPackageInfo,
+    now: () => new Date(),
+    log: debugLog,
+  });
+  reporter.install(window);
+  reporter.loadInformation();
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  const root = createRoot(container, {
+    onCaughtError: (error, info) => {
+      void reporter.report(error, `${error instanceof Error ? (error.stack ?? '') : ''}${info.componentStack ?? ''}`);
+    },
+  });
+  root.render(
+    <ErrorBoundary onError={() => {}} fallback={<CrashScreen onRestart={() => window.location.reload()} />}>
+      <MyApp />
+    </ErrorBoundary>,
+  );
+}
+
+main();
