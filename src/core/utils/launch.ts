@@ -18,13 +18,18 @@ export interface LaunchTarget {
   text: string;
 }
 
+/** A text that already names a web scheme is a web address even with an "@" in it ('https://x/@user'). */
+function isWebAddress(text: string): boolean {
+  return text.startsWith('http:') || text.startsWith('https:');
+}
+
 /**
  * What a launched text becomes: a number is dialled, a text with "@" mailed, anything else is a web
  * address forced to "https:".
  */
 export function launchTarget(text: string): LaunchTarget {
   if (isWholeNumber(text)) return { address: `tel:${text}`, text };
-  if (text.includes('@')) return { address: `mailto:${text}`, text };
+  if (text.includes('@') && !isWebAddress(text)) return { address: `mailto:${text}`, text };
   const bare = text.replaceAll('https:', '').replaceAll('http:', '');
   return { address: `https:${bare}`, text: bare };
 }
