@@ -1,15 +1,48 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { readBuildSettings } from './build-settings.ts';
+import { CustomCacheManager } from './src/core/utils/custom-cache-manager.ts';
 
 const settings = readBuildSettings();
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Service worker of the production build: only the disk cache of the server's pictures. It
+    // precaches nothing and answers no navigation, so agency pages and the protocol never pass
+    // through it. Registered by src/platform/service-worker.ts; the dev server runs without it.
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: [],
+        navigateFallback: null,
+        skipWaiting: true,
+        clientsClaim: true,
+        runtimeCaching: [
+          {
+            urlPattern: CustomCacheManager.routeMatcher(settings.baseUrl, settings.packageName),
+            method: 'GET',
+            handler: 'CacheFirst',
+            options: {
+              cacheName: CustomCacheManager.key,
+              expiration: {
+                maxEntries: CustomCacheManager.maxNrOfCacheObjects,
+                maxAgeSeconds: CustomCacheManager.stalePeriodSeconds,
+                purgeOnQuotaError: true,
+              },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
+      },
+    }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
