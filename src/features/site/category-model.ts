@@ -1,0 +1,125 @@
+import { ValueObject, valueEquals } from '@/core/bloc/equality';
+import { JsonReader, type JsonObject } from './json-reader';
+
+export interface CategoryFields {
+  id?: number | undefined;
+  name?: string | undefined;
+  webDescription?: string | undefined;
+  webIcon?: string | undefined;
+  webImage?: string | undefined;
+  webTitle?: string | undefined;
+  link?: string | undefined;
+  cat?: readonly CategoryEntity[];
+  style?: string | undefined;
+  htmlId?: string | undefined;
+  parentId?: number | undefined;
+  showLvL?: number | undefined;
+  hasChild: boolean;
+  thisFavorit: boolean;
+}
+
+/** One category of the site's category tree. */
+export class CategoryEntity extends ValueObject {
+  readonly id: number | undefined;
+  readonly name: string | undefined;
+  readonly webDescription: string | undefined;
+  readonly webIcon: string | undefined;
+  readonly webImage: string | undefined;
+  readonly webTitle: string | undefined;
+  readonly link: string | undefined;
+  readonly cat: readonly CategoryEntity[];
+  readonly style: string | undefined;
+  readonly htmlId: string | undefined;
+  readonly parentId: number | undefined;
+  readonly showLvL: number | undefined;
+  readonly hasChild: boolean;
+  readonly thisFavorit: boolean;
+
+  constructor(fields: CategoryFields) {
+    super();
+    this.id = fields.id;
+    this.name = fields.name;
+    this.webDescription = fields.webDescription;
+    this.webIcon = fields.webIcon;
+    this.webImage = fields.webImage;
+    this.webTitle = fields.webTitle;
+    this.link = fields.link;
+    this.cat = fields.cat ?? [];
+    this.style = fields.style;
+    this.htmlId = fields.htmlId;
+    this.parentId = fields.parentId;
+    this.showLvL = fields.showLvL;
+    this.hasChild = fields.hasChild;
+    this.thisFavorit = fields.thisFavorit;
+  }
+
+  protected get props(): readonly unknown[] {
+    return [
+      this.id,
+      this.name,
+      this.webDescription,
+      this.webIcon,
+      this.webImage,
+      this.webTitle,
+      this.link,
+      this.cat,
+      this.style,
+      this.htmlId,
+      this.parentId,
+      this.showLvL,
+      this.hasChild,
+      this.thisFavorit,
+    ];
+  }
+
+  /** An entity and its model with the same fields are the same record. */
+  override equals(other: unknown): boolean {
+    return this === other || (other instanceof CategoryEntity && valueEquals(this.props, other.props));
+  }
+}
+
+export class CategoryModel extends CategoryEntity {
+  /** Every key under one name only; "id" must be a whole number, the two flags are required. */
+  static fromJson(json: unknown): CategoryModel {
+    const r = JsonReader.of(json);
+    return new CategoryModel({
+      id: r.optionalInteger('id'),
+      name: r.optionalText('name'),
+      webDescription: r.optionalText('webDescription'),
+      webIcon: r.optionalText('webIcon'),
+      webImage: r.optionalText('webImage'),
+      webTitle: r.optionalText('webTitle'),
+      link: r.optionalText('link'),
+      cat: r.list('cat', CategoryModel.fromJson),
+      style: r.optionalText('style'),
+      htmlId: r.optionalText('htmlId'),
+      parentId: r.optionalTruncated('parentId'),
+      showLvL: r.optionalTruncated('showLvL'),
+      hasChild: r.bool('hasChild'),
+      thisFavorit: r.bool('thisFavorit'),
+    });
+  }
+
+  static toJsonOf(category: CategoryEntity): JsonObject {
+    return {
+      id: category.id ?? null,
+      name: category.name ?? null,
+      webDescription: category.webDescription ?? null,
+      webIcon: category.webIcon ?? null,
+      webImage: category.webImage ?? null,
+      webTitle: category.webTitle ?? null,
+      link: category.link ?? null,
+      cat: category.cat.map(CategoryModel.toJsonOf),
+      style: category.style ?? null,
+      htmlId: category.htmlId ?? null,
+      parentId: category.parentId ?? null,
+      hasChild: category.hasChild,
+      showLvL: category.showLvL ?? null,
+      thisFavorit: category.thisFavorit,
+    };
+  }
+
+  toJson(): JsonObject {
+    return CategoryModel.toJsonOf(this);
+  }
+}

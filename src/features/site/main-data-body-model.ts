@@ -1,0 +1,51 @@
+import { ValueObject, valueEquals } from '@/core/bloc/equality';
+import { CategoryModel, type CategoryEntity } from './category-model';
+import { JsonReader, type JsonObject } from './json-reader';
+import { PagesDetailsModel, type PagesDetailsEntity } from './page-model';
+
+export interface MainDataBodyFields {
+  /** The first page also carries the site-wide components. */
+  pagesDetails?: readonly PagesDetailsEntity[];
+  categories?: readonly CategoryEntity[];
+}
+
+/** The body of the main data: the site's pages and its category tree. */
+export class MainDataBodyEntity extends ValueObject {
+  readonly pagesDetails: readonly PagesDetailsEntity[];
+  readonly categories: readonly CategoryEntity[];
+
+  constructor(fields: MainDataBodyFields = {}) {
+    super();
+    this.pagesDetails = fields.pagesDetails ?? [];
+    this.categories = fields.categories ?? [];
+  }
+
+  protected get props(): readonly unknown[] {
+    return [this.pagesDetails, this.categories];
+  }
+
+  /** An entity and its model with the same fields are the same record. */
+  override equals(other: unknown): boolean {
+    return this === other || (other instanceof MainDataBodyEntity && valueEquals(this.props, other.props));
+  }
+}
+
+export class MainDataBodyModel extends MainDataBodyEntity {
+  /** A malformed category fails the whole body. */
+  static fromJson(json: unknown): MainDataBodyModel {
+    const r = JsonReader.of(json);
+    return new MainDataBodyModel({
+      pagesDetails: r.list('pagesDetails', PagesDetailsModel.fromJson),
+      categories: r.list('categories', CategoryModel.fromJson),
+    });
+  }
+
+  /** The categories are not written: a stored and re-read body has none. */
+  static toJsonOf(body: MainDataBodyEntity): JsonObject {
+    return { pagesDetails: body.pagesDetails.map(PagesDetailsModel.toJsonOf) };
+  }
+
+  toJson(): JsonObject {
+    return MainDataBodyModel.toJsonOf(this);
+  }
+}
