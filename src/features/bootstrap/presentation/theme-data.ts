@@ -32,7 +32,7 @@ export function buildThemeData(primary: ArgbColor): Theme {
     typography: { fontFamily: 'Vazir' },
     appColors: { primary, onPrimary, splash, indicator },
     components: {
-      MuiTouchRipple: { styleOverrides: { child: { backgroundColor: toCssColor(splash) } } },
+      MuiButtonBase: { styleOverrides: { root: { '& .MuiTouchRipple-child': { backgroundColor: toCssColor(splash) } } } },
       MuiTabs: { styleOverrides: { indicator: { backgroundColor: toCssColor(indicator) } } },
     },
   });
