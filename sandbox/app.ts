@@ -1,0 +1,152 @@
+import { randomBytes } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { readBuildSettings, type BuildSettings } from '../build-settings.ts';
+import type { SandboxContext } from './app-context.ts';
+import { SandboxClock } from './controls/sandbox-clock.ts';
+import { TestControls } from './controls/test-controls.ts';
+import { openDatabase } from './db/database.ts';
+import { refuse, type RefusalKind } from './protocol/replies.ts';
+import { AccountRepository } from './repositories/account-repository.ts';
+import { AppTokenRepository } from './repositories/app-token-repository.ts';
+import { ReminderRepository } from './repositories/reminder-repository.ts';
+import { ReportRepository } from './repositories/report-repository.ts';
+import { SmsRepository } from './repositories/sms-repository.ts';
+import { SupportRepository } from './repositories/support-repository.ts';
+import { accountRoutes } from './routes/account-routes.ts';
+import { devRoutes } from './routes/dev-routes.ts';
+import { handshakeRoutes } from './routes/handshake-routes.ts';
+import { pageRoutes } from './routes/page-routes.ts';
+import { reminderRoutes } from './routes/reminder-routes.ts';
+import { reportRoutes } from './routes/report-routes.ts';
+import { siteRoutes } from './routes/site-routes.ts';
+import { supportRoutes } from './routes/support-routes.ts';
+import { testControlRoutes } from './routes/test-control-routes.ts';
+import { loadSiteDefinition } from './site/site-definition.ts';
+
+export const DEMO_SITE_FILE = fileURLToPath(new URL('./site/demo-site.json', import.meta.url));
+export const DEMO_FILES_DIR = fileURLToPath(new URL('./files', import.meta.url));
+
+/** Application tokens live a day; the client handshakes again at every start and on every retry. */
+export const APP_TOKEN_TTL_MS = 24 * 60 * 60 * 1000;
+
+export interface BuildAppOptions {
+  /** Folder of the SQLite database; created and migrated when needed. */
+  dataDir: string;
+  /** Site definition file; the demo agency when absent. */
+  site?: string;
+  /** Enables /__test/* (latency, forced failures, request log, clock offset, SMS codes). */
+  testControls?: boolean;
+  /** Folder of the built client, served at /. Without it / explains how to build the client. */
+  clientDir?: string;
+  /** The clock; the real time when absent. */
+  now?: () => Date;
+  /** Package name and key multipliers; read from the environment (the client's build settings) when absent. */
+  settings?: BuildSettings;
+  /** Folder served under /files/; the demo files when absent. */
+  filesDir?: string;
+  /** Where log lines go (SMS codes, error reports, registrations); stdout when absent. */
+  log?: (line: string) => void;
+  appTokenTtlMs?: number;
+}
+
+const LOCAL_ORIGIN = /^(?:https?:\/\/(?:127\.0\.0\.1|localhost)(?::\d{1,5})?|capacitor:\/\/localhost)$/;
+const CORS_HEADERS = 'content-type, apptoken, packagename, ticket';
+
+const INVALID_REQUEST = 'درخواست نامعتبر است.';
+const SERVER_ERROR = 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.';
+
+/** Builds the sandbox server (routes, database, demo site) without listening. */
+export function buildApp(options: BuildAppOptions): FastifyInstance {
+  const settings = options.settings ?? readBuildSettings(process.env);
+  const site = loadSiteDefinition(options.site ?? DEMO_SITE_FILE);
+  const clock = new SandboxClock(options.now);
+  const db = openDatabase(options.dataDir);
+  const log = options.log ?? ((line: string) => console.log(line));
+  const controls = options.testControls ? new TestControls(clock) : undefined;
+
+  const context: SandboxContext = {
+    settings,
+    clock,
+    db,
+    site,
+    tokens: new AppTokenRepository(db, clock, options.appTokenTtlMs ?? APP_TOKEN_TTL_MS),
+    accounts: new AccountRepository(db, clock),
+    sms: new SmsRepository(db, clock),
+    reminders: new ReminderRepository(db, clock),
+    support: new SupportRepository(db, clock),
+    reports: new ReportRepository(db, clock),
+    controls,
+    filesDir: options.filesDir ?? DEMO_FILES_DIR,
+    clientDir: options.clientDir,
+    formSecret: randomBytes(24).toString('hex'),
+    log,
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    forceCloseConnections: true,
+    routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 2000 },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+  });
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    const fields: Record<string, string> = Object.create(null) as Record<string, string>;
+    for (const [key, value] of new URLSearchParams(body as string)) fields[key] = value;
+    done(null, fields);
+  });
+
+  if (controls) {
+    app.addHook('onRequest', async (request, reply) => controls.apply(request, reply));
+    app.addHook('onResponse', async (request, reply) => controls.record(request, reply.statusCode, 'answered'));
+  }
+
+  // Local development: the Vite dev server and the Android shell talk to the sandbox from another origin.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin === 'string' && LOCAL_ORIGIN.test(origin)) {
+      reply.header('access-control-allow-origin', origin).header('vary', 'origin');
+    }
+  });
+  app.options('/*', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string' || !LOCAL_ORIGIN.test(origin)) return reply.code(404).send();
+    return reply
+      .code(204)
+      .header('access-control-allow-methods', 'POST, GET')
+      .header('access-control-allow-headers', CORS_HEADERS)
+      .header('access-control-max-age', '600')
+      .send();
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const kind: RefusalKind = request.routeOptions.config?.refusal ?? 'envelope';
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) {
+      log(`[error] ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+      return refuse(reply, kind, 500, SERVER_ERROR, 'internal error');
+    }
+    const reason = error.validation ? `invalid body: ${error.message}` : error.message;
+    return refuse(reply, kind, status, INVALID_REQUEST, reason);
+  });
+
+  app.setNotFoundHandler((_request, reply) => refuse(reply, 'envelope', 404, 'آدرس درخواست‌شده وجود ندارد.', 'no such endpoint'));
+
+  handshakeRoutes(app, context);
+  siteRoutes(app, context);
+  accountRoutes(app, context);
+  reminderRoutes(app, context);
+  supportRoutes(app, context);
+  reportRoutes(app, context);
+  devRoutes(app, context);
+  if (controls) testControlRoutes(app, context, controls);
+  pageRoutes(app, context);
+
+  app.addHook('onClose', async () => {
+    controls?.releaseHanging();
+    db.close();
+  });
+
+  return app;
+}

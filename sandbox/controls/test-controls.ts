@@ -1,0 +1,142 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { SandboxClock } from './sandbox-clock.ts';
+
+/** How a forced failure answers: status 500, no answer at all, a body no client can read, or a cut connection. */
+export type FailureMode = '500' | 'hang' | 'malformed' | 'drop';
+export const FAILURE_MODES: readonly FailureMode[] = ['500', 'hang', 'malformed', 'drop'];
+
+/** Matches every path (except the controls' own). */
+export const ANY_PATH = '*';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  status: number;
+  at: string;
+  outcome: 'answered' | FailureMode;
+}
+
+interface Failure {
+  mode: FailureMode;
+  /** How many more requests fail; null for every request until cleared. */
+  remaining: number | null;
+}
+
+const MAX_LOG = 5000;
+export const CONTROL_PREFIX = '/__test/';
+export const MALFORMED_BODY = '<<malformed reply>>{"';
+
+/** The decoded path of a request, duplicate slashes folded, without the query (which may carry tokens). */
+export function requestPath(url: string): string {
+  const raw = url.split('?')[0] ?? '/';
+  let decoded = raw;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    // keep the raw path when it is not valid percent-encoding
+  }
+  return decoded.replace(/\/{2,}/g, '/');
+}
+
+/**
+ * Latency, forced failures and the request log, active only when the sandbox runs with --test-controls.
+ * Paths are compared after decoding, so '/بلاگ(موبایل)' and its percent-encoded form are the same path.
+ */
+export class TestControls {
+  private readonly latency = new Map<string, number>();
+  private readonly failures = new Map<string, Failure>();
+  private entries: LoggedRequest[] = [];
+  private readonly hanging = new Set<FastifyRequest>();
+
+  constructor(private readonly clock: SandboxClock) {}
+
+  setLatency(path: string, ms: number): void {
+    if (ms > 0) this.latency.set(requestPath(path), ms);
+    else this.latency.delete(requestPath(path));
+  }
+
+  setFailure(path: string, mode: FailureMode | 'none', times?: number): void {
+    const key = requestPath(path);
+    if (mode === 'none') this.failures.delete(key);
+    else this.failures.set(key, { mode, remaining: times ?? null });
+  }
+
+  /** Clears latency, failures, the clock offset and the log, and cuts requests left hanging. */
+  reset(): void {
+    this.latency.clear();
+    this.failures.clear();
+    this.clock.setOffset(0);
+    this.entries = [];
+    this.releaseHanging();
+  }
+
+  clearLog(): void {
+    this.entries = [];
+  }
+
+  state(): { latency: Record<string, number>; failures: Record<string, Failure>; clockOffsetMs: number; hanging: number } {
+    return {
+      latency: Object.fromEntries(this.latency),
+      failures: Object.fromEntries(this.failures),
+      clockOffsetMs: this.clock.offsetMs,
+      hanging: this.hanging.size,
+    };
+  }
+
+  log(): { total: number; counts: Record<string, number>; entries: LoggedRequest[] } {
+    const counts: Record<string, number> = {};
+    for (const entry of this.entries) counts[entry.path] = (counts[entry.path] ?? 0) + 1;
+    return { total: this.entries.length, counts, entries: [...this.entries] };
+  }
+
+  record(request: FastifyRequest, status: number, outcome: LoggedRequest['outcome']): void {
+    const path = requestPath(request.url);
+    if (path.startsWith(CONTROL_PREFIX)) return;
+    this.entries.push({ method: request.method, path, status, at: this.clock.now().toISOString(), outcome });
+    if (this.entries.length > MAX_LOG) this.entries.splice(0, this.entries.length - MAX_LOG);
+  }
+
+  private takeFailure(path: string): FailureMode | undefined {
+    const failure = this.failures.get(path) ?? this.failures.get(ANY_PATH);
+    if (!failure) return undefined;
+    if (failure.remaining !== null) {
+      failure.remaining -= 1;
+      if (failure.remaining <= 0) this.failures.delete(this.failures.get(path) === failure ? path : ANY_PATH);
+    }
+    return failure.mode;
+  }
+
+  /** The onRequest hook: waits the added latency, then applies a forced failure, if any. */
+  async apply(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+    const path = requestPath(request.url);
+    if (path.startsWith(CONTROL_PREFIX)) return undefined;
+    const delay = this.latency.get(path) ?? this.latency.get(ANY_PATH) ?? 0;
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    const mode = this.takeFailure(path);
+    switch (mode) {
+      case undefined:
+        return undefined;
+      case '500':
+        return reply.code(500).header('content-type', 'text/plain; charset=utf-8').send('خطای آزمایشی سرور (کنترل آزمون)');
+      case 'malformed':
+        return reply.code(200).header('content-type', 'text/plain; charset=utf-8').send(MALFORMED_BODY);
+      case 'hang':
+        this.record(request, 0, 'hang');
+        reply.hijack();
+        this.hanging.add(request);
+        request.raw.socket.once('close', () => this.hanging.delete(request));
+        return reply;
+      case 'drop':
+        this.record(request, 0, 'drop');
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+    }
+  }
+
+  /** Ends requests left hanging (on reset and when the sandbox closes). */
+  releaseHanging(): void {
+    for (const request of this.hanging) request.raw.socket.destroy();
+    this.hanging.clear();
+  }
+}

@@ -1,0 +1,59 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { SandboxContext } from '../app-context.ts';
+import { appTokenGuard, ticketGuard } from '../protocol/guards.ts';
+import { sendDocument } from '../protocol/replies.ts';
+import { fillPlaceholders, type SiteDefinition } from '../site/site-definition.ts';
+import { requestOrigin } from './request-origin.ts';
+
+const activityBody = {
+  type: 'object',
+  required: ['Guid'],
+  properties: { Guid: { type: 'string', maxLength: 500 } },
+} as const;
+
+/** The site definition: main data, one page by route name, and the menu and category lists. */
+export function siteRoutes(app: FastifyInstance, context: SandboxContext): void {
+  const needsAppToken = appTokenGuard(context.settings, context.tokens);
+  const needsTicket = ticketGuard(context.accounts);
+  const cache = new Map<string, SiteDefinition>();
+
+  const siteFor = (request: FastifyRequest): SiteDefinition => {
+    const origin = requestOrigin(request);
+    let site = cache.get(origin);
+    if (!site) {
+      site = fillPlaceholders(context.site, { origin, packageName: context.settings.packageName });
+      if (cache.size > 20) cache.clear();
+      cache.set(origin, site);
+    }
+    return site;
+  };
+
+  app.post('/MobileApi/v2/getMainData', { preHandler: needsAppToken, config: { refusal: 'text' } }, async (request, reply) => {
+    const site = siteFor(request);
+    return sendDocument(reply, {
+      data: JSON.stringify({ pagesDetails: site.pages, categories: site.categories }),
+      menu: site.menu,
+    });
+  });
+
+  app.post<{ Body: { Guid: string } }>(
+    '/MobileApi/v2/getActivityData',
+    { schema: { body: activityBody }, preHandler: needsAppToken, config: { refusal: 'text' } },
+    async (request, reply) => {
+      const key = request.body.Guid;
+      const pages = siteFor(request).pages;
+      const page = pages.find((p) => p.RouteName === key) ?? pages.find((p) => p.PageGuid === key);
+      return sendDocument(reply, { pagesDetails: page ? [page] : [] });
+    },
+  );
+
+  app.post('/MobileApi/v2/getInsuranceMenus', { preHandler: [needsAppToken, needsTicket], config: { refusal: 'text' } }, async (request, reply) =>
+    sendDocument(reply, siteFor(request).menu),
+  );
+
+  app.post(
+    '/MobileApi/v2/getInsuranceCategories',
+    { preHandler: [needsAppToken, needsTicket], config: { refusal: 'text' } },
+    async (request, reply) => sendDocument(reply, siteFor(request).categories),
+  );
+}
