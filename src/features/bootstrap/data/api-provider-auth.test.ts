@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state';
+import { HttpReply } from '@/core/rest/http-client';
+import { RequestType, type RestApi } from '@/core/rest/rest-api';
+import { GeneratedKeyPostBody } from '../domain/generated-key-post-body';
+import { ApiProviderAuthImpl } from './api-provider-auth';
+
+type Call = Parameters<RestApi['request']>;
+
+function fakeRestApi(result: DataState<HttpReply>): { restApi: RestApi; calls: Call[] } {
+  const calls: Call[] = [];
+  const restApi = {
+    request: (...args: Call) => {
+      calls.push(args);
+      return Promise.resolve(result);
+    },
+  } as unknown as RestApi;
+  return { restApi, calls };
+}
+
+const base = 'https://demo.insurance.example';
+
+describe('ApiProviderAuthImpl', () => {
+  it.each([
+    ['getServerTime', (api: ApiProviderAuthImpl) => api.getServerTime(), [`${base}/baseApi/v2/getServerTime`, undefined]],
+    [
+      'getAppToken',
+      (api: ApiProviderAuthImpl) => api.getAppToken(new GeneratedKeyPostBody('k3y')),
+      [`${base}/baseApi/v2/getAppToken`, { key: 'k3y' }],
+    ],
+  ] as const)('%s posts to its endpoint without headers', async (_name, send, [url, body]) => {
+    const reply = new DataSuccess(new HttpReply(200, 'x', url));
+    const { restApi, calls } = fakeRestApi(reply);
+    const result = await send(new ApiProviderAuthImpl(restApi, base));
+    expect(calls).toEqual([[url, body, undefined, RequestType.postRequest]]);
+    expect(result).toBe(reply);
+  });
+
+  it('passes a failure on as a new failure with the same text', async () => {
+    const failed = new DataFailed('خطا : اتصال ضعیف');
+    const { restApi } = fakeRestApi(failed);
+    const result = await new ApiProviderAuthImpl(restApi, base).getServerTime();
+    expect(result).toEqual(failed);
+    expect(result).not.toBe(failed);
+  });
+});

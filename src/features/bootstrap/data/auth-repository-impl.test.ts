@@ -1,0 +1,170 @@
+// @vitest-environment node
+/// <reference types="node" />
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state';
+import { HttpClient, HttpReply } from '@/core/rest/http-client';
+import type { NetworkChecker } from '@/core/rest/network-checker';
+import { RestApi } from '@/core/rest/rest-api';
+import { NoParams } from '@/core/rest/use-case';
+import { debugLog, setDebugLogSink } from '@/core/utils/debug-log';
+import { TokenGenerator } from '@/core/utils/token-generator';
+import { GeneratedKeyPostBody } from '../domain/generated-key-post-body';
+import { GetAppTokenUseCase } from '../domain/get-app-token-use-case';
+import { GetServerTimeUseCase } from '../domain/get-server-time-use-case';
+import { ApiProviderAuth, ApiProviderAuthImpl } from './api-provider-auth';
+import { AuthRepositoryImpl } from './auth-repository-impl';
+import { ServerTimeModel } from './server-time-model';
+import { TokenModel } from './token-model';
+
+class FakeApiProviderAuth extends ApiProviderAuth {
+  constructor(private readonly reply: () => Promise<DataState<HttpReply>>) {
+    super();
+  }
+
+  getServerTime(): Promise<DataState<HttpReply>> {
+    return this.reply();
+  }
+
+  getAppToken(_body: GeneratedKeyPostBody): Promise<DataState<HttpReply>> {
+    return this.reply();
+  }
+}
+
+function repositoryAnswering(reply: () => Promise<DataState<HttpReply>>): AuthRepositoryImpl {
+  return new AuthRepositoryImpl(new FakeApiProviderAuth(reply));
+}
+
+let log: string[];
+let restore: (line: string) => void;
+beforeEach(() => {
+  log = [];
+  restore = setDebugLogSink((line) => log.push(line));
+});
+afterEach(() => setDebugLogSink(restore));
+
+const payloads: [string, unknown, string][] = [
+  ['a text payload unchanged', '2024-03-20 08:37:09', '2024-03-20 08:37:09'],
+  ['a JSON object as JSON text', { time: '08:37' }, '{"time":"08:37"}'],
+  ['an absent payload as "null"', undefined, 'null'],
+  ['a number as its text', 42, '42'],
+];
+
+describe('AuthRepositoryImpl reads', () => {
+  it.each(payloads)('the server time from %s', async (_name, payload, text) => {
+    const reply = new DataSuccess(new HttpReply(200, payload, 'u'));
+    expect(await repositoryAnswering(async () => reply).fetchServerTime()).toEqual(new DataSuccess(new ServerTimeModel(text)));
+  });
+
+  it.each(payloads)('the token from %s', async (_name, payload, text) => {
+    const reply = new DataSuccess(new HttpReply(200, payload, 'u'));
+    const result = await repositoryAnswering(async () => reply).fetchToken(new GeneratedKeyPostBody('k'));
+    expect(result).toEqual(new DataSuccess(new TokenModel(text)));
+  });
+
+  it('takes the payload of an error status as it is', async () => {
+    const reply = new DataSuccess(new HttpReply(403, 'refused', 'u'));
+    expect(await repositoryAnswering(async () => reply).fetchToken(new GeneratedKeyPostBody('k'))).toEqual(
+      new DataSuccess(new TokenModel('refused')),
+    );
+  });
+
+  it.each([
+    ['a failure of the request', async () => new DataFailed('خطا : اتصال ضعیف'), 'خطا : اتصال ضعیف'],
+    ['an error raised below', () => Promise.reject(new Error('socket closed')), 'socket closed'],
+  ])('turns %s into a failure with its text', async (_name, reply, error) => {
+    const repository = repositoryAnswering(reply);
+    expect(await repository.fetchServerTime()).toEqual(new DataFailed(error));
+    expect(await repository.fetchToken(new GeneratedKeyPostBody('k'))).toEqual(new DataFailed(error));
+  });
+
+  it('keeps the token it obtained out of the debug log', async () => {
+    const reply = new DataSuccess(new HttpReply(200, 'Tk-7731-secret', 'u'));
+    await repositoryAnswering(async () => reply).fetchToken(new GeneratedKeyPostBody('k'));
+    debugLog('main data request with Tk-7731-secret');
+    expect(log).toEqual(['main data request with ***']);
+  });
+});
+
+describe('the handshake over HTTP', () => {
+  const packageName = 'demo.insurance.example';
+  const generator = new TokenGenerator({ packageName, k1: 7919n, k2: 104729n });
+  let serverTime = '2024-03-20 08:00:09';
+  const received: string[] = [];
+  let server: Server;
+  let base: string;
+
+  beforeAll(async () => {
+    // Checks the key the way the agency server does and answers with a token only for a valid one.
+    server = createServer((req, res) => {
+      let body = '';
+      req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      req.on('end', () => {
+        received.push(`${req.method} ${req.url} ${body}`);
+        if (req.url === '/baseApi/v2/getServerTime') {
+          res.writeHead(200, { 'content-type': 'text/plain' });
+          res.end(serverTime);
+          return;
+        }
+        const minute = Number(serverTime.split(' ').at(-1)?.split(':')[1]);
+        const key = (JSON.parse(body) as { key: string }).key.slice(minute);
+        const object = JSON.parse(atob(key)) as Record<string, string>;
+        const valid =
+          object.UserName === btoa(String(22 * 7919 * minute)) &&
+          object.PassWord === btoa(String(22 * 104729 * minute)) &&
+          object.PackageName === packageName;
+        res.writeHead(valid ? 200 : 401, { 'content-type': 'text/plain' });
+        res.end(valid ? `token-for-minute-${minute}` : 'bad key');
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  function handshake(online = true, keys: TokenGenerator = generator): Promise<DataState<unknown>> {
+    const networkChecker: NetworkChecker = { checkConnection: async () => online };
+    const repository = new AuthRepositoryImpl(new ApiProviderAuthImpl(new RestApi(new HttpClient(), networkChecker), base));
+    return new GetAppTokenUseCase(new GetServerTimeUseCase(repository), keys, repository).call(new NoParams());
+  }
+
+  it.each([
+    ['2024-03-20 08:00:09', 'token-for-minute-0'],
+    ['2024-03-20 08:37:09', 'token-for-minute-37'],
+    ['2024-03-20 08:59:09', 'token-for-minute-59'],
+  ])('obtains a token for the server time %s', async (time, token) => {
+    serverTime = time;
+    received.length = 0;
+    expect(await handshake()).toEqual(new DataSuccess(new TokenModel(token)));
+    expect(received.map((line) => line.split(' ').slice(0, 2).join(' '))).toEqual([
+      'POST /baseApi/v2/getServerTime',
+      'POST /baseApi/v2/getAppToken',
+    ]);
+    expect(received[0]).toBe('POST /baseApi/v2/getServerTime ');
+  });
+
+  it('takes the refusal of a key with other multipliers as the token, as the server sent it', async () => {
+    serverTime = '2024-03-20 08:37:09';
+    const otherBuild = new TokenGenerator({ packageName, k1: 7919n, k2: 104723n });
+    expect(await handshake(true, otherBuild)).toEqual(new DataSuccess(new TokenModel('bad key')));
+    expect(log).toEqual(['Response_Error =>  error 401 : غیرمجاز – Unauthorized\nbad key']);
+  });
+
+  it('fails with a clear text when the server time cannot be read, without asking for a token', async () => {
+    serverTime = 'null';
+    received.length = 0;
+    expect(await handshake()).toEqual(new DataFailed('خطا : زمان دریافتی از سرور قابل خواندن نیست'));
+    expect(received).toHaveLength(1);
+  });
+
+  it('fails offline without sending anything', async () => {
+    received.length = 0;
+    expect(await handshake(false)).toEqual(new DataFailed('خطا : عدم اتصال به اینترنت'));
+    expect(received).toEqual([]);
+  });
+});
