@@ -13,6 +13,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import { setup } from '@/di/setup';
 import { getDeviceInfo, getPackageInfo } from '@/platform/device-info';
 import { isOnline } from '@/platform/network';
+import { registerServiceWorker } from '@/platform/service-worker';
 import './app/fonts.css';
 
 function main(): void {
@@ -34,6 +35,7 @@ function main(): void {
   });
   reporter.install(window);
   reporter.loadInformation();
+  void registerServiceWorker();
 
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');

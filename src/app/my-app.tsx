@@ -3,6 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { PublicConstants } from '@/core/utils/constants';
+import { SnackBarHost } from '@/core/widgets/snack-bar-tools';
 import { lockPortrait } from '@/platform/orientation';
 import { setTaskTitle } from '@/platform/screen-title';
 import { Navigator } from './navigator';
@@ -23,7 +24,9 @@ export function MyApp({ home, onBackAtRoot }: { home?: ReactNode; onBackAtRoot?:
     <CacheProvider value={cache}>
       <ThemeProvider theme={PublicConstants.initTheme}>
         <CssBaseline />
-        <Navigator initial={home ?? <PlaceholderHome />} onBackAtRoot={onBackAtRoot} />
+        <SnackBarHost>
+          <Navigator initial={home ?? <PlaceholderHome />} onBackAtRoot={onBackAtRoot} />
+        </SnackBarHost>
       </ThemeProvider>
     </CacheProvider>
   );

@@ -8,6 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { DialogHost } from '@/core/widgets/screen-context';
 import { subscribeSystemBack } from '@/platform/system-back';
 
 /**
@@ -120,7 +121,7 @@ export function Navigator({ initial, onBackAtRoot }: { initial: ReactNode; onBac
       {stack.map((entry) => (
         <ScreenContext.Provider key={entry.id} value={entry.id}>
           <div className="app-screen" hidden={entry.id !== topId} aria-hidden={entry.id !== topId}>
-            {entry.screen}
+            <DialogHost>{entry.screen}</DialogHost>
           </div>
         </ScreenContext.Provider>
       ))}
