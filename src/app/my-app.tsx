@@ -1,33 +1,65 @@
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, type ReactNode } from 'react';
-import { PublicConstants } from '@/core/utils/constants';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { BlocProvider, useBlocState } from '@/core/bloc/react';
 import { SnackBarHost } from '@/core/widgets/snack-bar-tools';
+import { di } from '@/di/registry';
+import { SetInitThemeEvent, ThemeBloc } from '@/features/bootstrap/presentation/theme-bloc';
 import { lockPortrait } from '@/platform/orientation';
 import { setTaskTitle } from '@/platform/screen-title';
 import { Navigator } from './navigator';
 import { PlaceholderHome } from './placeholder-home';
 import { createRtlCache } from './rtl-cache';
 
+/** How long the change between two themes is animated. */
+export const themeChangeMs = 200;
+
 /**
  * The root view: right-to-left shell in the application font, portrait only, the current theme, and the
  * screen stack opening on the first screen.
  */
 export function MyApp({ home, onBackAtRoot }: { home?: ReactNode; onBackAtRoot?: () => void }) {
+  const themeBloc = di(ThemeBloc);
   const cache = useMemo(() => createRtlCache(), []);
   useEffect(() => {
     setTaskTitle('تیلار');
     void lockPortrait();
-  }, []);
+    void themeBloc.add(new SetInitThemeEvent());
+  }, [themeBloc]);
+  const theme = useBlocState(themeBloc).themeStatus.themeData;
+  const changing = useThemeChange(theme);
   return (
-    <CacheProvider value={cache}>
-      <ThemeProvider theme={PublicConstants.initTheme}>
-        <CssBaseline />
-        <SnackBarHost>
-          <Navigator initial={home ?? <PlaceholderHome />} onBackAtRoot={onBackAtRoot} />
-        </SnackBarHost>
-      </ThemeProvider>
-    </CacheProvider>
+    <BlocProvider type={ThemeBloc} value={themeBloc}>
+      <CacheProvider value={cache}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          {changing && <GlobalStyles styles={themeChangeStyles} />}
+          <SnackBarHost>
+            <Navigator initial={home ?? <PlaceholderHome />} onBackAtRoot={onBackAtRoot} />
+          </SnackBarHost>
+        </ThemeProvider>
+      </CacheProvider>
+    </BlocProvider>
   );
+}
+
+const themeChangeStyles = {
+  '*, *::before, *::after': {
+    transition: `background-color ${themeChangeMs}ms linear, color ${themeChangeMs}ms linear, border-color ${themeChangeMs}ms linear, fill ${themeChangeMs}ms linear !important`,
+  },
+};
+
+/** True for the duration of the animated change after the theme was replaced. */
+function useThemeChange(theme: unknown): boolean {
+  const first = useRef(theme);
+  const [changingFor, setChangingFor] = useState<unknown>(null);
+  useEffect(() => {
+    if (theme === first.current) return undefined;
+    setChangingFor(theme);
+    const timer = setTimeout(() => setChangingFor(null), themeChangeMs);
+    return () => clearTimeout(timer);
+  }, [theme]);
+  return changingFor !== null;
 }
