@@ -91,12 +91,6 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
 
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    const fields: Record<string, string> = Object.create(null) as Record<string, string>;
-    for (const [key, value] of new URLSearchParams(body as string)) fields[key] = value;
-    done(null, fields);
-  });
-
   if (controls) {
     app.addHook('onRequest', async (request, reply) => controls.apply(request, reply));
     app.addHook('onResponse', async (request, reply) => controls.record(request, reply.statusCode, 'answered'));
@@ -139,9 +133,17 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   reminderRoutes(app, context);
   supportRoutes(app, context);
   reportRoutes(app, context);
-  devRoutes(app, context);
   if (controls) testControlRoutes(app, context, controls);
-  pageRoutes(app, context);
+  // HTML forms post form-encoded bodies; the protocol endpoints take JSON only.
+  void app.register(async (forms) => {
+    forms.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+      const fields: Record<string, string> = Object.create(null) as Record<string, string>;
+      for (const [key, value] of new URLSearchParams(body as string)) fields[key] = value;
+      done(null, fields);
+    });
+    devRoutes(forms, context);
+    pageRoutes(forms, context);
+  });
 
   app.addHook('onClose', async () => {
     controls?.releaseHanging();

@@ -80,7 +80,7 @@ export function accountRoutes(app: FastifyInstance, context: SandboxContext): vo
 
   app.post<{ Body: { mobile: string } }>(
     '/MobileApi/v2/VerifyNumber',
-    { schema: { body: verifyBody }, preHandler: needsAppToken, config: { refusal: 'envelope' } },
+    { schema: { body: verifyBody }, onRequest: needsAppToken, config: { refusal: 'envelope' } },
     async (request, reply) => {
       const mobile = normaliseMobile(request.body.mobile);
       if (!mobile) return refuse(reply, 'envelope', 200, ACCOUNT_MESSAGES.badMobile, 'not an Iranian mobile number');
@@ -174,7 +174,7 @@ export function accountRoutes(app: FastifyInstance, context: SandboxContext): vo
 
   app.post<{ Body: UserDataBody }>(
     '/MobileApi/v2/GetUserData',
-    { schema: { body: userDataBody }, preHandler: needsAppToken, config: { refusal: 'user' } },
+    { schema: { body: userDataBody }, onRequest: needsAppToken, config: { refusal: 'user' } },
     async (request, reply) => {
       const body = request.body;
       const newPass = body.newPass ?? '';

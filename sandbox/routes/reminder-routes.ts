@@ -48,7 +48,7 @@ export function reminderRoutes(app: FastifyInstance, context: SandboxContext): v
     return { category, remindDate: date.gregorian, jalaliDate: date.jalali, description: body.des.trim() };
   };
 
-  app.post('/MobileApi/v2/UserProfileReminder', { preHandler: guards, config: { refusal: 'text' } }, async (request, reply) =>
+  app.post('/MobileApi/v2/UserProfileReminder', { onRequest: guards, config: { refusal: 'text' } }, async (request, reply) =>
     sendDocument(
       reply,
       reminders.forUser(userId(request)).map((row) => ({
@@ -63,7 +63,7 @@ export function reminderRoutes(app: FastifyInstance, context: SandboxContext): v
 
   app.post<{ Body: ReminderBody }>(
     '/MobileApi/v2/ReminderAdd',
-    { schema: { body: addBody }, preHandler: guards, config: { refusal: 'boolean' } },
+    { schema: { body: addBody }, onRequest: guards, config: { refusal: 'boolean' } },
     async (request, reply) => {
       const input = readInput(reply, request.body);
       if (!input) return reply;
@@ -74,7 +74,7 @@ export function reminderRoutes(app: FastifyInstance, context: SandboxContext): v
 
   app.post<{ Body: ReminderBody }>(
     '/MobileApi/v2/EditReminder',
-    { schema: { body: editBody }, preHandler: guards, config: { refusal: 'boolean' } },
+    { schema: { body: editBody }, onRequest: guards, config: { refusal: 'boolean' } },
     async (request, reply) => {
       const input = readInput(reply, request.body);
       if (!input) return reply;
@@ -87,7 +87,7 @@ export function reminderRoutes(app: FastifyInstance, context: SandboxContext): v
 
   app.post<{ Body: { id: number | string } }>(
     '/MobileApi/v2/DeleteReminder',
-    { schema: { body: deleteBody }, preHandler: guards, config: { refusal: 'boolean' } },
+    { schema: { body: deleteBody }, onRequest: guards, config: { refusal: 'boolean' } },
     async (request, reply) => {
       if (!reminders.delete(userId(request), Number(request.body.id))) {
         return refuse(reply, 'boolean', 200, '', 'no reminder with this id for this user');

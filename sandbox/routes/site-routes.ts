@@ -28,7 +28,7 @@ export function siteRoutes(app: FastifyInstance, context: SandboxContext): void 
     return site;
   };
 
-  app.post('/MobileApi/v2/getMainData', { preHandler: needsAppToken, config: { refusal: 'text' } }, async (request, reply) => {
+  app.post('/MobileApi/v2/getMainData', { onRequest: needsAppToken, config: { refusal: 'text' } }, async (request, reply) => {
     const site = siteFor(request);
     return sendDocument(reply, {
       data: JSON.stringify({ pagesDetails: site.pages, categories: site.categories }),
@@ -38,7 +38,7 @@ export function siteRoutes(app: FastifyInstance, context: SandboxContext): void 
 
   app.post<{ Body: { Guid: string } }>(
     '/MobileApi/v2/getActivityData',
-    { schema: { body: activityBody }, preHandler: needsAppToken, config: { refusal: 'text' } },
+    { schema: { body: activityBody }, onRequest: needsAppToken, config: { refusal: 'text' } },
     async (request, reply) => {
       const key = request.body.Guid;
       const pages = siteFor(request).pages;
@@ -47,13 +47,13 @@ export function siteRoutes(app: FastifyInstance, context: SandboxContext): void 
     },
   );
 
-  app.post('/MobileApi/v2/getInsuranceMenus', { preHandler: [needsAppToken, needsTicket], config: { refusal: 'text' } }, async (request, reply) =>
+  app.post('/MobileApi/v2/getInsuranceMenus', { onRequest: [needsAppToken, needsTicket], config: { refusal: 'text' } }, async (request, reply) =>
     sendDocument(reply, siteFor(request).menu),
   );
 
   app.post(
     '/MobileApi/v2/getInsuranceCategories',
-    { preHandler: [needsAppToken, needsTicket], config: { refusal: 'text' } },
+    { onRequest: [needsAppToken, needsTicket], config: { refusal: 'text' } },
     async (request, reply) => sendDocument(reply, siteFor(request).categories),
   );
 }

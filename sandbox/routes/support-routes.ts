@@ -20,7 +20,7 @@ export function supportRoutes(app: FastifyInstance, context: SandboxContext): vo
     return request.sandboxUser.id;
   };
 
-  app.post('/MobileApi/v2/UserProfileSupport', { preHandler: guards, config: { refusal: 'text' } }, async (request, reply) =>
+  app.post('/MobileApi/v2/UserProfileSupport', { onRequest: guards, config: { refusal: 'text' } }, async (request, reply) =>
     sendDocument(
       reply,
       context.support.forUser(userId(request)).map((row) => ({
@@ -34,7 +34,7 @@ export function supportRoutes(app: FastifyInstance, context: SandboxContext): vo
 
   app.post<{ Body: { message: string } }>(
     '/MobileApi/v2/UserAddSupport',
-    { schema: { body: addBody }, preHandler: guards, config: { refusal: 'boolean' } },
+    { schema: { body: addBody }, onRequest: guards, config: { refusal: 'boolean' } },
     async (request, reply) => {
       const message = request.body.message.trim();
       if (message === '') return refuse(reply, 'boolean', 200, '', 'message is blank');
