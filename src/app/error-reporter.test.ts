@@ -129,7 +129,9 @@ describe('ErrorReporter', () => {
     rejection.reason = new Error('rejected');
     window.dispatchEvent(rejection);
     unhook();
-    window.dispatchEvent(new ErrorEvent('error', { error: new Error('after unhook') }));
+    const late = new Event('unhandledrejection') as Event & { reason?: unknown };
+    late.reason = new Error('after unhook');
+    window.dispatchEvent(late);
     await vi.waitFor(() => expect(posts).toHaveLength(2));
     expect(posts.map((p) => (JSON.parse(p.body) as { error: string }).error)).toEqual(['Error: thrown', 'Error: rejected']);
   });
