@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { launchTarget } from '@/core/utils/launch';
+import { decideLink, isAgencyAddress, type LinkRuleFlags } from './link-rules';
+
+const base = 'https://demo.insurance.example';
+const page: LinkRuleFlags = { openAllLinksOutside: false, keepForeignPagesInside: false };
+const blog: LinkRuleFlags = { openAllLinksOutside: true, keepForeignPagesInside: false };
+const iframe: LinkRuleFlags = { openAllLinksOutside: false, keepForeignPagesInside: true };
+
+/** The address the external launcher would open for a decision, or the decision's kind. */
+function outcome(address: string, flags: LinkRuleFlags): string {
+  const decision = decideLink(address, flags, base);
+  return decision.kind === 'launch' ? `launch ${launchTarget(decision.text).address}` : decision.kind;
+}
+
+describe('decideLink', () => {
+  it.each<[string, string, LinkRuleFlags, string]>([
+    ['agency page', `${base}/blog?mobileToken=t1`, page, 'allow'],
+    ['agency page with a trailing slash only', `${base}/`, page, 'allow'],
+    ['agency form page with the doubled slash', `${base}//form_ins1?mobileToken=t1`, page, 'allow'],
+    ['agency page written in upper case', 'HTTPS://Demo.Insurance.Example/x', page, 'allow'],
+    ['foreign site', 'https://fa.wikipedia.org/wiki/x', page, 'launch https://fa.wikipedia.org/wiki/x'],
+    ['foreign site over http', 'http://other.example/a', page, 'launch https://other.example/a'],
+    ['host that only begins like the agency', 'https://demo.insurance.example.evil.com/x', page, 'launch https://demo.insurance.example.evil.com/x'],
+    ['agency host on another scheme', 'http://demo.insurance.example/x', page, 'launch https://demo.insurance.example/x'],
+    ['agency host on another port', 'https://demo.insurance.example:8443/x', page, 'launch https://demo.insurance.example:8443/x'],
+    ['telephone', 'tel:02188776655', page, 'launch tel:02188776655'],
+    ['telephone with separators', 'tel:+98%20(21)%208877-6655', page, 'launch tel:+982188776655'],
+    ['mail address', 'mailto:info@demo.insurance.example', page, 'launch mailto:info@demo.insurance.example'],
+    ['chat link', 'https://api.whatsapp.com/send?phone=123&text=hi', page, 'launch tel:123'],
+    ['chat link with only the number', 'https://api.whatsapp.com/send?phone=989121112233', page, 'launch tel:989121112233'],
+    ['short chat link: an ordinary foreign address', 'https://wa.me/?phone=123&text=hi', page, 'launch https://wa.me/?phone=123&text=hi'],
+    ['blog: agency page goes outside', `${base}/post?mobileToken=t1`, blog, `launch ${base}/post?mobileToken=t1`],
+    ['blog: foreign site goes outside', 'https://fa.wikipedia.org/', blog, 'launch https://fa.wikipedia.org/'],
+    ['blog: chat link opens the chat service', 'https://api.whatsapp.com/send?phone=123&text=hi', blog, 'launch https://api.whatsapp.com/send?phone=123&text=hi'],
+    ['blog: telephone still dials', 'tel:123', blog, 'launch tel:123'],
+    ['blog: mail still mails', 'mailto:a@b.example', blog, 'launch mailto:a@b.example'],
+    ['iframe: foreign site stays inside', 'https://fa.wikipedia.org/', iframe, 'allow'],
+    ['iframe: agency page stays inside', `${base}/x`, iframe, 'allow'],
+    ['iframe: telephone', 'tel:123', iframe, 'launch tel:123'],
+    ['iframe: chat link', 'https://api.whatsapp.com/send?phone=123&text=hi', iframe, 'launch tel:123'],
+    ['iframe: script address is refused', 'javascript:alert(1)', iframe, 'cancel'],
+    ['iframe: data address is refused', 'data:text/html,<p>x</p>', iframe, 'cancel'],
+  ])('%s', (_name, address, flags, expected) => {
+    expect(outcome(address, flags)).toBe(expected);
+  });
+
+  it('hands the launcher the texts it turns into a call, a mail and a chat number', () => {
+    expect(decideLink('tel:123', page, base)).toEqual({ kind: 'launch', text: '123' });
+    expect(decideLink('mailto:info@x.example', page, base)).toEqual({ kind: 'launch', text: 'info@x.example' });
+    expect(decideLink('https://api.whatsapp.com/send?phone=123&text=hi', page, base)).toEqual({ kind: 'launch', text: '123' });
+    // a chat link without a number leaves the launcher nothing it can open
+    expect(decideLink('https://api.whatsapp.com/send', page, base)).toEqual({ kind: 'launch', text: '' });
+  });
+
+  it('launches an address that cannot be read as written', () => {
+    expect(decideLink('not an address', page, base)).toEqual({ kind: 'launch', text: 'not an address' });
+  });
+});
+
+describe('isAgencyAddress', () => {
+  it.each([
+    ['http://127.0.0.1:8080/blog', 'http://127.0.0.1:8080', true],
+    ['http://127.0.0.1:80801/blog', 'http://127.0.0.1:8080', false],
+    ['https://agency.example/app/page', 'https://agency.example/app', true],
+    ['https://agency.example/app', 'https://agency.example/app/', true],
+    ['https://agency.example/apple', 'https://agency.example/app', false],
+    ['tel:123', 'https://agency.example', false],
+    ['https://agency.example/x', 'not a base', false],
+  ])('%s under %s: %s', (address, baseUrl, expected) => {
+    expect(isAgencyAddress(address, baseUrl)).toBe(expected);
+  });
+});
