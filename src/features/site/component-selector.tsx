@@ -21,7 +21,7 @@ export interface ComponentDataParam {
  * application by giving its row the `ComponentView` its own module declares (`heldComponentView` or
  * `directComponentView`); a row without a view shows only the readiness notice, or nothing.
  */
-export const componentDataParams: readonly ComponentDataParam[] = [
+export const componentRows: readonly ComponentDataParam[] = [
   { componentName: 'MobileImage', componentTitle: 'تصویر', requiredDatas: ['src'], componentView: undefined },
   { componentName: 'MobileSlider', componentTitle: 'اسلایدر', requiredDatas: ['slides'], componentView: undefined },
   { componentName: 'MobileText', componentTitle: 'متن', requiredDatas: ['content'], componentView: undefined },
@@ -45,7 +45,7 @@ export class ComponentSelector {
 
   constructor(
     readonly isComponentReady: IsComponentReady,
-    readonly componentDataParams: readonly ComponentDataParam[] = componentDataParams,
+    readonly componentDataParams: readonly ComponentDataParam[] = componentRows,
   ) {}
 
   /** The first row for the component's `Name`; its `Type` plays no part. */
