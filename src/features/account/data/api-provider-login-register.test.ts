@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state';
+import { HttpReply } from '@/core/rest/http-client';
+import { RequestType, type RestApi } from '@/core/rest/rest-api';
+import { PublicConstants } from '@/core/utils/constants';
+import { TokenEntity } from '@/features/bootstrap/domain/token-entity';
+import { LoginBodyParam } from '../domain/login-body-param';
+import { VerifyNumberPostBodyParam } from '../domain/verify-number-post-body-param';
+import { ApiProviderLoginRegisterImpl } from './api-provider-login-register';
+
+type Call = Parameters<RestApi['request']>;
+
+function fakeRestApi(result: DataState<HttpReply> = new DataSuccess(new HttpReply(200, 'ok', 'x'))) {
+  const calls: Call[] = [];
+  const restApi = {
+    request: (...args: Call) => {
+      calls.push(args);
+      return Promise.resolve(result);
+    },
+  } as unknown as RestApi;
+  return { restApi, calls };
+}
+
+const base = 'https://agency.example';
+const holder = { tokenEntity: new TokenEntity('app-token-1') };
+const appHeaders = { appToken: 'app-token-1', packageName: PublicConstants.packageName };
+
+describe('ApiProviderLoginRegisterImpl', () => {
+  it.each([
+    [
+      'sign-in',
+      new LoginBodyParam({ mobile: '09121234567', pass: 'secret' }),
+      { mobile: '09121234567', pass: 'secret', newPass: '', name: '' },
+    ],
+    [
+      'registration typed with Persian digits',
+      new LoginBodyParam({ mobile: '۰۹۱۲۱۲۳۴۵۶۷', pass: '۱۲۳۴', newPass: 'pass۵۶', name: 'علی ۲' }),
+      { mobile: '09121234567', pass: '1234', newPass: 'pass56', name: 'علی 2' },
+    ],
+  ])('login posts the %s body with its four keys in order and the two headers', async (_name, body, json) => {
+    const { restApi, calls } = fakeRestApi();
+    await new ApiProviderLoginRegisterImpl(restApi, holder, base).login(body);
+    expect(calls).toEqual([[`${base}/MobileApi/v2/GetUserData`, json, appHeaders, RequestType.postRequest]]);
+    expect(Object.keys(calls[0]?.[1] ?? {})).toEqual(['mobile', 'pass', 'newPass', 'name']);
+  });
+
+  it('verifyNumber posts the mobile exactly as typed, without "ticket"', async () => {
+    const { restApi, calls } = fakeRestApi();
+    await new ApiProviderLoginRegisterImpl(restApi, holder, base).verifyNumber(new VerifyNumberPostBodyParam('۰۹۱۲ 123'));
+    expect(calls).toEqual([[`${base}/MobileApi/v2/VerifyNumber`, { mobile: '۰۹۱۲ 123' }, appHeaders, RequestType.postRequest]]);
+  });
+
+  it('passes the reply on unchanged and a failure on with the same text', async () => {
+    const reply = new DataSuccess(new HttpReply(401, 'refused', 'x'));
+    expect(await new ApiProviderLoginRegisterImpl(fakeRestApi(reply).restApi, holder, base).verifyNumber(new VerifyNumberPostBodyParam('0'))).toBe(reply);
+    const failed = new DataFailed('خطا : اتصال ضعیف');
+    const result = await new ApiProviderLoginRegisterImpl(fakeRestApi(failed).restApi, holder, base).login(new LoginBodyParam({ mobile: '', pass: '' }));
+    expect(result).toEqual(failed);
+  });
+
+  it('sends nothing without an application token', async () => {
+    const { restApi, calls } = fakeRestApi();
+    const result = await new ApiProviderLoginRegisterImpl(restApi, { tokenEntity: undefined }, base).login(new LoginBodyParam({ mobile: '', pass: '' }));
+    expect(calls).toEqual([]);
+    expect(result).toEqual(new DataFailed(ApiProviderLoginRegisterImpl.noAppTokenMessage));
+  });
+});
