@@ -18,7 +18,7 @@ export function isComponentDataFilled(value: unknown): boolean {
   if (text.includes(dataPlaceholder)) {
     return text.split(dataPlaceholder).filter((piece) => piece !== '').length >= 2;
   }
-  if (text.startsWith('[') && text === '[]') return false;
+  if (text === '[]') return false;
   if (value === undefined || value === null || value === '' || value === unSetMarker) return false;
   return true;
 }
