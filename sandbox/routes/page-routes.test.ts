@@ -144,6 +144,7 @@ describe('files and the client', () => {
     const hint = await get('/');
     expect(hint.statusCode).toBe(200);
     expect(hint.body).toContain('npm start');
+    expect((await get('/favicon.ico')).headers['content-type']).toBe('image/png');
 
     const clientDir = mkdtempSync(join(tmpdir(), 'sandbox-client-'));
     mkdirSync(join(clientDir, 'assets'));

@@ -160,6 +160,10 @@ ${contactBlock(viewer)}`,
         return sendFile(request, reply, file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
       }
     }
+    if (path === 'favicon.ico') {
+      const logo = resolveInside(context.filesDir, 'img/logo.png');
+      if (logo) return sendFile(request, reply, logo, 'public, max-age=86400');
+    }
     const viewer = viewerOf(request);
     if (path === PROFILE_PAGE) return profile(reply, viewer);
     let name = path;
