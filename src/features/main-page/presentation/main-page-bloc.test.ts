@@ -1,0 +1,508 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setBlocErrorSink } from '@/core/bloc/bloc';
+import { BaseApiParam } from '@/core/rest/base-api-param';
+import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state';
+import { PublicConstants } from '@/core/utils/constants';
+import { setDebugLogSink } from '@/core/utils/debug-log';
+import { launch } from '@/core/utils/launch';
+import { DialogLayer, SnackBarQueue, type ScreenContext } from '@/core/widgets/screen-context';
+import {
+  AuthCodeValidator,
+  NameFamilyValidator,
+  PasswordValidator,
+  PhoneNumberValidator,
+} from '@/features/account/domain/login-input-validators';
+import { LoginBodyParam } from '@/features/account/domain/login-body-param';
+import type { VerifyNumberPostBodyParam } from '@/features/account/domain/verify-number-post-body-param';
+import { UserLoginDataEntity } from '@/features/account/user-login-data-model';
+import { CategoryEntity } from '@/features/site/category-model';
+import { MenuEntity } from '@/features/site/menu-model';
+import { MainPageBloc, type MainPageValueHolder } from './main-page-bloc';
+import {
+  AuthCodeChanged,
+  ChangeDialogToEnterNumberEvent,
+  ChangeDialogToEnterPersonalInfoEvent,
+  ChangeDialogToForgetPasswordEvent,
+  ChangeDialogToLoginEvent,
+  ChangeRulesCheckBoxState,
+  ChangeWeViewStateEvent,
+  LoginCheckerEvent,
+  LoginRequestEvent,
+  NameFamilyChanged,
+  PasswordChanged,
+  PhoneNumberChanged,
+  RegisterRequestEvent,
+  VerifyNumberRequestEvent,
+  type MainPageEvent,
+} from './main-page-event';
+import { registerLoginDialogOpener, registerSearchBoxCloser } from './main-page-openers';
+import {
+  GetAllCategoriesError,
+  GetAllCategoriesLoaded,
+  GetAllCategoriesLoading,
+  GetAllMenusLoaded,
+  GetAllMenusLoading,
+  LoginDialogIsEnterNumber,
+  LoginDialogIsForgetPassEnterData,
+  LoginDialogIsLogin,
+  LoginDialogIsRegister,
+  LoginRequestStatusError,
+  LoginRequestStatusLoaded,
+  LoginRequestStatusLoading,
+  LoginRequestStatusNoAction,
+  MainPageState,
+  RegisterRequestError,
+  RegisterRequestLoaded,
+  RegisterRequestLoading,
+  RegisterRequestNoAction,
+  RulesCheckBoxAgree,
+  RulesCheckBoxNotAgree,
+  VerifyNumberRequestError,
+  VerifyNumberRequestLoaded,
+  VerifyNumberRequestLoading,
+  VerifyNumberRequestNoAction,
+  WebViewIsHide,
+  WebViewIsShow,
+  type MainPageStateChanges,
+} from './main-page-state';
+
+vi.mock('@/core/utils/launch', () => ({ launch: vi.fn(() => Promise.resolve()) }));
+
+/** A request whose answer the test gives, one call at a time. */
+class Answers<A, R> {
+  readonly args: A[] = [];
+  private readonly pending: ((result: R) => void)[] = [];
+
+  readonly call = (arg: A): Promise<R> =>
+    new Promise<R>((resolve) => {
+      this.args.push(arg);
+      this.pending.push(resolve);
+    });
+
+  /** Answers the oldest call not yet answered and lets the handler run on. */
+  async answer(result: R): Promise<void> {
+    const resolve = this.pending.shift();
+    if (!resolve) throw new Error('no call is waiting for an answer');
+    resolve(result);
+    await settle();
+  }
+}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const user = new UserLoginDataEntity({ id: 5, fullName: 'سارا', mobile_UserName: '09121234567', privatekey: 'tk-5' });
+const menus = [new MenuEntity({ iconName: '', id: 1, link: 'blog', name: 'وبلاگ' })];
+const categories = [new CategoryEntity({ id: 2, name: 'بدنه', hasChild: false, thisFavorit: false })];
+const sent = new BaseApiParam(1, 'کد ارسال شد', '', false);
+const screen: ScreenContext = { snackBars: new SnackBarQueue(), dialogs: new DialogLayer() };
+
+interface Harness {
+  bloc: MainPageBloc;
+  states: MainPageState[];
+  holder: MainPageValueHolder & { user: UserLoginDataEntity | undefined };
+  login: Answers<LoginBodyParam, DataState<UserLoginDataEntity>>;
+  register: Answers<LoginBodyParam, DataState<UserLoginDataEntity>>;
+  verify: Answers<VerifyNumberPostBodyParam, DataState<BaseApiParam>>;
+  categoryList: Answers<void, DataState<CategoryEntity[]>>;
+  menuList: Answers<unknown, DataState<MenuEntity[]>>;
+  /** Adds an event and lets its handler run up to its first wait. */
+  add(event: MainPageEvent): Promise<void>;
+}
+
+function harness(storedUser: UserLoginDataEntity | undefined = undefined): Harness {
+  const login = new Answers<LoginBodyParam, DataState<UserLoginDataEntity>>();
+  const register = new Answers<LoginBodyParam, DataState<UserLoginDataEntity>>();
+  const verify = new Answers<VerifyNumberPostBodyParam, DataState<BaseApiParam>>();
+  const categoryList = new Answers<void, DataState<CategoryEntity[]>>();
+  const menuList = new Answers<unknown, DataState<MenuEntity[]>>();
+  const holder = {
+    user: storedUser,
+    userLoginData() {
+      return Promise.resolve(this.user);
+    },
+    categories: undefined as readonly CategoryEntity[] | undefined,
+    menus: undefined as readonly MenuEntity[] | undefined,
+  };
+  const bloc = new MainPageBloc(
+    { call: login.call },
+    holder,
+    { call: verify.call },
+    { call: register.call },
+    { getAllCategories: () => categoryList.call() },
+    { call: menuList.call },
+  );
+  const states: MainPageState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return {
+    bloc,
+    states,
+    holder,
+    login,
+    register,
+    verify,
+    categoryList,
+    menuList,
+    add: async (event) => {
+      void bloc.add(event);
+      await settle();
+    },
+  };
+}
+
+/** The states reached from the initial one by applying each change in turn. */
+function chain(...changes: MainPageStateChanges[]): MainPageState[] {
+  let state = MainPageState.initial();
+  return changes.map((change) => (state = state.copyWith(change)));
+}
+
+/** The same, starting from `from`. */
+function chainFrom(from: MainPageState, ...changes: MainPageStateChanges[]): MainPageState[] {
+  let state = from;
+  return changes.map((change) => (state = state.copyWith(change)));
+}
+
+const noRequests: MainPageStateChanges = {
+  newLoginStatus: new LoginRequestStatusNoAction(),
+  newVerifyNumberRequestStatus: new VerifyNumberRequestNoAction(),
+  newRegisterRequestStatus: new RegisterRequestNoAction(),
+};
+const step = (dialog: MainPageStateChanges['newLoginDialogStatus']): MainPageStateChanges => ({ ...noRequests, newLoginDialogStatus: dialog });
+
+let unregister: (() => void)[] = [];
+let restoreLog: (line: string) => void;
+beforeEach(() => {
+  restoreLog = setDebugLogSink(() => {});
+});
+afterEach(() => {
+  for (const undo of unregister) undo();
+  unregister = [];
+  setDebugLogSink(restoreLog);
+  vi.useRealTimers();
+  vi.mocked(launch).mockReset();
+});
+
+describe('MainPageBloc state', () => {
+  it('starts with the twelve initial fields, all four inputs empty and invalid', () => {
+    const state = harness().bloc.state;
+    expect(state.loginDialogStatus.constructor.name).toBe('LoginDialogIsLoading');
+    expect(state.webViewStatus).toEqual(new WebViewIsHide());
+    expect(state.rulesCheckBoxStatus).toEqual(new RulesCheckBoxNotAgree());
+    for (const input of [state.phoneNumberValidator, state.passwordValidator, state.authCodeValidator, state.nameFamilyValidator]) {
+      expect([input.value, input.isPure, input.isValid]).toEqual(['', false, false]);
+    }
+  });
+
+  it('copyWith replaces only the given fields and equal states compare equal', () => {
+    const initial = MainPageState.initial();
+    const changed = initial.copyWith({ newWebViewStatus: new WebViewIsShow('u') });
+    expect(changed.equals(initial.copyWith({ newWebViewStatus: new WebViewIsShow('u') }))).toBe(true);
+    expect(changed.equals(initial)).toBe(false);
+    expect(changed.copyWith({ newWebViewStatus: new WebViewIsHide() }).equals(initial)).toBe(true);
+  });
+});
+
+describe('the sign-in gate', () => {
+  it('with no stored user opens the login dialog once its delay has passed, and emits nothing', async () => {
+    vi.useFakeTimers();
+    const opened: ScreenContext[] = [];
+    unregister.push(registerLoginDialogOpener((context) => opened.push(context)));
+    const { bloc, states, categoryList } = harness();
+    await bloc.add(new LoginCheckerEvent(screen));
+    expect(opened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(opened).toEqual([screen]);
+    expect(states).toEqual([]);
+    expect(categoryList.args).toEqual([]);
+  });
+
+  it('keeps a request made before a dialog registers and opens it once one does', async () => {
+    vi.useFakeTimers();
+    const { bloc } = harness();
+    await bloc.add(new LoginCheckerEvent(screen));
+    await vi.advanceTimersByTimeAsync(1);
+    const opened: ScreenContext[] = [];
+    unregister.push(registerLoginDialogOpener((context) => opened.push(context)));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(opened).toEqual([screen]);
+  });
+
+  it('with a stored user fetches categories then menus, overlapping, and does not open the dialog', async () => {
+    vi.useFakeTimers();
+    const opened: ScreenContext[] = [];
+    unregister.push(registerLoginDialogOpener((context) => opened.push(context)));
+    const h = harness(user);
+    await h.bloc.add(new LoginCheckerEvent(screen));
+    // Menus answer first; neither result overwrites the other.
+    h.menuList.answer(new DataSuccess(menus));
+    await vi.advanceTimersByTimeAsync(1);
+    h.categoryList.answer(new DataFailed('login failed! boom'));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.states).toEqual(
+      chain(
+        { newGetAllCategoriesStatus: new GetAllCategoriesLoading() },
+        { newGetAllMenusStatus: new GetAllMenusLoading() },
+        { newGetAllMenusStatus: new GetAllMenusLoaded(menus) },
+        { newGetAllCategoriesStatus: new GetAllCategoriesError('login failed! boom') },
+      ),
+    );
+    expect(h.holder.menus).toEqual(menus);
+    expect(h.holder.categories).toBeUndefined();
+    expect(opened).toEqual([]);
+  });
+
+  it('a failed list request leaves the list an earlier request stored', async () => {
+    const h = harness(user);
+    await h.add(new LoginCheckerEvent(screen));
+    await h.categoryList.answer(new DataSuccess(categories));
+    await h.menuList.answer(new DataSuccess(menus));
+    await h.add(new LoginCheckerEvent(screen));
+    await h.categoryList.answer(new DataFailed('خطا : اتصال ضعیف'));
+    expect(h.holder.categories).toEqual(categories);
+    expect(h.bloc.state.getAllCategoriesStatus).toEqual(new GetAllCategoriesError('خطا : اتصال ضعیف'));
+    expect(h.bloc.state.getAllMenusStatus).toEqual(new GetAllMenusLoading());
+  });
+});
+
+describe('account requests', () => {
+  const body = new LoginBodyParam({ mobile: '09121234567', pass: 'p' });
+
+  it('sign-in: Loading, Loaded(user), then categories and menus', async () => {
+    const h = harness();
+    await h.add(new LoginRequestEvent(body));
+    await h.login.answer(new DataSuccess(user));
+    await h.categoryList.answer(new DataSuccess(categories));
+    await h.menuList.answer(new DataSuccess(menus));
+    expect(h.login.args).toEqual([body]);
+    expect(h.states).toEqual(
+      chain(
+        { newLoginStatus: new LoginRequestStatusLoading() },
+        { newLoginStatus: new LoginRequestStatusLoaded(user) },
+        { newGetAllCategoriesStatus: new GetAllCategoriesLoading() },
+        { newGetAllMenusStatus: new GetAllMenusLoading() },
+        { newGetAllCategoriesStatus: new GetAllCategoriesLoaded(categories) },
+        { newGetAllMenusStatus: new GetAllMenusLoaded(menus) },
+      ),
+    );
+    expect([h.holder.categories, h.holder.menus]).toEqual([categories, menus]);
+  });
+
+  it('a failed sign-in: Loading, Error(message), and no lists', async () => {
+    const h = harness();
+    await h.add(new LoginRequestEvent(body));
+    await h.login.answer(new DataFailed('رمز عبور اشتباه است'));
+    expect(h.states).toEqual(chain({ newLoginStatus: new LoginRequestStatusLoading() }, { newLoginStatus: new LoginRequestStatusError('رمز عبور اشتباه است') }));
+    expect(h.categoryList.args).toEqual([]);
+  });
+
+  it('an input typed while a sign-in waits survives its result', async () => {
+    const h = harness();
+    await h.add(new LoginRequestEvent(body));
+    await h.add(new PasswordChanged('x'));
+    await h.login.answer(new DataFailed('e'));
+    expect(h.bloc.state.passwordValidator).toEqual(new PasswordValidator('x'));
+    expect(h.bloc.state.loginStatus).toEqual(new LoginRequestStatusError('e'));
+  });
+
+  it.each([
+    ['registration', false, new LoginDialogIsRegister(), new LoginBodyParam({ mobile: '', pass: '1234', newPass: 'new-pass', name: 'سارا' })],
+    ['password reset', true, new LoginDialogIsForgetPassEnterData(), new LoginBodyParam({ mobile: '09350000000', pass: '1234', newPass: 'new-pass' })],
+  ])('%s through verification sends the verified mobile, whatever the body holds', async (_name, isForgetPassword, finalStep, sentBody) => {
+    const h = harness();
+    await h.add(new ChangeDialogToEnterNumberEvent(isForgetPassword));
+    await h.add(new VerifyNumberRequestEvent('09121234567', isForgetPassword));
+    await h.verify.answer(new DataSuccess(sent));
+    await h.add(new RegisterRequestEvent(sentBody));
+    await h.register.answer(new DataSuccess(user));
+    await h.categoryList.answer(new DataSuccess(categories));
+    await h.menuList.answer(new DataSuccess(menus));
+
+    expect(h.verify.args.map((b) => b.mobile)).toEqual(['09121234567']);
+    expect(h.register.args).toEqual([sentBody.withMobile('09121234567')]);
+    expect(h.states).toEqual(
+      chain(
+        step(new LoginDialogIsEnterNumber(isForgetPassword)),
+        { newVerifyNumberRequestStatus: new VerifyNumberRequestLoading() },
+        { newVerifyNumberRequestStatus: new VerifyNumberRequestLoaded(sent) },
+        step(finalStep),
+        { newRegisterRequestStatus: new RegisterRequestLoading() },
+        { newGetAllCategoriesStatus: new GetAllCategoriesLoading() },
+        { newGetAllMenusStatus: new GetAllMenusLoading() },
+        { newRegisterRequestStatus: new RegisterRequestLoaded(user) },
+        { newGetAllCategoriesStatus: new GetAllCategoriesLoaded(categories) },
+        { newGetAllMenusStatus: new GetAllMenusLoaded(menus) },
+      ),
+    );
+  });
+
+  it('a failed verification keeps the step and the last verified mobile', async () => {
+    const h = harness();
+    await h.add(new ChangeDialogToEnterNumberEvent(false));
+    await h.add(new VerifyNumberRequestEvent('09121111111', false));
+    await h.verify.answer(new DataSuccess(sent));
+    await h.add(new ChangeDialogToEnterNumberEvent(false));
+    const before = h.bloc.state;
+    await h.add(new VerifyNumberRequestEvent('09122222222', false));
+    await h.verify.answer(new DataFailed('بیش از حد مجاز'));
+    expect(h.states.slice(-2)).toEqual(
+      chainFrom(before, { newVerifyNumberRequestStatus: new VerifyNumberRequestLoading() }, { newVerifyNumberRequestStatus: new VerifyNumberRequestError('بیش از حد مجاز') }),
+    );
+    expect(h.bloc.state.loginDialogStatus).toEqual(new LoginDialogIsEnterNumber(false));
+    await h.add(new RegisterRequestEvent(new LoginBodyParam({ mobile: '', pass: 'c', newPass: 'n', name: 'm' })));
+    expect(h.register.args.map((b) => b.mobile)).toEqual(['09121111111']);
+  });
+
+  it('a registration before any verification sends the empty mobile and shows the refusal', async () => {
+    const h = harness();
+    await h.add(new RegisterRequestEvent(new LoginBodyParam({ mobile: '09121234567', pass: 'c', newPass: 'n', name: 'm' })));
+    await h.register.answer(new DataFailed('ابتدا شماره تلفن همراه خود را تایید کنید.'));
+    expect(h.register.args.map((b) => b.mobile)).toEqual(['']);
+    expect(h.states).toEqual(
+      chain({ newRegisterRequestStatus: new RegisterRequestLoading() }, { newRegisterRequestStatus: new RegisterRequestError('ابتدا شماره تلفن همراه خود را تایید کنید.') }),
+    );
+    expect(h.categoryList.args).toEqual([]);
+  });
+});
+
+describe('dialog steps', () => {
+  it.each([
+    ['ChangeDialogToLoginEvent', new ChangeDialogToLoginEvent(), new LoginDialogIsLogin()],
+    ['ChangeDialogToEnterNumberEvent(true)', new ChangeDialogToEnterNumberEvent(true), new LoginDialogIsEnterNumber(true)],
+    ['ChangeDialogToEnterNumberEvent(false)', new ChangeDialogToEnterNumberEvent(false), new LoginDialogIsEnterNumber(false)],
+    ['ChangeDialogToEnterPersonalInfoEvent', new ChangeDialogToEnterPersonalInfoEvent(), new LoginDialogIsRegister()],
+    ['ChangeDialogToForgetPasswordEvent', new ChangeDialogToForgetPasswordEvent(), new LoginDialogIsForgetPassEnterData()],
+  ])('%s moves the dialog and clears the three request statuses in one state', async (_name, event, dialog) => {
+    const h = harness();
+    await h.add(new LoginRequestEvent(new LoginBodyParam({ mobile: 'm', pass: 'p' })));
+    await h.login.answer(new DataFailed('a'));
+    await h.add(new VerifyNumberRequestEvent('m', false));
+    await h.verify.answer(new DataFailed('b'));
+    await h.add(new RegisterRequestEvent(new LoginBodyParam({ mobile: '', pass: 'p' })));
+    await h.register.answer(new DataFailed('c'));
+    await h.add(new ChangeRulesCheckBoxState(true));
+    const before = h.bloc.state;
+    const count = h.states.length;
+
+    await h.add(event);
+    expect(h.states.slice(count)).toEqual(chainFrom(before, step(dialog)));
+    expect(h.bloc.state.rulesCheckBoxStatus).toEqual(new RulesCheckBoxAgree());
+  });
+
+  it('the same step again emits nothing', async () => {
+    const h = harness();
+    await h.add(new ChangeDialogToLoginEvent());
+    await h.add(new ChangeDialogToLoginEvent());
+    expect(h.states).toHaveLength(1);
+  });
+});
+
+describe('inputs and terms', () => {
+  it.each([
+    ['PhoneNumberChanged', (v: string) => new PhoneNumberChanged(v), (s: MainPageState) => s.phoneNumberValidator, PhoneNumberValidator, '0912', '09121234567'],
+    ['PasswordChanged', (v: string) => new PasswordChanged(v), (s: MainPageState) => s.passwordValidator, PasswordValidator, '  ', 'p'],
+    ['AuthCodeChanged', (v: string) => new AuthCodeChanged(v), (s: MainPageState) => s.authCodeValidator, AuthCodeValidator, '', '۱۲۳۴'],
+    ['NameFamilyChanged', (v: string) => new NameFamilyChanged(v), (s: MainPageState) => s.nameFamilyValidator, NameFamilyValidator, '\t', 'سارا'],
+  ] as const)('%s emits a rejected text with the pure flag set and an accepted one with it cleared', async (_name, event, field, Kind, rejected, accepted) => {
+    const h = harness();
+    await h.add(event(rejected));
+    expect(field(h.bloc.state)).toEqual(new Kind(rejected, true));
+    await h.add(event(accepted));
+    expect(field(h.bloc.state)).toEqual(new Kind(accepted, false));
+  });
+
+  it('typing a mobile digit by digit is rejected until the number is complete', async () => {
+    const h = harness();
+    const digits = '09121234567';
+    for (let i = 1; i <= digits.length; i += 1) await h.add(new PhoneNumberChanged(digits.slice(0, i)));
+    expect(h.states.map((s) => [s.phoneNumberValidator.value, s.phoneNumberValidator.isPure])).toEqual([
+      ...Array.from({ length: 10 }, (_, i) => [digits.slice(0, i + 1), true]),
+      [digits, false],
+    ]);
+  });
+
+  it('the first empty value, rejected, differs from the initial one only by its flag', async () => {
+    const h = harness();
+    await h.add(new PasswordChanged(''));
+    expect(h.states).toEqual(chain({ newPasswordValidator: new PasswordValidator('', true) }));
+  });
+
+  it('the terms follow the checkbox; an unchanged answer emits nothing', async () => {
+    const h = harness();
+    await h.add(new ChangeRulesCheckBoxState(false));
+    await h.add(new ChangeRulesCheckBoxState(true));
+    await h.add(new ChangeRulesCheckBoxState(true));
+    await h.add(new ChangeRulesCheckBoxState(false));
+    expect(h.states).toEqual(chain({ newRulesCheckBoxStatus: new RulesCheckBoxAgree() }, { newRulesCheckBoxStatus: new RulesCheckBoxNotAgree() }));
+  });
+});
+
+describe('the web view overlay', () => {
+  const base = PublicConstants.mainUrl;
+  const show = (url: string): MainPageStateChanges => ({ newWebViewStatus: new WebViewIsShow(url) });
+
+  it.each([
+    ['a path with empty pieces', 'blog//post/', false, `${base}/blog/post?mobileToken=tk-5`],
+    ['a path with a leading slash', '/profile', false, `${base}/profile?mobileToken=tk-5`],
+    ['a form page', 'contact', true, `${base}//form_contact?mobileToken=tk-5`],
+    ['a full agency address, base taken off', `${base}/blog//post`, false, `${base}/blog/post?mobileToken=tk-5`],
+    ['the base address itself', base, false, `${base}/?mobileToken=tk-5`],
+  ])('shows %s with the user token and closes the search panel', async (_name, link, isForm, url) => {
+    const closed: string[] = [];
+    unregister.push(registerSearchBoxCloser(() => closed.push('closed')));
+    const h = harness(user);
+    await h.add(new ChangeWeViewStateEvent({ link, isForm }));
+    expect(h.states).toEqual(chain(show(url)));
+    expect(closed).toEqual(['closed']);
+    expect(launch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a foreign address', 'https://example.org/page'],
+    ['a plain http address', 'http://example.org'],
+    ['a host that only begins like the base address', `${base}.example.org/blog`],
+  ])('launches %s outside and leaves the state as it is', async (_name, link) => {
+    const h = harness(user);
+    await h.add(new ChangeWeViewStateEvent({ link }));
+    expect(launch).toHaveBeenCalledWith(link);
+    expect(h.states).toEqual([]);
+  });
+
+  it.each([
+    ['an absent link', undefined],
+    ['a null link', null],
+    ['an empty link', ''],
+  ])('hides the page for %s', async (_name, link) => {
+    const h = harness(user);
+    await h.add(new ChangeWeViewStateEvent({ link: 'blog' }));
+    await h.add(new ChangeWeViewStateEvent({ link: 'rules' }));
+    await h.add(new ChangeWeViewStateEvent({ link }));
+    expect(h.states).toEqual(
+      chain(show(`${base}/blog?mobileToken=tk-5`), show(`${base}/rules?mobileToken=tk-5`), { newWebViewStatus: new WebViewIsHide() }),
+    );
+  });
+
+  it('changes nothing without a stored user', async () => {
+    const h = harness(undefined);
+    await h.add(new ChangeWeViewStateEvent({ link: 'blog' }));
+    await h.add(new ChangeWeViewStateEvent({ link: 'https://example.org' }));
+    expect(h.states).toEqual([]);
+    expect(launch).not.toHaveBeenCalled();
+  });
+
+  it('a launch that fails reaches the error sink and changes nothing', async () => {
+    const errors: unknown[] = [];
+    setBlocErrorSink((error) => errors.push(error));
+    try {
+      vi.mocked(launch).mockRejectedValueOnce(new Error('Could not launch //example.org'));
+      const h = harness(user);
+      await h.add(new ChangeWeViewStateEvent({ link: 'https://example.org' }));
+      expect(errors).toEqual([new Error('Could not launch //example.org')]);
+      expect(h.states).toEqual([]);
+    } finally {
+      setBlocErrorSink((error) => {
+        queueMicrotask(() => {
+          throw error;
+        });
+      });
+    }
+  });
+});
