@@ -6,11 +6,12 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, useBlocState } from '@/core/bloc/react';
 import { SnackBarHost } from '@/core/widgets/snack-bar-tools';
 import { di } from '@/di/registry';
+import { AuthBloc } from '@/features/bootstrap/presentation/auth-bloc';
+import { SplashScreen } from '@/features/bootstrap/presentation/splash-screen';
 import { SetInitThemeEvent, ThemeBloc } from '@/features/bootstrap/presentation/theme-bloc';
 import { lockPortrait } from '@/platform/orientation';
 import { setTaskTitle } from '@/platform/screen-title';
 import { Navigator } from './navigator';
-import { PlaceholderHome } from './placeholder-home';
 import { createRtlCache } from './rtl-cache';
 
 /** How long the change between two themes is animated. */
@@ -37,10 +38,19 @@ export function MyApp({ home, onBackAtRoot }: { home?: ReactNode; onBackAtRoot?:
           <CssBaseline />
           {changing && <GlobalStyles styles={themeChangeStyles} />}
           <SnackBarHost>
-            <Navigator initial={home ?? <PlaceholderHome />} onBackAtRoot={onBackAtRoot} />
+            <Navigator initial={home ?? <SplashHome />} onBackAtRoot={onBackAtRoot} />
           </SnackBarHost>
         </ThemeProvider>
       </CacheProvider>
+    </BlocProvider>
+  );
+}
+
+/** The first screen: the splash screen, with the bootstrap state machine reachable below it. */
+function SplashHome() {
+  return (
+    <BlocProvider type={AuthBloc} value={di(AuthBloc)}>
+      <SplashScreen />
     </BlocProvider>
   );
 }

@@ -8,9 +8,13 @@ import { ValueHolder } from '@/core/utils/value-holder';
 import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
 import { ApiProviderAuth, ApiProviderAuthImpl } from '@/features/bootstrap/data/api-provider-auth';
 import { AuthRepositoryImpl } from '@/features/bootstrap/data/auth-repository-impl';
+import { ValueProviderAuth } from '@/features/bootstrap/data/value-provider-auth';
 import { AuthRepository } from '@/features/bootstrap/domain/auth-repository';
+import { GetAppBodyUseCase } from '@/features/bootstrap/domain/get-app-body-use-case';
 import { GetAppTokenUseCase } from '@/features/bootstrap/domain/get-app-token-use-case';
+import { GetMainDataUseCase } from '@/features/bootstrap/domain/get-main-data-use-case';
 import { GetServerTimeUseCase } from '@/features/bootstrap/domain/get-server-time-use-case';
+import { AuthBloc } from '@/features/bootstrap/presentation/auth-bloc';
 import { ThemeBloc } from '@/features/bootstrap/presentation/theme-bloc';
 import { appRegistry, type Registry } from './registry';
 
@@ -30,9 +34,13 @@ export function setup(registry: Registry = appRegistry): Registry {
   r.register(SnackBarTools, new SnackBarTools());
   r.register(AppInfo, new AppInfo());
   r.register(ApiProviderAuth, new ApiProviderAuthImpl(get(RestApi), mainUrl));
-  r.register(AuthRepository, new AuthRepositoryImpl(get(ApiProviderAuth)));
+  r.register(ValueProviderAuth, new ValueProviderAuth(get(ValueHolder)));
+  r.register(AuthRepository, new AuthRepositoryImpl(get(ValueProviderAuth), get(ApiProviderAuth)));
   r.register(GetServerTimeUseCase, new GetServerTimeUseCase(get(AuthRepository)));
   r.register(GetAppTokenUseCase, new GetAppTokenUseCase(get(GetServerTimeUseCase), get(TokenGenerator), get(AuthRepository)));
+  r.register(GetMainDataUseCase, new GetMainDataUseCase(get(AuthRepository), get(GetAppTokenUseCase), get(ValueHolder)));
+  r.register(GetAppBodyUseCase, new GetAppBodyUseCase(get(AuthRepository)));
   r.register(ThemeBloc, new ThemeBloc(get(ValueHolder)));
+  r.register(AuthBloc, new AuthBloc(get(GetMainDataUseCase), get(ValueHolder), get(GetAppBodyUseCase)));
   return registry;
 }

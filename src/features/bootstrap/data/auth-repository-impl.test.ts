@@ -13,6 +13,7 @@ import { TokenGenerator } from '@/core/utils/token-generator';
 import { GeneratedKeyPostBody } from '../domain/generated-key-post-body';
 import { GetAppTokenUseCase } from '../domain/get-app-token-use-case';
 import { GetServerTimeUseCase } from '../domain/get-server-time-use-case';
+import type { TokenEntity } from '../domain/token-entity';
 import { ApiProviderAuth, ApiProviderAuthImpl } from './api-provider-auth';
 import { AuthRepositoryImpl } from './auth-repository-impl';
 import { ServerTimeModel } from './server-time-model';
@@ -30,10 +31,16 @@ class FakeApiProviderAuth extends ApiProviderAuth {
   getAppToken(_body: GeneratedKeyPostBody): Promise<DataState<HttpReply>> {
     return this.reply();
   }
+
+  getMainData(_tokenEntity: TokenEntity): Promise<DataState<HttpReply>> {
+    return this.reply();
+  }
 }
 
+const noAppBody = { getAppBodyData: () => Promise.reject(new Error('not read here')) };
+
 function repositoryAnswering(reply: () => Promise<DataState<HttpReply>>): AuthRepositoryImpl {
-  return new AuthRepositoryImpl(new FakeApiProviderAuth(reply));
+  return new AuthRepositoryImpl(noAppBody, new FakeApiProviderAuth(reply));
 }
 
 let log: string[];
@@ -129,7 +136,7 @@ describe('the handshake over HTTP', () => {
 
   function handshake(online = true, keys: TokenGenerator = generator): Promise<DataState<unknown>> {
     const networkChecker: NetworkChecker = { checkConnection: async () => online };
-    const repository = new AuthRepositoryImpl(new ApiProviderAuthImpl(new RestApi(new HttpClient(), networkChecker), base));
+    const repository = new AuthRepositoryImpl(noAppBody, new ApiProviderAuthImpl(new RestApi(new HttpClient(), networkChecker), base));
     return new GetAppTokenUseCase(new GetServerTimeUseCase(repository), keys, repository).call(new NoParams());
   }
 

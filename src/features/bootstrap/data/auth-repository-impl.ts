@@ -1,15 +1,23 @@
 import { DataFailed, DataSuccess, errorText, type DataState } from '@/core/rest/data-state';
-import { registerSecret } from '@/core/utils/debug-log';
+import { debugLog, registerSecret } from '@/core/utils/debug-log';
+import { isJsonObject, jsonKind } from '@/features/site/json-reader';
+import { MainDataModel, type MainDataEntity } from '@/features/site/main-data-model';
+import type { AppBodyMobileEntity } from '../domain/app-body-mobile-entity';
 import { AuthRepository } from '../domain/auth-repository';
 import type { GeneratedKeyPostBody } from '../domain/generated-key-post-body';
 import type { ServerTimeEntity } from '../domain/server-time-entity';
 import type { TokenEntity } from '../domain/token-entity';
 import type { ApiProviderAuth } from './api-provider-auth';
+import { AppBodyMobileModel } from './app-body-mobile-model';
 import { ServerTimeModel } from './server-time-model';
 import { TokenModel } from './token-model';
+import type { ValueProviderAuth } from './value-provider-auth';
 
 export class AuthRepositoryImpl extends AuthRepository {
-  constructor(private readonly apiProviderAuth: ApiProviderAuth) {
+  constructor(
+    private readonly valueProviderAuth: Pick<ValueProviderAuth, 'getAppBodyData'>,
+    private readonly apiProviderAuth: ApiProviderAuth,
+  ) {
     super();
   }
 
@@ -30,6 +38,36 @@ export class AuthRepositoryImpl extends AuthRepository {
       const token = TokenModel.fromReply(result.data);
       registerSecret(token.token);
       return new DataSuccess(token);
+    } catch (error) {
+      return new DataFailed(errorText(error));
+    }
+  }
+
+  /**
+   * The reply must carry the site definition as text (a JSON object written as text); it is logged and
+   * read with the main-data reader. A reply without text (such as the synthetic reply of a failed
+   * connection), text that is not JSON of an object, or a reader fault gives a failure with its text.
+   */
+  async fetchMainData(tokenEntity: TokenEntity): Promise<DataState<MainDataEntity>> {
+    try {
+      const result = await this.apiProviderAuth.getMainData(tokenEntity);
+      if (result instanceof DataFailed) return new DataFailed(result.error);
+      const payload = result.data.payload;
+      if (typeof payload !== 'string') throw new TypeError(`the main data reply must be text, got ${jsonKind(payload)}`);
+      debugLog(payload);
+      const json: unknown = JSON.parse(payload);
+      if (!isJsonObject(json)) throw new TypeError(`the main data must be a JSON object, got ${jsonKind(json)}`);
+      return new DataSuccess(MainDataModel.fromJson(json));
+    } catch (error) {
+      return new DataFailed(errorText(error));
+    }
+  }
+
+  /** The app body by its reading rules; fails only when the site definition has no body or no page. */
+  async fetchAppBodyMobile(): Promise<DataState<AppBodyMobileEntity>> {
+    try {
+      const component = await this.valueProviderAuth.getAppBodyData();
+      return new DataSuccess(AppBodyMobileModel.fromComponent(component));
     } catch (error) {
       return new DataFailed(errorText(error));
     }

@@ -3,6 +3,8 @@ import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state'
 import { NoParams } from '@/core/rest/use-case';
 import { setDebugLogSink } from '@/core/utils/debug-log';
 import { TokenGenerator } from '@/core/utils/token-generator';
+import type { MainDataEntity } from '@/features/site/main-data-model';
+import type { AppBodyMobileEntity } from './app-body-mobile-entity';
 import { AuthRepository } from './auth-repository';
 import { GeneratedKeyPostBody } from './generated-key-post-body';
 import { GetAppTokenUseCase } from './get-app-token-use-case';
@@ -27,6 +29,14 @@ class FakeAuthRepository extends AuthRepository {
   fetchToken(body: GeneratedKeyPostBody): Promise<DataState<TokenEntity>> {
     this.tokenBodies.push(body);
     return Promise.resolve(this.token);
+  }
+
+  fetchMainData(): Promise<DataState<MainDataEntity>> {
+    return Promise.reject(new Error('not asked by the handshake'));
+  }
+
+  fetchAppBodyMobile(): Promise<DataState<AppBodyMobileEntity>> {
+    return Promise.reject(new Error('not asked by the handshake'));
   }
 }
 

@@ -1,0 +1,207 @@
+import { Bloc } from '@/core/bloc/bloc';
+import { ValueObject } from '@/core/bloc/equality';
+import { DataFailed, errorText, type DataState } from '@/core/rest/data-state';
+import { NoParams, type UseCase } from '@/core/rest/use-case';
+import { ColorParser } from '@/core/utils/color-parser';
+import { PublicConstants } from '@/core/utils/constants';
+import { debugLog } from '@/core/utils/debug-log';
+import type { ValueHolder } from '@/core/utils/value-holder';
+import type { MainDataEntity } from '@/features/site/main-data-model';
+import type { AppBodyMobileEntity } from '../domain/app-body-mobile-entity';
+
+// ---------------------------------------------------------------------------------------------------
+// Statuses
+
+/** Progress of the handshake and the site definition download. */
+export abstract class MainDataStatus extends ValueObject {}
+
+/** Handshake and download under way; also the initial status. */
+export class MainDataLoading extends MainDataStatus {
+  protected get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** The site definition was received and handed to the settings store. */
+export class MainDataCompleted extends MainDataStatus {
+  constructor(readonly mainData: MainDataEntity) {
+    super();
+  }
+  protected get props(): readonly unknown[] {
+    return [this.mainData];
+  }
+}
+
+/** The run failed; `message` is the failure's text. */
+export class MainDataError extends MainDataStatus {
+  constructor(readonly message: string) {
+    super();
+  }
+  protected get props(): readonly unknown[] {
+    return [this.message];
+  }
+}
+
+/** Progress of reading the app body out of the site definition. */
+export abstract class AppBodyStatus extends ValueObject {}
+
+/** Not read yet. */
+export class AppBodyLoading extends AppBodyStatus {
+  protected get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** Read and stored; `showIntroSlider` tells whether the intro slider comes next. */
+export class AppBodyComplete extends AppBodyStatus {
+  constructor(
+    readonly appBody: AppBodyMobileEntity,
+    readonly showIntroSlider: boolean,
+  ) {
+    super();
+  }
+  protected get props(): readonly unknown[] {
+    return [this.appBody, this.showIntroSlider];
+  }
+}
+
+/** The site definition has no body or no page; nothing shows it. */
+export class AppBodyError extends AppBodyStatus {
+  constructor(readonly message: string) {
+    super();
+  }
+  protected get props(): readonly unknown[] {
+    return [this.message];
+  }
+}
+
+export class AuthState extends ValueObject {
+  constructor(
+    readonly mainDataStatus: MainDataStatus = new MainDataLoading(),
+    readonly appBodyStatus: AppBodyStatus = new AppBodyLoading(),
+  ) {
+    super();
+  }
+
+  protected get props(): readonly unknown[] {
+    return [this.mainDataStatus, this.appBodyStatus];
+  }
+
+  copyWith({ newMainDataStatus, newAppBodyStatus }: { newMainDataStatus?: MainDataStatus; newAppBodyStatus?: AppBodyStatus } = {}): AuthState {
+    return new AuthState(newMainDataStatus ?? this.mainDataStatus, newAppBodyStatus ?? this.appBodyStatus);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Events
+
+export abstract class AuthEvent {}
+/** Runs the bootstrap from the handshake: sent by the splash screen when it opens and on retry. */
+export class LoadMainDataEvent extends AuthEvent {}
+/** Reads the app body of the site definition just stored: sent by the machine to itself. */
+export class LoadAppBodyEvent extends AuthEvent {}
+
+// ---------------------------------------------------------------------------------------------------
+// The machine
+
+/** What the bootstrap writes to and reads from the settings store. */
+export type AuthSettings = Pick<
+  ValueHolder,
+  'setMainData' | 'setAppName' | 'setBrandSloganSplashPage' | 'setLogoUrl' | 'setPrimaryColor' | 'isShowIntroSlider'
+>;
+
+/** The wait between the site definition's arrival and `MainDataCompleted`. */
+export const mainDataPauseMs = 2000;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The bootstrap: key handshake and site definition, a 2-second pause, then the app body read from the
+ * stored site definition and its brand values stored. Every run ends in `MainDataCompleted` or
+ * `MainDataError`; two runs started close together run side by side and the last to finish wins.
+ */
+export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  /** Shown when the run broke off with an error instead of completing. */
+  static readonly unexpectedFailureMessage = 'خطا : راه‌اندازی برنامه انجام نشد';
+
+  readonly #pauseListeners = new Set<() => void>();
+
+  constructor(
+    private readonly getMainDataUseCase: UseCase<DataState<MainDataEntity>, NoParams>,
+    private readonly valueHolder: AuthSettings,
+    private readonly getAppBodyUseCase: UseCase<DataState<AppBodyMobileEntity>, NoParams>,
+  ) {
+    super(new AuthState());
+    this.on(LoadMainDataEvent, (_event, emit) => this.loadMainData(emit));
+    this.on(LoadAppBodyEvent, (_event, emit) => this.loadAppBody(emit));
+  }
+
+  /**
+   * Calls `listener` whenever a run has received the site definition and starts its 2-second pause: a
+   * moment when the server is known to be reachable and the user waits anyway. Returns the unsubscribe
+   * function.
+   */
+  onMainDataReceived(listener: () => void): () => void {
+    this.#pauseListeners.add(listener);
+    return () => {
+      this.#pauseListeners.delete(listener);
+    };
+  }
+
+  private async loadMainData(emit: (state: AuthState) => void): Promise<void> {
+    emit(this.state.copyWith({ newMainDataStatus: new MainDataLoading() }));
+    let result: DataState<MainDataEntity>;
+    try {
+      result = await this.getMainDataUseCase.call(new NoParams());
+    } catch (error) {
+      debugLog(`main data failed! ${errorText(error)}`);
+      result = new DataFailed(AuthBloc.unexpectedFailureMessage);
+    }
+    if (result instanceof DataFailed) {
+      emit(this.state.copyWith({ newMainDataStatus: new MainDataError(result.error) }));
+      return;
+    }
+    const mainData = result.data;
+    for (const listener of [...this.#pauseListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        debugLog(`main data listener failed: ${errorText(error)}`);
+      }
+    }
+    await pause(mainDataPauseMs);
+    // The in-memory copy is set at once; the stored form is written in the background.
+    this.valueHolder.setMainData(mainData).catch((error: unknown) => debugLog(`main data not stored: ${errorText(error)}`));
+    emit(this.state.copyWith({ newMainDataStatus: new MainDataCompleted(mainData) }));
+    void this.add(new LoadAppBodyEvent());
+  }
+
+  private async loadAppBody(emit: (state: AuthState) => void): Promise<void> {
+    let result: DataState<AppBodyMobileEntity>;
+    try {
+      result = await this.getAppBodyUseCase.call(new NoParams());
+    } catch (error) {
+      result = new DataFailed(errorText(error));
+    }
+    if (result instanceof DataFailed) {
+      emit(this.state.copyWith({ newAppBodyStatus: new AppBodyError(result.error) }));
+      return;
+    }
+    const appBody = result.data;
+    const { bodyData, bodyStyle } = appBody;
+    // Without a readable colour the default one is stored, the one the splash screen applies.
+    const primaryColor = bodyStyle.appPrimaryColor ?? ColorParser.convertTextToColor(PublicConstants.primaryColor);
+    const store = (write: Promise<void>, key: string) =>
+      write.catch((error: unknown) => debugLog(`${key} not stored: ${errorText(error)}`));
+    void store(this.valueHolder.setAppName(bodyData.brandNameSplashPage ?? ''), 'appName');
+    void store(this.valueHolder.setBrandSloganSplashPage(bodyData.brandSloganSplashPage ?? ''), 'brandSloganSplashPage');
+    void store(this.valueHolder.setLogoUrl(bodyData.logo), 'logoUrl');
+    void store(this.valueHolder.setPrimaryColor(ColorParser.convertColorToText(primaryColor)), 'primaryColor');
+    const introLeftBefore = await this.valueHolder.isShowIntroSlider().catch((error: unknown) => {
+      debugLog(`isShowIntroSlider not read: ${errorText(error)}`);
+      return false;
+    });
+    const showIntroSlider = bodyStyle.activeIntroSlider === true && !introLeftBefore;
+    emit(this.state.copyWith({ newAppBodyStatus: new AppBodyComplete(appBody, showIntroSlider) }));
+  }
+}

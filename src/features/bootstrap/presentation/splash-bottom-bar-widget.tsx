@@ -1,0 +1,67 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { valueEquals } from '@/core/bloc/equality';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import { AppInfo } from '@/core/utils/app-info';
+import { white } from '@/core/utils/argb-color';
+import { LoadingWidget } from '@/core/widgets/loading-widget';
+import { PublicButton } from '@/core/widgets/public-button';
+import { di } from '@/di/registry';
+import { AuthBloc, LoadMainDataEvent, MainDataCompleted, MainDataError, type MainDataStatus } from './auth-bloc';
+
+/**
+ * Room kept under the bar for the floating snack bar, so that a failure's snack bar does not cover the
+ * retry button.
+ */
+const snackBarRoom = 64;
+
+/** Light grey (grey 100) of the retry button. */
+const retryBackground = 0xfff5f5f5;
+
+/** The installed version name; "" until it is known. */
+function useAppVersion(): string {
+  const [version, setVersion] = useState('');
+  useEffect(() => {
+    let current = true;
+    di(AppInfo)
+      .getAppInfo()
+      .then((info) => current && setVersion(info.version))
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, []);
+  return version;
+}
+
+const mainDataChanged = (previous: { mainDataStatus: MainDataStatus }, next: { mainDataStatus: MainDataStatus }) =>
+  !valueEquals(previous.mainDataStatus, next.mainDataStatus);
+
+/**
+ * The bottom of the splash screen: the loading indicator while the bootstrap runs, the retry button after
+ * a failure, nothing once the site definition is in; the version line below while loading or failed.
+ */
+export function SplashBottomBarWidget() {
+  const authBloc = useBloc(AuthBloc);
+  const { mainDataStatus } = useBlocState(authBloc, mainDataChanged);
+  const version = useAppVersion();
+  if (mainDataStatus instanceof MainDataCompleted) return null;
+  return (
+    <Box sx={{ bgcolor: '#ffffff', display: 'flex', flexDirection: 'column', alignItems: 'center', pb: `${snackBarRoom}px` }}>
+      {mainDataStatus instanceof MainDataError ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+          <PublicButton
+            text="تلاش مجدد"
+            backgroundColor={retryBackground}
+            onPress={() => void authBloc.add(new LoadMainDataEvent())}
+            sx={{ width: 120, fontSize: 12 }}
+          />
+        </Box>
+      ) : (
+        <LoadingWidget backgroundColor={white} />
+      )}
+      <Typography sx={{ color: 'rgba(0, 0, 0, 0.45)', fontSize: 14 }}>{`نسخه ${version}`}</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,134 @@
+import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
+import Box from '@mui/material/Box';
+import { useEffect, useRef } from 'react';
+import { useNavigator } from '@/app/navigator';
+import { valueEquals } from '@/core/bloc/equality';
+import { useBloc, useBlocListener } from '@/core/bloc/react';
+import { ColorParser } from '@/core/utils/color-parser';
+import { PublicConstants } from '@/core/utils/constants';
+import { ValueHolder } from '@/core/utils/value-holder';
+import { useScreenContext } from '@/core/widgets/screen-context';
+import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
+import { di } from '@/di/registry';
+import { markTiming } from '@/platform/timing';
+import {
+  AppBodyComplete,
+  AuthBloc,
+  LoadMainDataEvent,
+  MainDataCompleted,
+  MainDataError,
+  type AuthState,
+} from './auth-bloc';
+import {
+  loadIntroSlider,
+  loadMainPage,
+  preloadLaterScreens,
+  replaceWhenLoaded,
+  screenLoadFailedMessage,
+} from './later-screens';
+import { SplashBodyWidget } from './splash-body-widget';
+import { SplashBottomBarWidget } from './splash-bottom-bar-widget';
+import { ChangeThemeEvent, ThemeBloc } from './theme-bloc';
+
+/** Material red 500: failures. */
+const errorRed = 0xfff44336;
+
+const appBodyCompleted = (previous: AuthState, next: AuthState) =>
+  next.appBodyStatus instanceof AppBodyComplete && !valueEquals(previous.appBodyStatus, next.appBodyStatus);
+
+/** The states the splash screen examines for leaving or for showing a failure. */
+const worthExamining = (previous: AuthState, next: AuthState) =>
+  (next.mainDataStatus instanceof MainDataCompleted && !valueEquals(previous.mainDataStatus, next.mainDataStatus)) ||
+  next.mainDataStatus instanceof MainDataError ||
+  next.appBodyStatus instanceof AppBodyComplete;
+
+/**
+ * The first screen of every start: the stored brand, the bootstrap's progress, its failures with a
+ * retry button; once the app body is in it applies the server's colour and replaces itself by the intro
+ * slider or the main page.
+ */
+export function SplashScreen() {
+  const authBloc = useBloc(AuthBloc);
+  const themeBloc = useBloc(ThemeBloc);
+  const navigator = useNavigator();
+  const screenContext = useScreenContext();
+  const started = useRef(false);
+  const leaving = useRef(false);
+  const gone = useRef(false);
+
+  useBlocListener(
+    authBloc,
+    (state) => {
+      const { appBody } = state.appBodyStatus as AppBodyComplete;
+      const color = appBody.bodyStyle.appPrimaryColor ?? ColorParser.convertTextToColor(PublicConstants.primaryColor);
+      void themeBloc.add(new ChangeThemeEvent(color));
+    },
+    appBodyCompleted,
+  );
+
+  useBlocListener(
+    authBloc,
+    (state) => {
+      const { mainDataStatus, appBodyStatus } = state;
+      if (appBodyStatus instanceof AppBodyComplete) {
+        if (leaving.current) return;
+        leaving.current = true;
+        const onLoadFailed = () =>
+          di(SnackBarTools).showIconSnackBar(errorRed, screenContext, <WifiOffRounded />, screenLoadFailedMessage);
+        const isCancelled = () => gone.current;
+        const slides = appBodyStatus.appBody.bodyData.introSliderData ?? [];
+        if (appBodyStatus.showIntroSlider && slides.length > 0) {
+          void replaceWhenLoaded(navigator, loadIntroSlider, ({ IntroSlider }) => <IntroSlider status={appBodyStatus} />, {
+            onLoadFailed,
+            isCancelled,
+          });
+        } else {
+          void replaceWhenLoaded(navigator, loadMainPage, ({ MainPagePlaceholder }) => <MainPagePlaceholder />, {
+            onLoadFailed,
+            isCancelled,
+          });
+        }
+      } else if (mainDataStatus instanceof MainDataError) {
+        di(SnackBarTools).showIconSnackBar(errorRed, screenContext, <WifiOffRounded />, mainDataStatus.message);
+      } else if (mainDataStatus instanceof MainDataCompleted) {
+        markTiming('MainDataCompleted');
+      }
+    },
+    worthExamining,
+  );
+
+  // The later screens' code is fetched while the bootstrap pauses, when the server has just answered.
+  useEffect(() => authBloc.onMainDataReceived(preloadLaterScreens), [authBloc]);
+
+  useEffect(() => {
+    gone.current = false;
+    if (!started.current) {
+      started.current = true;
+      void authBloc.add(new LoadMainDataEvent());
+    }
+    return () => {
+      gone.current = true;
+    };
+  }, [authBloc]);
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: '#ffffff',
+        display: 'flex',
+        flexDirection: 'column',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <SplashBodyWidget valueHolder={di(ValueHolder)} />
+      </Box>
+      <SplashBottomBarWidget />
+    </Box>
+  );
+}
