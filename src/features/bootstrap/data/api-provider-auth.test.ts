@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state';
 import { HttpReply } from '@/core/rest/http-client';
 import { RequestType, type RestApi } from '@/core/rest/rest-api';
+import { PublicConstants } from '@/core/utils/constants';
 import { GeneratedKeyPostBody } from '../domain/generated-key-post-body';
+import { TokenEntity } from '../domain/token-entity';
 import { ApiProviderAuthImpl } from './api-provider-auth';
 
 type Call = Parameters<RestApi['request']>;
@@ -33,6 +35,16 @@ describe('ApiProviderAuthImpl', () => {
     const { restApi, calls } = fakeRestApi(reply);
     const result = await send(new ApiProviderAuthImpl(restApi, base));
     expect(calls).toEqual([[url, body, undefined, RequestType.postRequest]]);
+    expect(result).toBe(reply);
+  });
+
+  it('asks for the main data with the token and the package name, without body', async () => {
+    const reply = new DataSuccess(new HttpReply(200, '{}', 'u'));
+    const { restApi, calls } = fakeRestApi(reply);
+    const result = await new ApiProviderAuthImpl(restApi, base).getMainData(new TokenEntity('tok-1'));
+    expect(calls).toEqual([
+      [`${base}/MobileApi/v2/getMainData`, undefined, { appToken: 'tok-1', packageName: PublicConstants.packageName }, RequestType.postRequest],
+    ]);
     expect(result).toBe(reply);
   });
 

@@ -13,11 +13,15 @@ import { TokenGenerator } from '@/core/utils/token-generator';
 import { GeneratedKeyPostBody } from '../domain/generated-key-post-body';
 import { GetAppTokenUseCase } from '../domain/get-app-token-use-case';
 import { GetServerTimeUseCase } from '../domain/get-server-time-use-case';
-import type { TokenEntity } from '../domain/token-entity';
 import { ApiProviderAuth, ApiProviderAuthImpl } from './api-provider-auth';
 import { AuthRepositoryImpl } from './auth-repository-impl';
+import { MainDataEntity, MainDataModel } from '@/features/site/main-data-model';
+import { componentJson, mainDataJson, pageJson } from '@/features/site/site-json-fixtures';
+import { TokenEntity } from '../domain/token-entity';
+import { AppBodyMobileModel } from './app-body-mobile-model';
 import { ServerTimeModel } from './server-time-model';
 import { TokenModel } from './token-model';
+import { ValueProviderAuth } from './value-provider-auth';
 
 class FakeApiProviderAuth extends ApiProviderAuth {
   constructor(private readonly reply: () => Promise<DataState<HttpReply>>) {
@@ -91,6 +95,71 @@ describe('AuthRepositoryImpl reads', () => {
     await repositoryAnswering(async () => reply).fetchToken(new GeneratedKeyPostBody('k'));
     debugLog('main data request with Tk-7731-secret');
     expect(log).toEqual(['main data request with ***']);
+  });
+});
+
+describe('AuthRepositoryImpl.fetchMainData', () => {
+  const site = mainDataJson();
+  const fetchWith = (reply: () => Promise<DataState<HttpReply>>) => repositoryAnswering(reply).fetchMainData(new TokenEntity('t'));
+  const answering = (payload: unknown, status = 200) => async () => new DataSuccess(new HttpReply(status, payload, 'u'));
+
+  it('reads the site definition sent as text and writes the text to the debug log', async () => {
+    const text = JSON.stringify(site);
+    expect(await fetchWith(answering(text))).toEqual(new DataSuccess(MainDataModel.fromJson(site)));
+    expect(log).toEqual([text]);
+  });
+
+  it.each<[string, () => Promise<DataState<HttpReply>>, string | RegExp]>([
+    ['a payload decoded into an object', answering(site), 'the main data reply must be text, got an object'],
+    ['the reply without payload of a failed connection', answering(undefined, 401), 'the main data reply must be text, got nothing'],
+    ['a refusal in plain text', answering('ارتباط با سرور تایید نشد', 401), /JSON/],
+    ['a JSON list', answering('[]'), 'the main data must be a JSON object, got a list'],
+    ['a document the reader refuses', answering('{"menu": []}'), 'data: must be a JSON text of an object, got nothing'],
+    ['a failed request', async () => new DataFailed('خطا : اتصال ضعیف'), 'خطا : اتصال ضعیف'],
+    ['an error raised below', () => Promise.reject(new Error('socket closed')), 'socket closed'],
+  ])('turns %s into a failure with its text', async (_name, reply, error) => {
+    const result = await fetchWith(reply);
+    expect(result).toBeInstanceOf(DataFailed);
+    if (typeof error === 'string') expect(result.error).toBe(error);
+    else expect(result.error).toMatch(error);
+  });
+});
+
+describe('AuthRepositoryImpl.fetchAppBodyMobile', () => {
+  const appBodyJson = (brand: string) =>
+    componentJson({
+      Type: 'Mobile_body',
+      Name: 'appBody_flutter',
+      ComponentDatas: [
+        { Name: 'brandNameSplashPage', Value: brand },
+        { Name: 'logo', Value: '^unSet^' },
+        { Name: 'slideContentList', Value: '[]' },
+      ],
+      ComponentStyles: [{ Name: 'appPrimaryColor', Value: '#112233' }],
+    });
+  const withPages = (...pages: ReturnType<typeof pageJson>[]) => MainDataModel.fromJson({ data: JSON.stringify({ pagesDetails: pages }) });
+  const fetchFrom = (mainData: () => Promise<MainDataEntity>) =>
+    new AuthRepositoryImpl(new ValueProviderAuth({ getMainData: mainData }), new FakeApiProviderAuth(() => Promise.reject(new Error('no request')))).fetchAppBodyMobile();
+
+  it('reads the first app body component of the first page', async () => {
+    const mainData = withPages(pageJson({ Components: [componentJson(), appBodyJson('اول'), appBodyJson('دوم')] }), pageJson({ Components: [appBodyJson('صفحه دوم')] }));
+    const result = await fetchFrom(async () => mainData);
+    expect(result).toBeInstanceOf(DataSuccess);
+    expect(result.data?.bodyData.brandNameSplashPage).toBe('اول');
+    expect(result.data?.bodyStyle.appPrimaryColor).toBe(0xff112233);
+  });
+
+  it('gives the default app body when the first page has no app body component', async () => {
+    const mainData = withPages(pageJson(), pageJson({ Components: [appBodyJson('صفحه دوم')] }));
+    expect(await fetchFrom(async () => mainData)).toEqual(new DataSuccess(AppBodyMobileModel.defaultAppBody()));
+  });
+
+  it.each<[string, () => Promise<MainDataEntity>, string]>([
+    ['without body', async () => new MainDataEntity(), 'the main data has no body'],
+    ['without pages', async () => withPages(), 'the main data has no page'],
+    ['that cannot be read from the store', () => Promise.reject(new SyntaxError('stored text is not JSON')), 'stored text is not JSON'],
+  ])('fails for a site definition %s', async (_name, mainData, error) => {
+    expect(await fetchFrom(mainData)).toEqual(new DataFailed(error));
   });
 });
 
