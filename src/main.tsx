@@ -12,6 +12,7 @@ import { PublicConstants } from '@/core/utils/constants';
 import { debugLog } from '@/core/utils/debug-log';
 import { setup } from '@/di/setup';
 import { getDeviceInfo, getPackageInfo } from '@/platform/device-info';
+import { exitApp, restartApp } from '@/platform/app-control';
 import { isOnline } from '@/platform/network';
 import { registerServiceWorker } from '@/platform/service-worker';
 import './app/fonts.css';
@@ -45,8 +46,8 @@ function main(): void {
     },
   });
   root.render(
-    <ErrorBoundary onError={() => {}} fallback={<CrashScreen onRestart={() => window.location.reload()} />}>
-      <MyApp />
+    <ErrorBoundary onError={() => {}} fallback={<CrashScreen onRestart={restartApp} />}>
+      <MyApp onBackAtRoot={() => void exitApp()} />
     </ErrorBoundary>,
   );
 }

@@ -9,6 +9,8 @@ import { di } from '@/di/registry';
 import { AuthBloc } from '@/features/bootstrap/presentation/auth-bloc';
 import { SplashScreen } from '@/features/bootstrap/presentation/splash-screen';
 import { SetInitThemeEvent, ThemeBloc } from '@/features/bootstrap/presentation/theme-bloc';
+import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
+import { WebViewPageBloc } from '@/features/web-view/web-view-page-bloc';
 import { lockPortrait } from '@/platform/orientation';
 import { setTaskTitle } from '@/platform/screen-title';
 import { Navigator } from './navigator';
@@ -33,15 +35,19 @@ export function MyApp({ home, onBackAtRoot }: { home?: ReactNode; onBackAtRoot?:
   const changing = useThemeChange(theme);
   return (
     <BlocProvider type={ThemeBloc} value={themeBloc}>
-      <CacheProvider value={cache}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          {changing && <GlobalStyles styles={themeChangeStyles} />}
-          <SnackBarHost>
-            <Navigator initial={home ?? <SplashHome />} onBackAtRoot={onBackAtRoot} />
-          </SnackBarHost>
-        </ThemeProvider>
-      </CacheProvider>
+      <BlocProvider type={MainPageBloc} value={di(MainPageBloc)}>
+        <BlocProvider type={WebViewPageBloc} value={di(WebViewPageBloc)}>
+          <CacheProvider value={cache}>
+            <ThemeProvider theme={theme}>
+              <CssBaseline />
+              {changing && <GlobalStyles styles={themeChangeStyles} />}
+              <SnackBarHost>
+                <Navigator initial={home ?? <SplashHome />} onBackAtRoot={onBackAtRoot} />
+              </SnackBarHost>
+            </ThemeProvider>
+          </CacheProvider>
+        </BlocProvider>
+      </BlocProvider>
     </BlocProvider>
   );
 }

@@ -16,6 +16,22 @@ import { GetMainDataUseCase } from '@/features/bootstrap/domain/get-main-data-us
 import { GetServerTimeUseCase } from '@/features/bootstrap/domain/get-server-time-use-case';
 import { AuthBloc } from '@/features/bootstrap/presentation/auth-bloc';
 import { ThemeBloc } from '@/features/bootstrap/presentation/theme-bloc';
+import { IsComponentReady } from '@/features/site/is-component-ready';
+import { ComponentSelector } from '@/features/site/component-selector';
+import { ValueProviderPageGenerator } from '@/features/site/value-provider-page-generator';
+import { ApiProviderLoginRegisterImpl } from '@/features/account/data/api-provider-login-register';
+import { LoginRegisterRepositoryImpl } from '@/features/account/data/login-register-repository-impl';
+import { LoginUseCase } from '@/features/account/domain/login-use-case';
+import { RegisterUseCase } from '@/features/account/domain/register-use-case';
+import { VerifyNumberUseCase } from '@/features/account/domain/verify-number-use-case';
+import { ApiProviderCategoryImpl } from '@/features/main-page/data/api-provider-category';
+import { ApiProviderMenuImpl } from '@/features/main-page/data/api-provider-menu';
+import { CategoryRepositoryImpl } from '@/features/main-page/data/category-repository-impl';
+import { MenuRepositoryImpl } from '@/features/main-page/data/menu-repository-impl';
+import { CategoryComponentUseCase } from '@/features/main-page/domain/category-component-use-case';
+import { MenuComponentUseCase } from '@/features/main-page/domain/menu-component-use-case';
+import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
+import { WebViewPageBloc } from '@/features/web-view/web-view-page-bloc';
 import { appRegistry, type Registry } from './registry';
 
 /**
@@ -27,20 +43,47 @@ export function setup(registry: Registry = appRegistry): Registry {
   const get = r.get.bind(r);
   const mainUrl = PublicConstants.mainUrl;
 
-  r.register(TokenGenerator, new TokenGenerator());
-  r.register(ValueHolder, new ValueHolder());
-  r.register(NetworkChecker, new NetworkChecker());
-  r.register(RestApi, new RestApi(new HttpClient(), get(NetworkChecker)));
-  r.register(SnackBarTools, new SnackBarTools());
-  r.register(AppInfo, new AppInfo());
-  r.register(ApiProviderAuth, new ApiProviderAuthImpl(get(RestApi), mainUrl));
-  r.register(ValueProviderAuth, new ValueProviderAuth(get(ValueHolder)));
-  r.register(AuthRepository, new AuthRepositoryImpl(get(ValueProviderAuth), get(ApiProviderAuth)));
-  r.register(GetServerTimeUseCase, new GetServerTimeUseCase(get(AuthRepository)));
-  r.register(GetAppTokenUseCase, new GetAppTokenUseCase(get(GetServerTimeUseCase), get(TokenGenerator), get(AuthRepository)));
-  r.register(GetMainDataUseCase, new GetMainDataUseCase(get(AuthRepository), get(GetAppTokenUseCase), get(ValueHolder)));
-  r.register(GetAppBodyUseCase, new GetAppBodyUseCase(get(AuthRepository)));
-  r.register(ThemeBloc, new ThemeBloc(get(ValueHolder)));
-  r.register(AuthBloc, new AuthBloc(get(GetMainDataUseCase), get(ValueHolder), get(GetAppBodyUseCase)));
+  // rows of the table, in order; rows whose services do not exist yet are left out
+  r.register(TokenGenerator, new TokenGenerator()); // 1
+  r.register(ValueHolder, new ValueHolder()); // 2
+  r.register(NetworkChecker, new NetworkChecker()); // 3
+  r.register(RestApi, new RestApi(new HttpClient(), get(NetworkChecker))); // 4
+  r.register(IsComponentReady, new IsComponentReady()); // 5
+  r.register(ComponentSelector, new ComponentSelector(get(IsComponentReady))); // 6
+  r.register(SnackBarTools, new SnackBarTools()); // 7
+  r.register(AppInfo, new AppInfo()); // 8
+  r.register(ApiProviderAuth, new ApiProviderAuthImpl(get(RestApi), mainUrl)); // 9
+  r.register(ValueProviderPageGenerator, new ValueProviderPageGenerator(get(ValueHolder))); // 10
+  r.register(ValueProviderAuth, new ValueProviderAuth(get(ValueHolder))); // 11
+  r.register(ApiProviderLoginRegisterImpl, new ApiProviderLoginRegisterImpl(get(RestApi), get(ValueHolder), mainUrl)); // 13
+  r.register(ApiProviderCategoryImpl, new ApiProviderCategoryImpl(get(RestApi), get(ValueHolder), mainUrl)); // 16
+  r.register(ApiProviderMenuImpl, new ApiProviderMenuImpl(get(RestApi), get(ValueHolder), mainUrl)); // 17
+  r.register(AuthRepository, new AuthRepositoryImpl(get(ValueProviderAuth), get(ApiProviderAuth))); // 18
+  r.register(LoginRegisterRepositoryImpl, new LoginRegisterRepositoryImpl(get(ApiProviderLoginRegisterImpl))); // 20
+  r.register(CategoryRepositoryImpl, new CategoryRepositoryImpl(get(ApiProviderCategoryImpl))); // 23
+  r.register(MenuRepositoryImpl, new MenuRepositoryImpl(get(ApiProviderMenuImpl))); // 24
+  r.register(GetServerTimeUseCase, new GetServerTimeUseCase(get(AuthRepository))); // 25
+  r.register(GetAppTokenUseCase, new GetAppTokenUseCase(get(GetServerTimeUseCase), get(TokenGenerator), get(AuthRepository))); // 26
+  r.register(GetMainDataUseCase, new GetMainDataUseCase(get(AuthRepository), get(GetAppTokenUseCase), get(ValueHolder))); // 27
+  r.register(GetAppBodyUseCase, new GetAppBodyUseCase(get(AuthRepository))); // 30
+  r.register(LoginUseCase, new LoginUseCase(get(LoginRegisterRepositoryImpl), get(ValueHolder))); // 40
+  r.register(VerifyNumberUseCase, new VerifyNumberUseCase(get(LoginRegisterRepositoryImpl))); // 41
+  r.register(RegisterUseCase, new RegisterUseCase(get(LoginRegisterRepositoryImpl), get(ValueHolder))); // 42
+  r.register(CategoryComponentUseCase, new CategoryComponentUseCase(get(CategoryRepositoryImpl))); // 44
+  r.register(MenuComponentUseCase, new MenuComponentUseCase(get(MenuRepositoryImpl))); // 45
+  r.register(ThemeBloc, new ThemeBloc(get(ValueHolder))); // 46
+  r.register(AuthBloc, new AuthBloc(get(GetMainDataUseCase), get(ValueHolder), get(GetAppBodyUseCase))); // 47
+  r.register(
+    MainPageBloc,
+    new MainPageBloc(
+      get(LoginUseCase),
+      get(ValueHolder),
+      get(VerifyNumberUseCase),
+      get(RegisterUseCase),
+      get(CategoryComponentUseCase),
+      get(MenuComponentUseCase),
+    ),
+  ); // 49
+  r.register(WebViewPageBloc, new WebViewPageBloc()); // 50
   return registry;
 }
