@@ -2,18 +2,23 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 /**
- * Builds the production client once per run. The build is origin-relative (AGENCY_BASE_URL "/"), so the
+ * Builds the production client once per run, then the test pages of e2e/harness/ into dist/harness/
+ * (after the client, whose build empties dist/). Both are origin-relative (AGENCY_BASE_URL "/"), so the
  * same bundle talks to whichever server on whichever port serves it.
  */
 export default function globalSetup(): void {
   const root = fileURLToPath(new URL('../..', import.meta.url));
   const vite = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url));
-  const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, AGENCY_BASE_URL: '/' },
-  });
-  if (result.status !== 0) {
-    throw new Error(`The client build failed (exit ${result.status ?? 'signal'})`);
-  }
+  const build = (what: string, extraArgs: string[]) => {
+    const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', ...extraArgs], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, AGENCY_BASE_URL: '/' },
+    });
+    if (result.status !== 0) {
+      throw new Error(`The ${what} build failed (exit ${result.status ?? 'signal'})`);
+    }
+  };
+  build('client', []);
+  build('test page', ['--config', 'e2e/harness/vite.config.ts']);
 }

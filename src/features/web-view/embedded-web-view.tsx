@@ -1,0 +1,81 @@
+import Box from '@mui/material/Box';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { PublicConstants } from '@/core/utils/constants';
+import { framePolicy } from './frame-policy';
+import { FrameWebViewController, isLoadableAddress, type WebViewController, type WebViewEvents } from './web-view-controller';
+
+export interface EmbeddedWebViewProps {
+  /** The first page. Another address gives a fresh web view. */
+  url: string;
+  events: WebViewEvents;
+  onWebViewCreated?: (controller: WebViewController) => void;
+  /** Pages of other sites that the page reaches stay inside (the iframe component). */
+  keepForeignPages?: boolean;
+  /** Lets what lies under the web view show through where the page has no background of its own. */
+  transparentBackground?: boolean;
+  /** Vertical drags scroll the page inside (true) or the view around it (false). */
+  claimsVerticalDrags?: boolean;
+  /** Accessible name of the embedded page. */
+  title?: string;
+}
+
+function applicationOrigin(): string {
+  return globalThis.location?.origin ?? '';
+}
+
+/**
+ * The application's web view: one iframe driven by a `FrameWebViewController`. Agency pages get the
+ * device features they may ask for, pages of other sites a sandbox without any; no page is ever told
+ * which address it was opened from.
+ */
+export function EmbeddedWebView({
+  url,
+  events,
+  onWebViewCreated,
+  keepForeignPages = false,
+  transparentBackground = false,
+  claimsVerticalDrags = true,
+  title = 'صفحه وب',
+}: EmbeddedWebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const latest = useRef({ events, onWebViewCreated });
+  useLayoutEffect(() => {
+    latest.current = { events, onWebViewCreated };
+  });
+  const [controller] = useState(
+    // the ref is read only when the frame reports something, never while rendering
+    // eslint-disable-next-line react-hooks/refs
+    () => new FrameWebViewController(() => latest.current.events, { keepForeignPages, appOrigin: applicationOrigin() }),
+  );
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return undefined;
+    controller.attach(frame, url);
+    latest.current.onWebViewCreated?.(controller);
+    return () => controller.detach();
+  }, [controller, url]);
+
+  const policy = framePolicy(url, PublicConstants.mainUrl);
+  return (
+    <Box
+      // A new address is a new frame: changing the address of a frame would add to the browser's history.
+      key={url}
+      component="iframe"
+      ref={frameRef}
+      title={title}
+      src={isLoadableAddress(url) ? url : undefined}
+      referrerPolicy="no-referrer"
+      allow={policy.allow}
+      sandbox={policy.sandbox}
+      scrolling={claimsVerticalDrags ? undefined : 'no'}
+      sx={{
+        display: 'block',
+        border: 0,
+        width: '100%',
+        height: '100%',
+        bgcolor: transparentBackground ? 'transparent' : '#ffffff',
+        colorScheme: 'normal',
+      }}
+    />
+  );
+}

@@ -1,0 +1,103 @@
+import Box from '@mui/material/Box';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import type { ArgbColor } from '@/core/utils/argb-color';
+import { PublicConstants } from '@/core/utils/constants';
+import { debugLog } from '@/core/utils/debug-log';
+import { useBackHandler } from '@/app/navigator';
+import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
+import { ChangeWeViewStateEvent } from '@/features/main-page/presentation/main-page-event';
+import { EmbeddedWebView } from './embedded-web-view';
+import { followLinkDecision } from './follow-link-decision';
+import { decideLink } from './link-rules';
+import { PullToRefreshController, PullToRefreshIndicator } from './pull-to-refresh';
+import type { WebViewController, WebViewEvents } from './web-view-controller';
+import { webViewBackground, WebViewLoading } from './web-view-loading';
+import {
+  AddedNewUrlEvent,
+  ChangeLoadingStatusEvent,
+  RemoveLasHistoryUrlEvent,
+  WebViewPageBloc,
+} from './web-view-page-bloc';
+
+/** Space above the page when it is a screen of its own. */
+const pushedPageTopMargin = 28;
+
+export interface WebViewPageNativeProps {
+  /** The complete address of the first page. */
+  url: string;
+  /** Every link goes to the device's own applications (the blog page). */
+  openAllLinksOutside: boolean;
+  /** The page is a screen of its own: the system back action closes that screen. */
+  isPushedPage: boolean;
+  /** Colour of the pull-to-refresh indicator. */
+  primaryColor: ArgbColor;
+}
+
+/**
+ * The web view of a web view page: the agency's page with pull-to-refresh and the loading cover, the
+ * link rules on every navigation the page starts, and the back action that walks the history before it
+ * closes the main page's web view overlay.
+ */
+export function WebViewPageNative({ url, openAllLinksOutside, isPushedPage, primaryColor }: WebViewPageNativeProps) {
+  const bloc = useBloc(WebViewPageBloc);
+  const mainPageBloc = useBloc(MainPageBloc);
+  const { isLoading } = useBlocState(bloc);
+  const controller = useRef<WebViewController | undefined>(undefined);
+  const [pullToRefresh] = useState(() => new PullToRefreshController());
+
+  useEffect(() => {
+    void bloc.add(new ChangeLoadingStatusEvent(true));
+  }, [bloc, url]);
+
+  useBackHandler(() => {
+    const history = bloc.state.historyUrls ?? [];
+    void bloc.add(new RemoveLasHistoryUrlEvent());
+    if (history.length < 2) {
+      void mainPageBloc.add(new ChangeWeViewStateEvent({ link: undefined, isForm: false }));
+    } else {
+      controller.current?.goBack();
+    }
+    return true;
+  }, !isPushedPage);
+
+  const events = useMemo<WebViewEvents>(
+    () => ({
+      shouldOverrideUrlLoading: (address) =>
+        followLinkDecision(decideLink(address, { openAllLinksOutside, keepForeignPagesInside: false }, PublicConstants.mainUrl)),
+      onLoadStart: (address) => void bloc.add(new AddedNewUrlEvent(address)),
+      onLoadError: () => pullToRefresh.endRefreshing(),
+      onProgressChanged: (progress) => {
+        if (progress < 100) return;
+        pullToRefresh.endRefreshing();
+        void bloc.add(new ChangeLoadingStatusEvent(false));
+      },
+      onUpdateVisitedHistory: (address) => {
+        void bloc.add(new AddedNewUrlEvent(address));
+        void bloc.add(new ChangeLoadingStatusEvent(true));
+      },
+      onConsoleMessage: ({ level, message }) => debugLog(`web view console ${level}: ${message}`),
+      onPull: (distance, ended) => {
+        if (pullToRefresh.pull(distance, ended)) controller.current?.reload();
+      },
+    }),
+    [bloc, openAllLinksOutside, pullToRefresh],
+  );
+
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', bgcolor: webViewBackground }}>
+      <Box sx={{ position: 'absolute', top: isPushedPage ? pushedPageTopMargin : 0, right: 0, bottom: 0, left: 0 }}>
+        <EmbeddedWebView
+          url={url}
+          events={events}
+          transparentBackground
+          onWebViewCreated={(created) => {
+            controller.current = created;
+          }}
+        />
+        <PullToRefreshIndicator controller={pullToRefresh} color={primaryColor} />
+      </Box>
+      {isLoading && <WebViewLoading />}
+    </Box>
+  );
+}

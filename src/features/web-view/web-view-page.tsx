@@ -1,0 +1,91 @@
+import ErrorRounded from '@mui/icons-material/ErrorRounded';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useState } from 'react';
+import { useBloc } from '@/core/bloc/react';
+import { NetworkChecker } from '@/core/rest/network-checker';
+import { debugLog } from '@/core/utils/debug-log';
+import { InternetConnectionError } from '@/core/widgets/internet-connection-error';
+import { useScreenContext } from '@/core/widgets/screen-context';
+import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
+import { di } from '@/di/registry';
+import { ClearHistoryEvent, WebViewPageBloc } from './web-view-page-bloc';
+import { WebViewPageNative } from './web-view-page-native';
+
+/** Material red 500. */
+const errorRed = 0xfff44336;
+export const offlineText = 'خطا : عدم اتصال به اینترنت';
+
+export interface WebViewPageProps {
+  /** The complete address of the page. */
+  url: string;
+  /** Every link goes to the device's own applications (the blog page). */
+  openAllLinksOutside: boolean;
+  /** The page was opened as a screen of its own rather than as the main page's overlay. */
+  isPushedPage: boolean;
+}
+
+/**
+ * One web address shown full size in the in-app web view, after a connection check: offline, a red snack
+ * bar and the offline panel whose retry checks again. The shared web view history is emptied when the
+ * page leaves the screen.
+ */
+export function WebViewPage({ url, openAllLinksOutside, isPushedPage }: WebViewPageProps) {
+  const bloc = useBloc(WebViewPageBloc);
+  const context = useScreenContext();
+  const primaryColor = useTheme().appColors?.primary ?? 0xff0066cc;
+  const [attempt, setAttempt] = useState(0);
+  // The answer of the connection check for this address and attempt; none yet while it is pending.
+  const check = `${attempt} ${url}`;
+  const [answer, setAnswer] = useState<{ check: string; online: boolean }>();
+  const online = answer?.check === check ? answer.online : undefined;
+
+  const showOffline = useCallback(() => {
+    di(SnackBarTools).showIconSnackBar(errorRed, context, <ErrorRounded />, offlineText);
+  }, [context]);
+
+  useEffect(() => {
+    let current = true;
+    void di(NetworkChecker)
+      .checkConnection()
+      .catch(() => false)
+      .then((isOnline) => {
+        if (!current) return;
+        if (isOnline) debugLog(`web view page: ${url}`);
+        else showOffline();
+        setAnswer({ check, online: isOnline });
+      });
+    return () => {
+      current = false;
+    };
+  }, [check, url, showOffline]);
+
+  useEffect(
+    () => () => {
+      try {
+        void bloc.add(new ClearHistoryEvent());
+      } catch {
+        // the history is only a help for the back action: nothing to do when it cannot be cleared
+      }
+    },
+    [bloc],
+  );
+
+  const retry = async () => {
+    const isOnline = await di(NetworkChecker)
+      .checkConnection()
+      .catch(() => false);
+    if (isOnline) setAttempt((n) => n + 1);
+    else showOffline();
+  };
+
+  if (online === undefined) return null;
+  if (!online) {
+    return (
+      <Box sx={{ width: '100%', height: '100%' }}>
+        <InternetConnectionError isConnectionProblem onRetry={() => void retry()} />
+      </Box>
+    );
+  }
+  return <WebViewPageNative url={url} openAllLinksOutside={openAllLinksOutside} isPushedPage={isPushedPage} primaryColor={primaryColor} />;
+}
