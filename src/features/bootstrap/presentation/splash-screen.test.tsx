@@ -1,0 +1,184 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlocProvider } from '@/core/bloc/react';
+import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state';
+import { UseCase, type NoParams } from '@/core/rest/use-case';
+import { AppInfo } from '@/core/utils/app-info';
+import { ValueHolder } from '@/core/utils/value-holder';
+import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
+import { appRegistry } from '@/di/registry';
+import { MainDataEntity } from '@/features/site/main-data-model';
+import { getPreference } from '@/platform/preferences';
+import {
+  AppBodyComponentDataEntity,
+  AppBodyComponentStyleEntity,
+  AppBodyMobileEntity,
+  IntroSliderItemParam,
+} from '../domain/app-body-mobile-entity';
+import { AuthBloc } from './auth-bloc';
+import { installCarouselEnvironment, TestShell } from './screen-test-support';
+import { SplashScreen } from './splash-screen';
+import { ChangeThemeEvent, ThemeBloc } from './theme-bloc';
+
+vi.mock('@/platform/system-back', () => ({ subscribeSystemBack: () => ({ unsubscribe: () => {} }) }));
+
+/** Answers each call with the next result; a call beyond the script waits for good. */
+class Scripted<T> extends UseCase<DataState<T>, NoParams> {
+  calls = 0;
+  constructor(private readonly results: DataState<T>[]) {
+    super();
+  }
+  call(): Promise<DataState<T>> {
+    const result = this.results[this.calls++];
+    return result ? Promise.resolve(result) : new Promise(() => {});
+  }
+}
+
+const offline = new DataFailed('خطا : عدم اتصال به اینترنت');
+const site = new MainDataEntity({ menu: [] });
+const slides = [
+  new IntroSliderItemParam({ title: 'همه بیمه‌ها', bodyText: 'در یک برنامه', imageUrl: 'https://a/files/1.webp' }),
+  new IntroSliderItemParam({ title: 'یادآور', bodyText: 'سررسیدها' }),
+];
+function appBody({ noColor = false, intro = true, introSliderData = slides } = {}) {
+  return new AppBodyMobileEntity(
+    new AppBodyComponentDataEntity({ brandNameSplashPage: 'بیمه نمونه', brandSloganSplashPage: 'شعار نمونه', logo: 'https://a/files/logo.png', introSliderData }),
+    new AppBodyComponentStyleEntity({ appPrimaryColor: noColor ? undefined : 0xff00695c, activeIntroSlider: intro }),
+  );
+}
+
+let valueHolder: ValueHolder;
+let themeBloc: ThemeBloc;
+
+beforeAll(() => {
+  installCarouselEnvironment();
+  valueHolder = appRegistry.register(ValueHolder, new ValueHolder());
+  appRegistry.register(SnackBarTools, new SnackBarTools());
+  appRegistry.register(AppInfo, new AppInfo(async () => ({ appName: 'تیلار', packageName: 'p.example', version: '1.2.3', buildNumber: '7' })));
+  themeBloc = appRegistry.register(ThemeBloc, new ThemeBloc(valueHolder));
+});
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Starts the application on the splash screen with a bootstrap answering as scripted. */
+async function startApp(mainData: DataState<MainDataEntity>[], body: DataState<AppBodyMobileEntity>[] = []) {
+  const getMainData = new Scripted(mainData);
+  const authBloc = new AuthBloc(getMainData, valueHolder, new Scripted(body));
+  const themes: ChangeThemeEvent[] = [];
+  const add = themeBloc.add.bind(themeBloc);
+  vi.spyOn(themeBloc, 'add').mockImplementation((event) => {
+    if (event instanceof ChangeThemeEvent) themes.push(event);
+    return add(event);
+  });
+  render(
+    <TestShell
+      themeBloc={themeBloc}
+      home={
+        <BlocProvider type={AuthBloc} value={authBloc}>
+          <SplashScreen />
+        </BlocProvider>
+      }
+    />,
+  );
+  await settle();
+  return { getMainData, themes };
+}
+
+const settle = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
+const logo = () => screen.getByRole('img', { name: 'لوگو' });
+
+describe('SplashScreen on a first start without network', () => {
+  it('shows the built-in brand, the red snack bar with the failure, the retry button and the version line', async () => {
+    const { getMainData } = await startApp([offline]);
+    expect(getMainData.calls).toBe(1);
+    expect(screen.getByRole('heading', { name: 'تیلار' })).toBeInTheDocument();
+    expect(screen.getByText('نرم افزار بیمه')).toBeInTheDocument();
+    expect(logo().getAttribute('src')).toMatch(/^data:image\/svg\+xml|logo\.svg$/);
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('خطا : عدم اتصال به اینترنت');
+    expect(alert).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
+    expect(within(alert).getByTestId('WifiOffRoundedIcon')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'تلاش مجدد' })).toBeInTheDocument();
+    expect(screen.getByText('نسخه 1.2.3')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('on retry shows the loading indicator and the version line, then the failure again', async () => {
+    const { getMainData } = await startApp([offline, offline]);
+    await settle(5000); // the first snack bar leaves
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(screen.getByRole('progressbar', { name: 'درحال بارگذاری' })).toBeInTheDocument();
+    expect(screen.getByText('نسخه 1.2.3')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'تلاش مجدد' })).not.toBeInTheDocument();
+    await settle();
+    expect(getMainData.calls).toBe(2);
+    expect(screen.getByRole('alert')).toHaveTextContent('خطا : عدم اتصال به اینترنت');
+    expect(screen.getByRole('button', { name: 'تلاش مجدد' })).toBeInTheDocument();
+  });
+});
+
+describe('SplashScreen with a stored brand', () => {
+  it('shows the brand of the last start, its logo through the picture cache', async () => {
+    await valueHolder.setAppName('بیمه آتیه‌نگر');
+    await valueHolder.setBrandSloganSplashPage('آرامش خاطر');
+    await valueHolder.setLogoUrl('https://a/files/img/logo.png');
+    await startApp([]);
+    expect(screen.getByRole('heading', { name: 'بیمه آتیه‌نگر' })).toBeInTheDocument();
+    expect(screen.getByText('آرامش خاطر')).toBeInTheDocument();
+    // A server picture stays faded out, behind its loading ring, until it has arrived.
+    expect(screen.getByRole('progressbar', { name: 'در حال بارگذاری تصویر' })).toBeInTheDocument();
+    fireEvent.load(screen.getByAltText('لوگو'));
+    expect(logo()).toHaveAttribute('src', 'https://a/files/img/logo.png');
+    expect(screen.getByRole('progressbar', { name: 'درحال بارگذاری' })).toBeInTheDocument();
+  });
+});
+
+describe('SplashScreen after a successful bootstrap', () => {
+  it('applies the server colour and replaces itself by the intro slider, then the main page', async () => {
+    const { themes } = await startApp([new DataSuccess(site)], [new DataSuccess(appBody())]);
+    expect(screen.getByRole('progressbar', { name: 'درحال بارگذاری' })).toBeInTheDocument();
+    await settle(2000);
+    await vi.waitFor(() => screen.getByRole('heading', { name: 'همه بیمه‌ها' }));
+    expect(themes).toEqual([new ChangeThemeEvent(0xff00695c)]);
+    expect(screen.queryByRole('heading', { name: 'بیمه نمونه' })).not.toBeInTheDocument();
+    expect(await getPreference('appName')).toBe('بیمه نمونه');
+    fireEvent.click(screen.getByRole('button', { name: 'لغو' }));
+    await vi.waitFor(() => screen.getByRole('heading', { name: 'صفحه اصلی' }));
+    expect(screen.queryByRole('heading', { name: 'همه بیمه‌ها' })).not.toBeInTheDocument();
+    expect(await getPreference('isShowIntroSlider')).toBe('true');
+  });
+
+  it('goes straight to the main page when the intro slider is not offered, with the default colour when none was read', async () => {
+    const { themes } = await startApp([new DataSuccess(site)], [new DataSuccess(appBody({ noColor: true, intro: false }))]);
+    await settle(2000);
+    await vi.waitFor(() => screen.getByRole('heading', { name: 'صفحه اصلی' }));
+    expect(themes).toEqual([new ChangeThemeEvent(0xff0066cc)]);
+    expect(await getPreference('primaryColor')).toBe('#0066cc');
+  });
+
+  it('goes to the main page, leaving the intro slider for a later start, when the intro has no slides', async () => {
+    await startApp([new DataSuccess(site)], [new DataSuccess(appBody({ introSliderData: [] }))]);
+    await settle(2000);
+    await vi.waitFor(() => screen.getByRole('heading', { name: 'صفحه اصلی' }));
+    expect(await getPreference('isShowIntroSlider')).toBeNull();
+  });
+
+  it('stays on the brand without progress or retry when the site definition has no pages', async () => {
+    await startApp([new DataSuccess(site)], [new DataFailed('the main data has no page')]);
+    await settle(2000);
+    await settle(5000);
+    expect(screen.getByRole('heading', { name: 'تیلار' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'تلاش مجدد' })).not.toBeInTheDocument();
+    expect(screen.queryByText(/^نسخه/)).not.toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});
