@@ -191,7 +191,7 @@ describe('AuthBloc', () => {
   it('publishes an app body error for a site definition without pages and stores no brand', async () => {
     const { bloc, emitted, writes } = start(
       new ScriptedUseCase({ result: new DataSuccess(site) }),
-      new ScriptedUseCase({ result: new DataFailed('the main data has no page') }),
+      new ScriptedUseCase<AppBodyMobileEntity>({ result: new DataFailed('the main data has no page') }),
     );
     void bloc.add(new LoadMainDataEvent());
     await vi.advanceTimersByTimeAsync(2000);
