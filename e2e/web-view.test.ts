@@ -115,6 +115,38 @@ test.describe('in-app web view', () => {
     await expect(page.getByRole('heading', { name: 'صفحه آزمون نمای وب' })).toBeVisible();
   });
 
+  test('navigations and console messages of page scripts pass through the web view', async ({ page, context }) => {
+    await stubOutside(context);
+    const lines = debugLines(page);
+    await openHarness(page, BLOG);
+    await expect(pageTitle(page, 'مجله بیمه')).toBeVisible();
+    const inner = () => page.frames()[1]!;
+    const historyLength = await page.evaluate(() => history.length);
+
+    await inner().evaluate(() => console.log('from the page', { n: 1 }));
+    await expect.poll(() => lines).toContain('web view console log: from the page {"n":1}');
+
+    // a script sends the page to another site: stopped, opened outside
+    let popup = context.waitForEvent('page');
+    await inner().evaluate(() => {
+      window.location.href = 'https://fa.wikipedia.org/wiki/script';
+    });
+    expect((await popup).url()).toBe('https://fa.wikipedia.org/wiki/script');
+    popup = context.waitForEvent('page');
+    await inner().evaluate(() => window.open('https://example.org/opened', '_blank'));
+    expect((await popup).url()).toBe('https://example.org/opened');
+    await expect(pageTitle(page, 'مجله بیمه')).toBeVisible();
+
+    // a script goes to another agency page: it loads inside and back returns
+    await inner().evaluate((token) => {
+      window.location.assign(`/${encodeURIComponent('درباره_ما')}?mobileToken=${token}`);
+    }, ticket);
+    await expect(pageTitle(page, 'درباره نمایندگی')).toBeVisible();
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
+    await page.goBack();
+    await expect(pageTitle(page, 'مجله بیمه')).toBeVisible();
+  });
+
   test('on the blog page an agency link opens outside too', async ({ page, context }) => {
     await stubOutside(context);
     await openHarness(page, BLOG, { blog: true });
