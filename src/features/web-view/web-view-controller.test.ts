@@ -1,0 +1,237 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FrameHookCallbacks } from './frame-hooks';
+import { FrameWebViewController, type NavigationAction, type WebViewEvents } from './web-view-controller';
+
+/** The hooks the controller put on the page shown now (the test plays the page through them). */
+const page = vi.hoisted(() => ({ hooks: undefined as FrameHookCallbacks | undefined, hooked: 0, unhooked: 0 }));
+vi.mock('./frame-hooks', () => ({
+  hookFrame: (_win: Window, callbacks: FrameHookCallbacks) => {
+    page.hooks = callbacks;
+    page.hooked += 1;
+    return () => {
+      page.unhooked += 1;
+    };
+  },
+}));
+
+const app = 'https://demo.insurance.example';
+const A = `${app}/a?mobileToken=t1`;
+const B = `${app}/b?mobileToken=t1`;
+const C = `${app}/c?mobileToken=t1`;
+const foreign = 'https://fa.wikipedia.org/wiki/x';
+
+/**
+ * An iframe stand-in: `replace` records where the layer sent it, `load(address)` finishes a load (an
+ * address of another origin cannot be read, as in a browser).
+ */
+function fakeFrame() {
+  let shown = 'about:blank';
+  const replaced: Array<{ url: string; own: boolean }> = [];
+  const target = new EventTarget();
+  const location = {
+    get href(): string {
+      if (!shown.startsWith(app) && shown !== 'about:blank') throw new DOMException('Blocked a frame', 'SecurityError');
+      return shown;
+    },
+    replace: (url: string) => replaced.push({ url, own: page.hooks?.isOwnNavigation() ?? false }),
+  };
+  const frame = Object.assign(target, { contentWindow: { location } }) as unknown as HTMLIFrameElement;
+  return {
+    frame,
+    replaced,
+    load(address: string) {
+      shown = address;
+      target.dispatchEvent(new Event('load'));
+    },
+  };
+}
+
+/** A web view with a record of its reports; `decide` answers the link rules. */
+function setUp({ keepForeignPages = false, decide = (_url: string): NavigationAction => 'allow' } = {}) {
+  const log: string[] = [];
+  const events: WebViewEvents = {
+    shouldOverrideUrlLoading: (url) => {
+      log.push(`rules ${url}`);
+      return decide(url);
+    },
+    onLoadStart: (url) => log.push(`start ${url}`),
+    onUpdateVisitedHistory: (url) => log.push(`history ${url}`),
+    onLoadStop: (url) => log.push(`stop ${url}`),
+    onLoadError: (url) => log.push(`error ${url}`),
+    onProgressChanged: (progress) => log.push(`progress ${progress}`),
+    onConsoleMessage: (message) => log.push(`console ${message.message}`),
+  };
+  const frame = fakeFrame();
+  const controller = new FrameWebViewController(() => events, { keepForeignPages, appOrigin: app });
+  const take = () => log.splice(0);
+  return { controller, frame, log, take };
+}
+
+/** A web view showing A, its first load done. */
+function showingA(options: Parameters<typeof setUp>[0] = {}) {
+  const view = setUp(options);
+  view.controller.attach(view.frame.frame, A);
+  view.frame.load(A);
+  view.take();
+  return view;
+}
+
+beforeEach(() => {
+  page.hooks = undefined;
+  page.hooked = 0;
+  page.unhooked = 0;
+});
+
+describe('FrameWebViewController: loads and history', () => {
+  it('reports the first page: start and address at once, then the finished load; hooks the page', () => {
+    const { controller, frame, take } = setUp();
+    controller.attach(frame.frame, A);
+    expect(take()).toEqual([`start ${A}`, `history ${A}`]);
+    frame.load('about:blank');
+    expect(take()).toEqual([]);
+    frame.load(A);
+    expect(take()).toEqual([`stop ${A}`, 'progress 100']);
+    expect(page.hooked).toBe(1);
+    expect(frame.replaced).toEqual([]);
+    expect(controller.canGoBack()).toBe(false);
+  });
+
+  it('keeps addresses in the form the browser reports them', () => {
+    const { controller, frame, take } = setUp();
+    controller.attach(frame.frame, `${app}/بلاگ(موبایل)?mobileToken=t1`);
+    const encoded = `${app}/%D8%A8%D9%84%D8%A7%DA%AF(%D9%85%D9%88%D8%A8%D8%A7%DB%8C%D9%84)?mobileToken=t1`;
+    expect(take()).toEqual([`start ${encoded}`, `history ${encoded}`]);
+    frame.load(encoded);
+    expect(take()).toEqual([`stop ${encoded}`, 'progress 100']);
+  });
+
+  it('loads a link the rules allow by replacing the frame, and goes back the same way', () => {
+    const { controller, frame, take } = showingA();
+    page.hooks!.onNavigationRequest(B, 'push');
+    expect(take()).toEqual([`rules ${B}`, `start ${B}`, `history ${B}`]);
+    expect(frame.replaced).toEqual([{ url: B, own: true }]);
+    frame.load(B);
+    expect(take()).toEqual([`stop ${B}`, 'progress 100']);
+    expect(page.unhooked).toBe(1);
+    expect(page.hooked).toBe(2);
+
+    expect(controller.canGoBack()).toBe(true);
+    controller.goBack();
+    expect(take()).toEqual([`start ${A}`, `history ${A}`]);
+    expect(frame.replaced.at(-1)).toEqual({ url: A, own: true });
+    frame.load(A);
+    expect(controller.getUrl()).toBe(A);
+    expect(controller.canGoBack()).toBe(false);
+  });
+
+  it('a new page after going back drops the pages ahead', () => {
+    const { controller, frame } = showingA();
+    controller.loadUrl(B);
+    frame.load(B);
+    controller.goBack();
+    frame.load(A);
+    controller.loadUrl(C);
+    frame.load(C);
+    controller.goBack();
+    expect(controller.getUrl()).toBe(A);
+    expect(controller.canGoBack()).toBe(false);
+  });
+
+  it('leaves a link the rules cancel where it is', () => {
+    const { controller, frame, take } = showingA({ decide: () => 'cancel' });
+    page.hooks!.onNavigationRequest(foreign, 'push');
+    expect(take()).toEqual([`rules ${foreign}`]);
+    expect(frame.replaced).toEqual([]);
+    expect(controller.getUrl()).toBe(A);
+  });
+
+  it('reloads the page shown without a new history entry, also when the page asks for it', () => {
+    const { controller, frame, take } = showingA();
+    controller.reload();
+    page.hooks!.onNavigationRequest(A, 'reload');
+    controller.loadUrl(A);
+    expect(frame.replaced.map((r) => r.url)).toEqual([A, A, A]);
+    expect(take().filter((line) => line.startsWith('history'))).toEqual([`history ${A}`, `history ${A}`, `history ${A}`]);
+    expect(controller.canGoBack()).toBe(false);
+  });
+
+  it('follows a redirect: the page arrives at another address', () => {
+    const { controller, frame, take } = showingA();
+    controller.loadUrl(B);
+    take();
+    frame.load(C);
+    expect(take()).toEqual([`history ${C}`, `stop ${C}`, 'progress 100']);
+    expect(controller.getUrl()).toBe(C);
+  });
+
+  it('reports a page of its own origin that cannot be read as a failed load', () => {
+    const { controller, frame, take } = showingA();
+    controller.loadUrl(B);
+    take();
+    frame.load('chrome-error://chromewebdata/');
+    expect(take()).toEqual([`error ${B}`, 'progress 100']);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'not an address'])('never loads %s', (address) => {
+    const { controller, frame, take } = setUp();
+    controller.attach(frame.frame, address);
+    expect(take()).toEqual([`error ${address}`, 'progress 100']);
+    controller.loadUrl(address);
+    expect(frame.replaced).toEqual([]);
+  });
+});
+
+describe('FrameWebViewController: navigations no hook saw beforehand', () => {
+  it('decides a page of its own origin when it has loaded: allowed, it becomes a new entry', () => {
+    const { controller, frame, take } = showingA();
+    frame.load(B);
+    expect(take()).toEqual([`rules ${B}`, `start ${B}`, `history ${B}`, `stop ${B}`, 'progress 100']);
+    expect(controller.canGoBack()).toBe(true);
+  });
+
+  it('cancelled, the page before comes back', () => {
+    const { controller, frame, take } = showingA({ decide: () => 'cancel' });
+    frame.load(B);
+    expect(take()).toEqual([`rules ${B}`, `start ${A}`, `history ${A}`]);
+    expect(frame.replaced).toEqual([{ url: A, own: true }]);
+    expect(controller.getUrl()).toBe(A);
+  });
+
+  it('takes a page that went to another site back to the page before', () => {
+    const { frame, take } = showingA();
+    frame.load(foreign);
+    expect(take()).toEqual([`start ${A}`, `history ${A}`]);
+    expect(frame.replaced).toEqual([{ url: A, own: true }]);
+  });
+
+  it('lets pages of other sites stay where they are welcome (the iframe component)', () => {
+    const { frame, take } = showingA({ keepForeignPages: true });
+    frame.load(foreign);
+    expect(take()).toEqual([`stop ${A}`, 'progress 100']);
+    expect(frame.replaced).toEqual([]);
+  });
+
+  it('does not ask again for a post the rules allowed, and records where it arrived', () => {
+    const { controller, frame, take } = showingA({ decide: (url) => (url === B ? 'allow' : 'cancel') });
+    expect(page.hooks!.allowPost(B)).toBe(true);
+    take();
+    frame.load(C);
+    expect(take()).toEqual([`start ${C}`, `history ${C}`, `stop ${C}`, 'progress 100']);
+    expect(controller.getUrl()).toBe(C);
+  });
+
+  it('passes the page console on', () => {
+    const { take } = showingA();
+    page.hooks!.onConsoleMessage({ level: 'log', message: 'hello' });
+    expect(take()).toEqual(['console hello']);
+  });
+
+  it('reports nothing once detached', () => {
+    const { controller, frame, take } = showingA();
+    controller.detach();
+    expect(page.unhooked).toBe(1);
+    frame.load(B);
+    controller.loadUrl(B);
+    expect(take()).toEqual([]);
+  });
+});
