@@ -1,0 +1,123 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '@/app/navigator';
+import type { EmbeddedWebViewProps } from './embedded-web-view';
+import { containerSize, WebViewContainer, type WebViewContainerRecord } from './web-view-container';
+
+const web = vi.hoisted(() => ({
+  props: undefined as EmbeddedWebViewProps | undefined,
+  controller: { loadUrl: vi.fn(), reload: vi.fn(), canGoBack: vi.fn(() => true), goBack: vi.fn(), getUrl: vi.fn() },
+}));
+vi.mock('./embedded-web-view', async () => {
+  const { createElement, useLayoutEffect } = await import('react');
+  return {
+    EmbeddedWebView: (props: EmbeddedWebViewProps) => {
+      web.props = props;
+      useLayoutEffect(() => props.onWebViewCreated?.(web.controller), [props]);
+      return createElement('iframe', { title: 'صفحه وب' });
+    },
+  };
+});
+
+const launched = vi.hoisted(() => [] as string[]);
+vi.mock('@/core/utils/launch', () => ({
+  launch: async (text: string) => {
+    launched.push(text);
+  },
+}));
+
+let systemBack: (() => void) | undefined;
+vi.mock('@/platform/system-back', () => ({
+  subscribeSystemBack: (onBack: () => void) => {
+    systemBack = onBack;
+    return { unsubscribe: () => (systemBack = undefined) };
+  },
+}));
+
+const record = (fields: Partial<WebViewContainerRecord> = {}): WebViewContainerRecord => ({
+  urlPage: 'example.org/page',
+  fullScreenMode: false,
+  activeScroll: false,
+  heightIframe: 300,
+  ...fields,
+});
+
+function renderContainer(fields: Partial<WebViewContainerRecord> = {}) {
+  const atRoot = vi.fn();
+  render(<Navigator initial={<WebViewContainer record={record(fields)} />} onBackAtRoot={atRoot} />);
+  return { atRoot };
+}
+
+beforeEach(() => {
+  web.props = undefined;
+  launched.length = 0;
+  vi.clearAllMocks();
+});
+
+describe('WebViewContainer', () => {
+  it('opens an address without a scheme over HTTPS and keeps other sites inside', () => {
+    renderContainer({ activeScroll: true });
+    expect(web.props).toMatchObject({ url: 'https://example.org/page', keepForeignPages: true, claimsVerticalDrags: true });
+    expect(web.props?.transparentBackground).toBeFalsy();
+  });
+
+  it('leaves vertical drags to the page around it without "activeScroll"', () => {
+    renderContainer({ activeScroll: false });
+    expect(web.props?.claimsVerticalDrags).toBe(false);
+  });
+
+  it('shows nothing for an empty address, and then leaves the back action alone', () => {
+    const { atRoot } = renderContainer({ urlPage: '' });
+    expect(screen.queryByTitle('صفحه وب')).toBeNull();
+    act(() => systemBack?.());
+    expect(atRoot).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, string, 'allow' | 'cancel', string[]]>([
+    ['another site', 'https://fa.wikipedia.org/', 'allow', []],
+    ['an agency page', 'https://demo.insurance.example/x', 'allow', []],
+    ['a telephone number', 'tel:123', 'cancel', ['123']],
+    ['a mail address', 'mailto:a@b.example', 'cancel', ['a@b.example']],
+    ['a chat link', 'https://api.whatsapp.com/send?phone=123&text=hi', 'cancel', ['123']],
+    ['a script address', 'javascript:alert(1)', 'cancel', []],
+  ])('decides %s by the simpler link rules', async (_name, address, action, launches) => {
+    renderContainer();
+    expect(web.props!.events.shouldOverrideUrlLoading(address)).toBe(action);
+    await vi.waitFor(() => expect(launched).toEqual(launches));
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('the back action goes back inside when it can (%s) and never leaves the screen', (canGoBack, steps) => {
+    const { atRoot } = renderContainer();
+    web.controller.canGoBack.mockReturnValue(canGoBack);
+    act(() => systemBack?.());
+    expect(web.controller.goBack).toHaveBeenCalledTimes(steps);
+    expect(atRoot).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (events: EmbeddedWebViewProps['events']) => void]>([
+    ['finished', (events) => events.onLoadStop?.('https://example.org/page')],
+    ['failed', (events) => events.onLoadError?.('https://example.org/page')],
+    ['reached 100', (events) => events.onProgressChanged?.(100)],
+  ])('pulling reloads; the indicator ends when the load %s', (_name, end) => {
+    renderContainer();
+    const { events } = web.props!;
+    act(() => events.onPull?.(200, true));
+    expect(web.controller.reload).toHaveBeenCalledOnce();
+    expect(screen.getByRole('progressbar', { name: 'در حال تازه‌سازی صفحه' })).toBeInTheDocument();
+    act(() => end(events));
+    expect(screen.queryByRole('progressbar', { name: 'در حال تازه‌سازی صفحه' })).toBeNull();
+  });
+});
+
+describe('containerSize', () => {
+  it.each<[string, Partial<WebViewContainerRecord>, string | undefined, string | undefined]>([
+    ['full screen, the size keys ignored', { fullScreenMode: true, heightIframe: 300, iframeWidth: 200 }, '100vw', 'calc(100dvh - 148.4px)'],
+    ['the given size', { iframeWidth: 200, heightIframe: 300 }, '200px', '300px'],
+    ['no size: left to the page around it', { iframeWidth: undefined, heightIframe: undefined }, undefined, undefined],
+  ])('%s', (_name, fields, width, height) => {
+    expect(containerSize(record(fields))).toEqual({ width, height });
+  });
+});

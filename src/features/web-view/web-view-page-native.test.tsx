@@ -1,0 +1,185 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '@/app/navigator';
+import { BlocProvider } from '@/core/bloc/react';
+import { PublicConstants } from '@/core/utils/constants';
+import { setDebugLogSink } from '@/core/utils/debug-log';
+import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
+import { ChangeWeViewStateEvent } from '@/features/main-page/presentation/main-page-event';
+import type { EmbeddedWebViewProps } from './embedded-web-view';
+import { AddedNewUrlEvent, WebViewPageBloc } from './web-view-page-bloc';
+import { WebViewPageNative } from './web-view-page-native';
+
+/** The web view under the page: the test reads what the page hands it and plays its reports. */
+const web = vi.hoisted(() => ({
+  props: undefined as EmbeddedWebViewProps | undefined,
+  controller: { loadUrl: vi.fn(), reload: vi.fn(), canGoBack: vi.fn(() => true), goBack: vi.fn(), getUrl: vi.fn() },
+}));
+vi.mock('./embedded-web-view', async () => {
+  const { createElement, useLayoutEffect } = await import('react');
+  return {
+    EmbeddedWebView: (props: EmbeddedWebViewProps) => {
+      web.props = props;
+      useLayoutEffect(() => props.onWebViewCreated?.(web.controller), [props]);
+      return createElement('iframe', { title: 'صفحه وب' });
+    },
+  };
+});
+
+const launched = vi.hoisted(() => [] as string[]);
+vi.mock('@/core/utils/launch', () => ({
+  launch: async (text: string) => {
+    launched.push(text);
+  },
+}));
+
+let systemBack: (() => void) | undefined;
+vi.mock('@/platform/system-back', () => ({
+  subscribeSystemBack: (onBack: () => void) => {
+    systemBack = onBack;
+    return { unsubscribe: () => (systemBack = undefined) };
+  },
+}));
+
+const base = PublicConstants.mainUrl;
+const url = `${base}/blog?mobileToken=t1`;
+const events = () => web.props!.events;
+const report = (fn: () => void) => act(fn);
+
+function renderPage({ openAllLinksOutside = false, isPushedPage = false } = {}) {
+  const bloc = new WebViewPageBloc();
+  const mainPage = { add: vi.fn(async () => {}) };
+  const atRoot = vi.fn();
+  render(
+    <BlocProvider type={WebViewPageBloc} value={bloc}>
+      <BlocProvider type={MainPageBloc} value={mainPage as unknown as MainPageBloc}>
+        <Navigator
+          initial={<WebViewPageNative url={url} openAllLinksOutside={openAllLinksOutside} isPushedPage={isPushedPage} primaryColor={0xff0066cc} />}
+          onBackAtRoot={atRoot}
+        />
+      </BlocProvider>
+    </BlocProvider>,
+  );
+  return { bloc, mainPage, atRoot };
+}
+
+const cover = () => screen.queryByRole('progressbar', { name: 'درحال بارگذاری' });
+const refreshIndicator = () => screen.queryByRole('progressbar', { name: 'در حال تازه‌سازی صفحه' });
+
+beforeEach(() => {
+  web.props = undefined;
+  launched.length = 0;
+  vi.clearAllMocks();
+});
+afterEach(() => {
+  systemBack = undefined;
+});
+
+describe('WebViewPageNative', () => {
+  it('loads the address in a transparent web view that keeps other sites outside', () => {
+    renderPage();
+    expect(web.props).toMatchObject({ url, transparentBackground: true });
+    expect(web.props?.keepForeignPages).toBeFalsy();
+  });
+
+  it('covers the page while it loads: from each new address until the load reaches 100', async () => {
+    const { bloc } = renderPage();
+    expect(cover()).toBeInTheDocument();
+    report(() => events().onLoadStart?.(url));
+    report(() => events().onUpdateVisitedHistory?.(url));
+    report(() => events().onProgressChanged?.(60));
+    expect(cover()).toBeInTheDocument();
+    report(() => events().onProgressChanged?.(100));
+    expect(cover()).toBeNull();
+    report(() => events().onUpdateVisitedHistory?.(`${base}/post`));
+    expect(cover()).toBeInTheDocument();
+    expect(bloc.state.historyUrls).toEqual([url, `${base}/post`]);
+  });
+
+  it.each<[string, boolean, string, 'allow' | 'cancel', string[]]>([
+    ['an agency page', false, `${base}/post?mobileToken=t1`, 'allow', []],
+    ['another site', false, 'https://fa.wikipedia.org/', 'cancel', ['https://fa.wikipedia.org/']],
+    ['a telephone number', false, 'tel:123', 'cancel', ['123']],
+    ['a chat link', false, 'https://api.whatsapp.com/send?phone=123&text=hi', 'cancel', ['123']],
+    ['an agency page on the blog', true, `${base}/post?mobileToken=t1`, 'cancel', [`${base}/post?mobileToken=t1`]],
+  ])('decides %s (all outside: %s) by the link rules', async (_name, openAllLinksOutside, address, action, launches) => {
+    renderPage({ openAllLinksOutside });
+    expect(events().shouldOverrideUrlLoading(address)).toBe(action);
+    await vi.waitFor(() => expect(launched).toEqual(launches));
+  });
+
+  it('writes the page console to the debug log', () => {
+    const lines: string[] = [];
+    const restore = setDebugLogSink((line) => lines.push(line));
+    renderPage();
+    events().onConsoleMessage?.({ level: 'warn', message: 'old API' });
+    setDebugLogSink(restore);
+    expect(lines).toEqual(['web view console warn: old API']);
+  });
+
+  it('pulling far enough reloads; the indicator stays until the load ends or fails', () => {
+    renderPage();
+    report(() => events().onPull?.(30, false));
+    expect(refreshIndicator()).toBeInTheDocument();
+    report(() => events().onPull?.(30, true));
+    expect(refreshIndicator()).toBeNull();
+    expect(web.controller.reload).not.toHaveBeenCalled();
+
+    report(() => events().onPull?.(120, true));
+    expect(web.controller.reload).toHaveBeenCalledOnce();
+    expect(refreshIndicator()).toBeInTheDocument();
+    report(() => events().onProgressChanged?.(100));
+    expect(refreshIndicator()).toBeNull();
+
+    report(() => events().onPull?.(120, true));
+    report(() => events().onLoadError?.(url));
+    expect(refreshIndicator()).toBeNull();
+  });
+});
+
+describe('WebViewPageNative: the back action', () => {
+  async function visit(bloc: WebViewPageBloc, urls: string[]) {
+    await act(async () => {
+      for (const address of urls) await bloc.add(new AddedNewUrlEvent(address));
+    });
+  }
+
+  it('with one address closes the overlay through the main page and goes no further', async () => {
+    const { bloc, mainPage, atRoot } = renderPage();
+    await visit(bloc, ['A']);
+    act(() => systemBack?.());
+    expect(bloc.state.historyUrls).toEqual([]);
+    expect(mainPage.add).toHaveBeenCalledOnce();
+    expect(mainPage.add.mock.calls[0]).toEqual([new ChangeWeViewStateEvent({ link: undefined, isForm: false })]);
+    expect(web.controller.goBack).not.toHaveBeenCalled();
+    expect(atRoot).not.toHaveBeenCalled();
+  });
+
+  it('with three addresses goes one page back and leaves two', async () => {
+    const { bloc, mainPage, atRoot } = renderPage();
+    await visit(bloc, ['A', 'B', 'C']);
+    act(() => systemBack?.());
+    expect(bloc.state.historyUrls).toEqual(['A', 'B']);
+    expect(web.controller.goBack).toHaveBeenCalledOnce();
+    expect(mainPage.add).not.toHaveBeenCalled();
+    expect(atRoot).not.toHaveBeenCalled();
+  });
+
+  it('after A, B, A goes back once and leaves A', async () => {
+    const { bloc } = renderPage();
+    await visit(bloc, ['A', 'B', 'A']);
+    act(() => systemBack?.());
+    expect(bloc.state.historyUrls).toEqual(['A']);
+    expect(web.controller.goBack).toHaveBeenCalledOnce();
+  });
+
+  it('on a page of its own lets the back action close that page', async () => {
+    const { bloc, mainPage, atRoot } = renderPage({ isPushedPage: true });
+    await visit(bloc, ['A', 'B']);
+    act(() => systemBack?.());
+    expect(atRoot).toHaveBeenCalledOnce();
+    expect(bloc.state.historyUrls).toEqual(['A', 'B']);
+    expect(mainPage.add).not.toHaveBeenCalled();
+    expect(web.controller.goBack).not.toHaveBeenCalled();
+  });
+});
