@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { readBuildSettings } from '../build-settings.ts';
 import { clientKey } from '../sandbox/test-support/sandbox-harness.ts';
@@ -61,6 +63,13 @@ function debugLines(page: Page): string[] {
 async function stubOutside(context: BrowserContext) {
   await context.route(/^https:\/\//, (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
 }
+
+test('the application bundle holds nothing of the test page', () => {
+  const assets = fileURLToPath(new URL('../dist/assets', import.meta.url));
+  const scripts = readdirSync(assets).filter((name) => name.endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const name of scripts) expect(readFileSync(`${assets}/${name}`, 'utf8')).not.toContain('صفحه آزمون نمای وب');
+});
 
 test.describe('in-app web view', () => {
   test('an agency page opens with the user\'s token and without referrer', async ({ page }) => {

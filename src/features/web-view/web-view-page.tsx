@@ -4,6 +4,8 @@ import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useState } from 'react';
 import { useBloc } from '@/core/bloc/react';
 import { NetworkChecker } from '@/core/rest/network-checker';
+import { ColorParser } from '@/core/utils/color-parser';
+import { PublicConstants } from '@/core/utils/constants';
 import { debugLog } from '@/core/utils/debug-log';
 import { InternetConnectionError } from '@/core/widgets/internet-connection-error';
 import { useScreenContext } from '@/core/widgets/screen-context';
@@ -33,7 +35,8 @@ export interface WebViewPageProps {
 export function WebViewPage({ url, openAllLinksOutside, isPushedPage }: WebViewPageProps) {
   const bloc = useBloc(WebViewPageBloc);
   const context = useScreenContext();
-  const primaryColor = useTheme().appColors?.primary ?? 0xff0066cc;
+  // the theme built from the server's colour carries it; before that, the build's default colour
+  const primaryColor = useTheme().appColors?.primary ?? ColorParser.convertTextToColor(PublicConstants.primaryColor);
   const [attempt, setAttempt] = useState(0);
   // The answer of the connection check for this address and attempt; none yet while it is pending.
   const check = `${attempt} ${url}`;
