@@ -10,7 +10,10 @@ import {
 import { MyApp } from '@/app/my-app';
 import { PublicConstants } from '@/core/utils/constants';
 import { debugLog } from '@/core/utils/debug-log';
+import { ValueHolder } from '@/core/utils/value-holder';
+import { di } from '@/di/registry';
 import { setup } from '@/di/setup';
+import { preloadSplashBrand } from '@/features/bootstrap/presentation/splash-body-widget';
 import { getDeviceInfo, getPackageInfo } from '@/platform/device-info';
 import { exitApp, restartApp } from '@/platform/app-control';
 import { isOnline } from '@/platform/network';
@@ -45,10 +48,13 @@ function main(): void {
       void reporter.report(error, `${error instanceof Error ? (error.stack ?? '') : ''}${info.componentStack ?? ''}`);
     },
   });
-  root.render(
-    <ErrorBoundary onError={() => {}} fallback={<CrashScreen onRestart={restartApp} />}>
-      <MyApp onBackAtRoot={() => void exitApp()} />
-    </ErrorBoundary>,
+  // The splash screen's first frame shows the stored brand: it is read first (for a moment at most).
+  void preloadSplashBrand(di(ValueHolder)).then(() =>
+    root.render(
+      <ErrorBoundary onError={() => {}} fallback={<CrashScreen onRestart={restartApp} />}>
+        <MyApp onBackAtRoot={() => void exitApp()} />
+      </ErrorBoundary>,
+    ),
   );
 }
 

@@ -26,26 +26,64 @@ function settled<T>(result: PromiseSettledResult<T>, fallback: T): T {
   return result.status === 'fulfilled' ? result.value : fallback;
 }
 
-/** The stored brand, read again whenever `appBodyStatus` changes; the last reading stays until the next. */
+function readBrand(valueHolder: SplashBrandSource): Promise<Brand> {
+  return Promise.allSettled([valueHolder.appName(), valueHolder.brandSloganSplashPage(), valueHolder.logoUrl()]).then(
+    ([appName, slogan, logoUrl]) => ({
+      read: true,
+      appName: settled(appName, PublicConstants.appName),
+      slogan: settled(slogan, PublicConstants.brandSloganSplashPage),
+      logoUrl: settled(logoUrl, undefined),
+    }),
+  );
+}
+
+/**
+ * The brand read before the first frame (see `preloadSplashBrand`), with the store it came from; taken
+ * by the first splash body built.
+ */
+let preloaded: { source: SplashBrandSource; brand: Brand } | undefined;
+
+function takePreloaded(source: SplashBrandSource): Brand | undefined {
+  if (preloaded?.source !== source) return undefined;
+  const { brand } = preloaded;
+  preloaded = undefined;
+  return brand;
+}
+
+/** How long the start waits for the stored brand at most before it shows the screen without it. */
+export const brandPreloadLimitMs = 300;
+
+/**
+ * Reads the stored brand before the root is first built, so that the splash screen's first frame shows
+ * it. Completes when it has been read, or after `brandPreloadLimitMs`; never fails.
+ */
+export async function preloadSplashBrand(valueHolder: SplashBrandSource): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, brandPreloadLimitMs);
+  });
+  const reading = readBrand(valueHolder).then((brand) => {
+    preloaded = { source: valueHolder, brand };
+  });
+  await Promise.race([reading, limit]);
+  clearTimeout(timer);
+}
+
+/**
+ * The stored brand, read again whenever `appBodyStatus` changes; the last reading stays until the next.
+ * The first build takes the brand read before the first frame, when there is one.
+ */
 function useStoredBrand(valueHolder: SplashBrandSource, appBodyStatus: AppBodyStatus): Brand {
-  const [brand, setBrand] = useState<Brand>(unread);
+  const [first] = useState(() => ({ valueHolder, appBodyStatus, brand: takePreloaded(valueHolder) }));
+  const [brand, setBrand] = useState<Brand>(first.brand ?? unread);
   useEffect(() => {
+    if (first.brand && first.valueHolder === valueHolder && first.appBodyStatus === appBodyStatus) return undefined;
     let current = true;
-    void Promise.allSettled([valueHolder.appName(), valueHolder.brandSloganSplashPage(), valueHolder.logoUrl()]).then(
-      ([appName, slogan, logoUrl]) => {
-        if (!current) return;
-        setBrand({
-          read: true,
-          appName: settled(appName, PublicConstants.appName),
-          slogan: settled(slogan, PublicConstants.brandSloganSplashPage),
-          logoUrl: settled(logoUrl, undefined),
-        });
-      },
-    );
+    void readBrand(valueHolder).then((next) => current && setBrand(next));
     return () => {
       current = false;
     };
-  }, [valueHolder, appBodyStatus]);
+  }, [first, valueHolder, appBodyStatus]);
   return brand;
 }
 
@@ -54,8 +92,9 @@ const appBodyChanged = (previous: { appBodyStatus: AppBodyStatus }, next: { appB
 
 /**
  * The centre of the splash screen: the logo in a box half the screen wide, the brand name and the
- * slogan, as stored by the last successful start (the built-in brand on a first start). It stays
- * invisible for the moment of the first reading, so the first frame shown already has the stored brand.
+ * slogan, as stored by the last successful start (the built-in brand on a first start). Without a brand
+ * read before the first frame it stays invisible until its first reading, so that the brand shown is
+ * never a wrong one.
  */
 export function SplashBodyWidget({ valueHolder }: { valueHolder: SplashBrandSource }) {
   const { appBodyStatus } = useBlocState(useBloc(AuthBloc), appBodyChanged);

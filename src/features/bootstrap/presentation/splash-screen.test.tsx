@@ -17,6 +17,7 @@ import {
 } from '../domain/app-body-mobile-entity';
 import { AuthBloc } from './auth-bloc';
 import { installCarouselEnvironment, TestShell } from './screen-test-support';
+import { brandPreloadLimitMs, preloadSplashBrand } from './splash-body-widget';
 import { SplashScreen } from './splash-screen';
 import { ChangeThemeEvent, ThemeBloc } from './theme-bloc';
 
@@ -138,6 +139,36 @@ describe('SplashScreen with a stored brand', () => {
     fireEvent.load(screen.getByAltText('لوگو'));
     expect(logo()).toHaveAttribute('src', 'https://a/files/img/logo.png');
     expect(screen.getByRole('progressbar', { name: 'درحال بارگذاری' })).toBeInTheDocument();
+  });
+});
+
+describe('SplashScreen with the brand read before the first frame', () => {
+  it('shows the stored brand in its very first build', async () => {
+    await valueHolder.setAppName('بیمه آتیه‌نگر');
+    const preload = preloadSplashBrand(valueHolder);
+    await settle();
+    await preload;
+    render(
+      <TestShell
+        themeBloc={themeBloc}
+        home={
+          <BlocProvider type={AuthBloc} value={new AuthBloc(new Scripted([]), valueHolder, new Scripted([]))}>
+            <SplashScreen />
+          </BlocProvider>
+        }
+      />,
+    );
+    expect(screen.getByRole('heading', { name: 'بیمه آتیه‌نگر' })).toBeVisible();
+  });
+
+  it('gives up waiting for a store that does not answer', async () => {
+    const silent = { appName: () => new Promise<string>(() => {}), brandSloganSplashPage: async () => '', logoUrl: async () => undefined };
+    let done = false;
+    void preloadSplashBrand(silent).then(() => (done = true));
+    await settle(brandPreloadLimitMs - 1);
+    expect(done).toBe(false);
+    await settle(1);
+    expect(done).toBe(true);
   });
 });
 

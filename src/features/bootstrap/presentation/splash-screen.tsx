@@ -1,6 +1,6 @@
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import Box from '@mui/material/Box';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useNavigator } from '@/app/navigator';
 import { valueEquals } from '@/core/bloc/equality';
 import { useBloc, useBlocListener } from '@/core/bloc/react';
@@ -100,10 +100,12 @@ export function SplashScreen() {
   // The later screens' code is fetched while the bootstrap pauses, when the server has just answered.
   useEffect(() => authBloc.onMainDataReceived(preloadLaterScreens), [authBloc]);
 
-  useEffect(() => {
+  // Before the first paint: the handshake's requests are on their way while the screen paints.
+  useLayoutEffect(() => {
     gone.current = false;
     if (!started.current) {
       started.current = true;
+      markTiming('LoadMainDataEvent');
       void authBloc.add(new LoadMainDataEvent());
     }
     return () => {

@@ -1,0 +1,8 @@
+#!/usr/bin/env node
+/** npm run bench: runs the benchmarks (bench/run.ts) with tsx; arguments are passed on. */
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const script = fileURLToPath(new URL('./run.ts', import.meta.url));
+const result = spawnSync(process.execPath, ['--import', 'tsx', script, ...process.argv.slice(2)], { stdio: 'inherit' });
+process.exit(result.status ?? 1);
