@@ -82,7 +82,12 @@ test('a first start offline, the retry online, the intro once, and restarts stra
   await expect(page.getByRole('main', { name: 'معرفی برنامه' })).toHaveCSS('background-color', 'rgb(0, 105, 92)');
   await expect(splashBrand(page, 'تیلار')).toHaveCount(0);
 
-  // Skipping leaves it for good.
+  // A swipe (the next slide comes from the left) moves on; skipping leaves the slider for good.
+  await page.mouse.move(80, 300);
+  await page.mouse.down();
+  for (let x = 80; x <= 340; x += 26) await page.mouse.move(x, 300);
+  await page.mouse.up();
+  await expect(page.getByRole('button', { name: 'اسلاید 2' })).toHaveAttribute('aria-current', 'true');
   await page.getByRole('button', { name: 'لغو' }).click();
   await expect(mainPage(page)).toBeVisible();
   await expect(introTitle(page)).toHaveCount(0);
