@@ -1,6 +1,6 @@
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigator } from '@/app/navigator';
 import { valueEquals } from '@/core/bloc/equality';
 import { useBloc, useBlocListener } from '@/core/bloc/react';
@@ -100,8 +100,8 @@ export function SplashScreen() {
   // The later screens' code is fetched while the bootstrap pauses, when the server has just answered.
   useEffect(() => authBloc.onMainDataReceived(preloadLaterScreens), [authBloc]);
 
-  // Before the first paint: the handshake's requests are on their way while the screen paints.
-  useLayoutEffect(() => {
+  // After the listeners above have subscribed, so that no published state goes unseen.
+  useEffect(() => {
     gone.current = false;
     if (!started.current) {
       started.current = true;
