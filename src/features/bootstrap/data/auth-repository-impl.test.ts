@@ -111,17 +111,23 @@ describe('AuthRepositoryImpl.fetchMainData', () => {
 
   it.each<[string, () => Promise<DataState<HttpReply>>, string | RegExp]>([
     ['a payload decoded into an object', answering(site), 'the main data reply must be text, got an object'],
-    ['the reply without payload of a failed connection', answering(undefined, 401), 'the main data reply must be text, got nothing'],
-    ['a refusal in plain text', answering('ارتباط با سرور تایید نشد', 401), /JSON/],
+    ['the reply without payload of a failed connection', answering(undefined, 401), 'status 401: the main data reply must be text, got nothing'],
+    ['a refusal in plain text', answering('ارتباط با سرور تایید نشد', 401), /status 401: .*JSON/],
     ['a JSON list', answering('[]'), 'the main data must be a JSON object, got a list'],
     ['a document the reader refuses', answering('{"menu": []}'), 'data: must be a JSON text of an object, got nothing'],
+  ])('turns %s into the Persian unreadable-reply failure and logs why', async (_name, reply, reason) => {
+    const result = await fetchWith(reply);
+    expect(result).toEqual(new DataFailed(AuthRepositoryImpl.unreadableMainDataMessage));
+    const line = log.find((l) => l.startsWith('main data failed! '));
+    if (typeof reason === 'string') expect(line).toContain(reason);
+    else expect(line).toMatch(reason);
+  });
+
+  it.each<[string, () => Promise<DataState<HttpReply>>, string]>([
     ['a failed request', async () => new DataFailed('خطا : اتصال ضعیف'), 'خطا : اتصال ضعیف'],
     ['an error raised below', () => Promise.reject(new Error('socket closed')), 'socket closed'],
-  ])('turns %s into a failure with its text', async (_name, reply, error) => {
-    const result = await fetchWith(reply);
-    expect(result).toBeInstanceOf(DataFailed);
-    if (typeof error === 'string') expect(result.error).toBe(error);
-    else expect(result.error).toMatch(error);
+  ])('keeps the text of %s', async (_name, reply, error) => {
+    expect(await fetchWith(reply)).toEqual(new DataFailed(error));
   });
 });
 

@@ -7,6 +7,7 @@ import { AuthRepository } from '../domain/auth-repository';
 import type { GeneratedKeyPostBody } from '../domain/generated-key-post-body';
 import type { ServerTimeEntity } from '../domain/server-time-entity';
 import type { TokenEntity } from '../domain/token-entity';
+import type { HttpReply } from '@/core/rest/http-client';
 import type { ApiProviderAuth } from './api-provider-auth';
 import { AppBodyMobileModel } from './app-body-mobile-model';
 import { ServerTimeModel } from './server-time-model';
@@ -14,6 +15,9 @@ import { TokenModel } from './token-model';
 import type { ValueProviderAuth } from './value-provider-auth';
 
 export class AuthRepositoryImpl extends AuthRepository {
+  /** What the user sees for a main data reply that cannot be read; the reason goes to the debug log. */
+  static readonly unreadableMainDataMessage = 'خطا : اطلاعات دریافتی از سرور قابل خواندن نیست';
+
   constructor(
     private readonly valueProviderAuth: Pick<ValueProviderAuth, 'getAppBodyData'>,
     private readonly apiProviderAuth: ApiProviderAuth,
@@ -45,13 +49,19 @@ export class AuthRepositoryImpl extends AuthRepository {
 
   /**
    * The reply must carry the site definition as text (a JSON object written as text); it is logged and
-   * read with the main-data reader. A reply without text (such as the synthetic reply of a failed
-   * connection), text that is not JSON of an object, or a reader fault gives a failure with its text.
+   * read with the main-data reader. A failed request keeps its text. A reply that cannot be read (no
+   * text, as in the synthetic reply of a failed connection; text that is not JSON of an object; a reader
+   * fault) gives a failure with a Persian text for the user, and its reason goes to the debug log.
    */
   async fetchMainData(tokenEntity: TokenEntity): Promise<DataState<MainDataEntity>> {
+    let result: DataState<HttpReply>;
     try {
-      const result = await this.apiProviderAuth.getMainData(tokenEntity);
-      if (result instanceof DataFailed) return new DataFailed(result.error);
+      result = await this.apiProviderAuth.getMainData(tokenEntity);
+    } catch (error) {
+      return new DataFailed(errorText(error));
+    }
+    if (result instanceof DataFailed) return new DataFailed(result.error);
+    try {
       const payload = result.data.payload;
       if (typeof payload !== 'string') throw new TypeError(`the main data reply must be text, got ${jsonKind(payload)}`);
       debugLog(payload);
@@ -59,7 +69,8 @@ export class AuthRepositoryImpl extends AuthRepository {
       if (!isJsonObject(json)) throw new TypeError(`the main data must be a JSON object, got ${jsonKind(json)}`);
       return new DataSuccess(MainDataModel.fromJson(json));
     } catch (error) {
-      return new DataFailed(errorText(error));
+      debugLog(`main data failed! status ${result.data.statusCode}: ${errorText(error)}`);
+      return new DataFailed(AuthRepositoryImpl.unreadableMainDataMessage);
     }
   }
 
