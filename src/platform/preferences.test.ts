@@ -1,3 +1,4 @@
+import { Preferences } from '@capacitor/preferences';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getPreference, getPreferenceBool, removePreference, setPreference, setPreferenceBool } from './preferences';
 
@@ -29,5 +30,14 @@ describe('preferences', () => {
     expect(await getPreference('flag')).toBe('true');
     await setPreferenceBool('flag', false);
     expect(await getPreferenceBool('flag')).toBe(false);
+  });
+
+  it('shares its stored form with the plugin: each reads what the other wrote', async () => {
+    await Preferences.set({ key: 'appName', value: 'از افزونه' });
+    expect(await getPreference('appName')).toBe('از افزونه');
+    await setPreference('logoUrl', 'https://example.test/files/logo.png');
+    expect((await Preferences.get({ key: 'logoUrl' })).value).toBe('https://example.test/files/logo.png');
+    await removePreference('appName');
+    expect((await Preferences.get({ key: 'appName' })).value).toBeNull();
   });
 });
