@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { NavigatorApi } from '@/app/navigator';
+import { prepareRtlMirroring } from '@/app/rtl-cache';
 
 /**
  * The screens that follow the splash screen, each in its own chunk: the splash screen needs none of
@@ -8,10 +9,15 @@ import type { NavigatorApi } from '@/app/navigator';
 export const loadIntroSlider = () => import('./intro-slider');
 export const loadMainPage = () => import('@/features/main-page/main-page-placeholder');
 
-/** Starts fetching the later screens' code; a failure is left to the navigation, which asks again. */
+/**
+ * Starts fetching the later screens' code; a failure is left to the navigation, which asks again. Then,
+ * in a task of its own, prepares the right-to-left mirroring of their styles, which the splash screen's
+ * own styles do not need.
+ */
 export function preloadLaterScreens(): void {
   loadIntroSlider().catch(() => undefined);
   loadMainPage().catch(() => undefined);
+  setTimeout(prepareRtlMirroring, 0);
 }
 
 /** Shown when the next screen's code cannot be fetched. */

@@ -30,6 +30,10 @@ import { SplashBodyWidget } from './splash-body-widget';
 import { SplashBottomBarWidget } from './splash-bottom-bar-widget';
 import { ChangeThemeEvent, ThemeBloc } from './theme-bloc';
 
+/** The screen's safe area as padding (top, right, bottom, left). */
+const safeAreaPadding =
+  'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
+
 /** Material red 500: failures. */
 const errorRed = 0xfff44336;
 
@@ -116,16 +120,10 @@ export function SplashScreen() {
   return (
     <Box
       component="main"
-      sx={{
-        minHeight: '100dvh',
-        bgcolor: '#ffffff',
-        display: 'flex',
-        flexDirection: 'column',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
+      sx={{ minHeight: '100dvh', bgcolor: '#ffffff', display: 'flex', flexDirection: 'column' }}
+      // The safe area on the element itself: each inset on its own physical side, untouched by the
+      // right-to-left mirroring of the style sheet.
+      style={{ padding: safeAreaPadding }}
     >
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <SplashBodyWidget valueHolder={di(ValueHolder)} />
