@@ -56,5 +56,16 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: {
+      output: {
+        // The entry chunk holds what the first screen runs: the hint has the browser compile all of
+        // its functions while the file streams in, off the main thread, instead of one by one on
+        // their first call. Other chunks keep lazy compilation.
+        postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : ''),
+      },
+    },
+  },
 });
