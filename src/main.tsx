@@ -13,6 +13,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import { ValueHolder } from '@/core/utils/value-holder';
 import { di } from '@/di/registry';
 import { setup } from '@/di/setup';
+import { AuthBloc } from '@/features/bootstrap/presentation/auth-bloc';
 import { preloadSplashBrand } from '@/features/bootstrap/presentation/splash-body-widget';
 import { getDeviceInfo, getPackageInfo } from '@/platform/device-info';
 import { exitApp, restartApp } from '@/platform/app-control';
@@ -39,7 +40,13 @@ function main(): void {
   });
   reporter.install(window);
   reporter.loadInformation();
-  void registerServiceWorker();
+  // The picture cache's worker is registered once the first bootstrap run has the site definition and
+  // pauses, so that the handshake does not share the main thread with it. The only server picture
+  // before then, the stored logo of a later start, is served by the worker an earlier start registered.
+  const unsubscribe = di(AuthBloc).onMainDataReceived(() => {
+    unsubscribe();
+    void registerServiceWorker();
+  });
 
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
