@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, useBackHandler, useNavigator } from './navigator';
+import { useBackHandler, useNavigator } from '@/core/widgets/navigation';
+import { Navigator } from './navigator';
 
 let systemBack: (() => void) | undefined;
 vi.mock('@/platform/system-back', () => ({

@@ -78,32 +78,45 @@ describe('mirrorForRtl', () => {
     expect(expected !== styled(css, noMirror)).toBe(mirrored);
   });
 
-  it('styles the toolkit views exactly as the plain plugin does', () => {
-    const cssOf = (plugin: Middleware, views: ReactNode) => {
-      const container = document.createElement('div');
-      document.head.append(container);
-      const cache = createCache({ key: 'muirtl', container, stylisPlugins: [prefixer, plugin] });
-      const { unmount } = render(
-        <CacheProvider value={cache}>
-          <ThemeProvider theme={buildThemeData(0xff0066cc)}>{views}</ThemeProvider>
-        </CacheProvider>,
-      );
-      unmount();
-      const css = [...container.querySelectorAll('style')].map((style) => style.textContent).join('\n');
-      container.remove();
-      return css;
-    };
-    const views = (
+  const cssOf = (plugin: Middleware, view: ReactNode) => {
+    const container = document.createElement('div');
+    document.head.append(container);
+    const cache = createCache({ key: 'muirtl', container, stylisPlugins: [prefixer, plugin] });
+    const { unmount } = render(
+      <CacheProvider value={cache}>
+        <ThemeProvider theme={buildThemeData(0xff0066cc)}>{view}</ThemeProvider>
+      </CacheProvider>,
+    );
+    unmount();
+    const css = [...container.querySelectorAll('style')].map((style) => style.textContent).join('\n');
+    container.remove();
+    return css;
+  };
+
+  // The styles the toolkit's views really produce, sides, shadows, radii and keyframes included.
+  it.each<[string, ReactNode]>([
+    ['the baseline', <CssBaseline key="v" />],
+    [
+      'buttons',
       <>
-        <CssBaseline />
         <Button variant="contained">الف</Button>
         <Button variant="outlined" startIcon={<span />}>
           ب
         </Button>
         <Fab variant="extended">پ</Fab>
+      </>,
+    ],
+    [
+      'text fields',
+      <>
         <TextField label="نام" helperText="راهنما" error />
         <TextField label="جست‌وجو" variant="filled" />
-        <Autocomplete open options={['یک', 'دو']} renderInput={(params) => <TextField {...params} label="فهرست" />} />
+      </>,
+    ],
+    ['an open drop-down list', <Autocomplete key="v" open options={['یک', 'دو']} renderInput={(params) => <TextField {...params} label="فهرست" />} />],
+    [
+      'tabs, chips and badges',
+      <>
         <Tabs value={0}>
           <Tab label="یک" />
           <Tab label="دو" />
@@ -112,21 +125,45 @@ describe('mirrorForRtl', () => {
         <Badge badgeContent={3}>
           <span />
         </Badge>
+      </>,
+    ],
+    [
+      'switches, boxes and sliders',
+      <>
         <Switch defaultChecked />
         <Checkbox defaultChecked />
         <Slider defaultValue={30} />
+      </>,
+    ],
+    [
+      'progress and the loading dots',
+      <>
         <CircularProgress />
         <LinearProgress />
-        <SnackbarContent message="پیام" action={<Button>باشه</Button>} />
         <LoadingWidget backgroundColor={0xffffffff} />
+      </>,
+    ],
+    ['a snack bar', <SnackbarContent key="v" message="پیام" action={<Button>باشه</Button>} />],
+    [
+      'a drawer and a dialog',
+      <>
         <Drawer open anchor="left">
           کشو
         </Drawer>
         <Dialog open>گفت‌وگو</Dialog>
-      </>
+      </>,
+    ],
+  ])('styles %s exactly as the plain plugin does', (_name, view) => {
+    const expected = cssOf(rtlPlugin, view);
+    expect(cssOf(mirrorForRtl, view)).toBe(expected);
+  });
+
+  it('mirrors the toolkit views at all', () => {
+    const view = (
+      <Drawer open anchor="left">
+        کشو
+      </Drawer>
     );
-    const expected = cssOf(rtlPlugin, views);
-    expect(expected).not.toBe(cssOf(noMirror, views));
-    expect(cssOf(mirrorForRtl, views)).toBe(expected);
+    expect(cssOf(rtlPlugin, view)).not.toBe(cssOf(noMirror, view));
   });
 });

@@ -9,9 +9,6 @@ class Pair extends ValueObject {
   ) {
     super();
   }
-  protected get props() {
-    return [this.a, this.b];
-  }
   copyWith({ newA, newB }: { newA?: string; newB?: string }) {
     return new Pair(newA ?? this.a, newB ?? this.b);
   }

@@ -8,9 +8,6 @@ class Point extends ValueObject {
   ) {
     super();
   }
-  protected get props() {
-    return [this.x, this.tags];
-  }
 }
 class OtherPoint extends Point {}
 

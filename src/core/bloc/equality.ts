@@ -1,15 +1,30 @@
 /**
- * Value equality for immutable records. A record lists the fields that make up its value in `props`;
- * two records are equal when they are of the same class and their props are equal, element by element.
+ * Value equality for immutable records. A record's value is its own enumerable fields, exactly as they
+ * were declared (constructor parameter properties or the fields object of a `ValueRecord`): there is no
+ * second list of them to forget a field in. Two records are equal when they are of the same class and
+ * every field is equal by `valueEquals`. Caches that are not part of the value live in `#private` fields,
+ * which take no part in equality.
  */
 export abstract class ValueObject {
-  protected abstract get props(): readonly unknown[];
+  /**
+   * Whether `other` is a value of the same kind; by default, of the same class. A family whose classes
+   * share their fields (an entity and the model that only adds readers) answers for the whole family.
+   */
+  protected sameKind(other: ValueObject): boolean {
+    return other.constructor === this.constructor;
+  }
 
   equals(other: unknown): boolean {
     if (this === other) return true;
-    if (!(other instanceof ValueObject) || other.constructor !== this.constructor) return false;
-    return valueEquals(this.props, other.props);
+    if (!(other instanceof ValueObject) || !this.sameKind(other) || !other.sameKind(this)) return false;
+    return sameFields(this as unknown as Record<string, unknown>, other as unknown as Record<string, unknown>);
   }
+}
+
+function sameFields(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && valueEquals(a[key], b[key]));
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -18,7 +33,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-/** Deep value equality: records by their props, arrays element-wise, plain objects key-wise, dates by time. */
+/** Deep value equality: records by their fields, arrays element-wise, plain objects key-wise, dates by time. */
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (a instanceof ValueObject) return a.equals(b);
@@ -27,10 +42,44 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     return Array.isArray(b) && a.length === b.length && a.every((item, i) => valueEquals(item, b[i]));
   }
   if (a instanceof Date) return b instanceof Date && a.getTime() === b.getTime();
-  if (isPlainObject(a) && isPlainObject(b)) {
-    const keys = Object.keys(a);
-    if (keys.length !== Object.keys(b).length) return false;
-    return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && valueEquals(a[key], b[key]));
-  }
+  if (isPlainObject(a) && isPlainObject(b)) return sameFields(a, b);
   return false;
+}
+
+/** The `copyWith` arguments of a record with fields `F`: `newX` for each field `x`, all optional. */
+export type Changes<F> = { [K in keyof F & string as `new${Capitalize<K>}`]?: F[K] };
+
+function fieldOf(changeKey: string): string {
+  return changeKey.charAt(3).toLowerCase() + changeKey.slice(4);
+}
+
+/**
+ * The base of a state or record whose fields are declared once, as the type `F`:
+ *
+ *     interface PointFields { x: number; tags: readonly string[] }
+ *     class Point extends ValueRecord<PointFields>() {}
+ *     new Point({ x: 1, tags: [] }).copyWith({ newX: 2 });
+ *
+ * The constructor takes the fields object; `copyWith` (with the `new*` arguments) and equality are derived
+ * from it. A subclass may give a constructor of its own to apply defaults, as long as it passes every field
+ * on to `super`; it must not redeclare the fields (a class field declaration would overwrite them).
+ * `copyWith` builds the new value through the subclass's constructor and returns the subclass's type.
+ */
+export function ValueRecord<F extends object>() {
+  abstract class Base extends ValueObject {
+    constructor(fields: F) {
+      super();
+      Object.assign(this, fields);
+    }
+
+    copyWith(changes: Changes<F> = {} as Changes<F>): this {
+      const next: Record<string, unknown> = { ...(this as unknown as Record<string, unknown>) };
+      for (const [key, value] of Object.entries(changes)) {
+        if (value !== undefined) next[fieldOf(key)] = value;
+      }
+      const Kind = this.constructor as new (fields: F) => this;
+      return new Kind(next as F);
+    }
+  }
+  return Base as unknown as abstract new (fields: F) => Base & Readonly<F>;
 }

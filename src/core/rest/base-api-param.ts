@@ -42,9 +42,6 @@ export class BaseApiParam extends ValueObject {
     super();
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.typeId, this.message, this.data, this.hasData];
-  }
 
   /**
    * Reads a decoded JSON object. "TypeId", "Message" and "Data" fall back to "typeId", "message" and

@@ -8,9 +8,6 @@ export class DataSuccess<T> extends ValueObject {
     super();
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.data];
-  }
 }
 
 /** The operation failed; `error` is a text fit for showing or logging. */
@@ -21,9 +18,6 @@ export class DataFailed extends ValueObject {
     super();
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.error];
-  }
 }
 
 /**

@@ -9,9 +9,6 @@ export class HttpStatusCodeModel extends ValueObject {
     super();
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.statusCode, this.description];
-  }
 }
 
 /**

@@ -7,7 +7,4 @@ export abstract class UseCase<R, P> {
 
 /** The parameters of a use case that needs no input. */
 export class NoParams extends ValueObject {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
 }

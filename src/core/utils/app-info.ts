@@ -9,9 +9,6 @@ export class AppInfoParam extends ValueObject {
     super();
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.version];
-  }
 }
 
 /** The installed application's version, for the splash screen. */

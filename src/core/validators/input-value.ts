@@ -28,7 +28,4 @@ export abstract class InputValue<E> extends ValueObject {
     return !this.isValid;
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.value, this.isPure];
-  }
 }

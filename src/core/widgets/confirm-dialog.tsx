@@ -3,7 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useId } from 'react';
-import { useBackHandler } from '@/app/navigator';
+import { useBackHandler } from '@/core/widgets/navigation';
 import { toCssColor, white } from '@/core/utils/argb-color';
 import { ObjectTools } from '@/core/utils/object-tools';
 import { PublicButton } from './public-button';

@@ -10,9 +10,6 @@ export class DropDownItems extends ValueObject {
     super();
   }
 
-  protected override get props(): readonly unknown[] {
-    return [this.title];
-  }
 }
 
 export interface DropDownWidgetProps {

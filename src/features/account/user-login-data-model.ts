@@ -1,4 +1,4 @@
-import { ValueObject, valueEquals } from '@/core/bloc/equality';
+import { ValueObject } from '@/core/bloc/equality';
 import { JsonReader, type JsonObject } from '@/features/site/json-reader';
 
 export interface UserLoginDataFields {
@@ -36,13 +36,9 @@ export class UserLoginDataEntity extends ValueObject {
     this.customKey = fields.customKey;
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.id, this.fullName, this.passWord, this.mobile_UserName, this.privatekey, this.thisUserIsAdmin, this.customKey];
-  }
-
   /** An entity and its model with the same fields are the same record. */
-  override equals(other: unknown): boolean {
-    return this === other || (other instanceof UserLoginDataEntity && valueEquals(this.props, other.props));
+  protected override sameKind(other: ValueObject): boolean {
+    return other instanceof UserLoginDataEntity;
   }
 }
 

@@ -1,4 +1,4 @@
-import { ValueObject, valueEquals } from '@/core/bloc/equality';
+import { ValueObject } from '@/core/bloc/equality';
 import { JsonReader, type JsonObject } from './json-reader';
 import { PagesDetailsModel, type PagesDetailsEntity } from './page-model';
 
@@ -11,13 +11,9 @@ export class ActivityDataEntity extends ValueObject {
     this.pagesDetails = fields.pagesDetails ?? [];
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.pagesDetails];
-  }
-
   /** An entity and its model with the same fields are the same record. */
-  override equals(other: unknown): boolean {
-    return this === other || (other instanceof ActivityDataEntity && valueEquals(this.props, other.props));
+  protected override sameKind(other: ValueObject): boolean {
+    return other instanceof ActivityDataEntity;
   }
 }
 
@@ -34,10 +30,6 @@ export class ActivityDataModel extends ActivityDataEntity {
 export class ActivityDataParam extends ValueObject {
   constructor(readonly guid: string) {
     super();
-  }
-
-  protected get props(): readonly unknown[] {
-    return [this.guid];
   }
 
   toJson(): JsonObject {

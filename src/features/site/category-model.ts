@@ -1,4 +1,4 @@
-import { ValueObject, valueEquals } from '@/core/bloc/equality';
+import { ValueObject } from '@/core/bloc/equality';
 import { JsonReader, type JsonObject } from './json-reader';
 
 export interface CategoryFields {
@@ -53,28 +53,9 @@ export class CategoryEntity extends ValueObject {
     this.thisFavorit = fields.thisFavorit;
   }
 
-  protected get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.name,
-      this.webDescription,
-      this.webIcon,
-      this.webImage,
-      this.webTitle,
-      this.link,
-      this.cat,
-      this.style,
-      this.htmlId,
-      this.parentId,
-      this.showLvL,
-      this.hasChild,
-      this.thisFavorit,
-    ];
-  }
-
   /** An entity and its model with the same fields are the same record. */
-  override equals(other: unknown): boolean {
-    return this === other || (other instanceof CategoryEntity && valueEquals(this.props, other.props));
+  protected override sameKind(other: ValueObject): boolean {
+    return other instanceof CategoryEntity;
   }
 }
 

@@ -1,4 +1,4 @@
-import { ValueObject, valueEquals } from '@/core/bloc/equality';
+import { ValueObject } from '@/core/bloc/equality';
 import { JsonReader, type JsonObject } from './json-reader';
 
 export interface ComponentFields {
@@ -26,13 +26,9 @@ export class ComponentEntity extends ValueObject {
     this.ComponentStyles = fields.ComponentStyles;
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.Name, this.Type, this.ComponentDatas, this.ComponentStyles];
-  }
-
   /** An entity and its model with the same fields are the same record. */
-  override equals(other: unknown): boolean {
-    return this === other || (other instanceof ComponentEntity && valueEquals(this.props, other.props));
+  protected override sameKind(other: ValueObject): boolean {
+    return other instanceof ComponentEntity;
   }
 }
 

@@ -1,4 +1,4 @@
-import { ValueObject, valueEquals } from '@/core/bloc/equality';
+import { ValueObject } from '@/core/bloc/equality';
 import { CategoryModel, type CategoryEntity } from './category-model';
 import { JsonReader, type JsonObject } from './json-reader';
 import { PagesDetailsModel, type PagesDetailsEntity } from './page-model';
@@ -20,13 +20,9 @@ export class MainDataBodyEntity extends ValueObject {
     this.categories = fields.categories ?? [];
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.pagesDetails, this.categories];
-  }
-
   /** An entity and its model with the same fields are the same record. */
-  override equals(other: unknown): boolean {
-    return this === other || (other instanceof MainDataBodyEntity && valueEquals(this.props, other.props));
+  protected override sameKind(other: ValueObject): boolean {
+    return other instanceof MainDataBodyEntity;
   }
 }
 

@@ -1,4 +1,4 @@
-import { ValueObject, valueEquals } from '@/core/bloc/equality';
+import { ValueObject } from '@/core/bloc/equality';
 import { JsonReader, type JsonObject } from './json-reader';
 import { MainDataBodyModel, type MainDataBodyEntity } from './main-data-body-model';
 import { MenuModel, type MenuEntity } from './menu-model';
@@ -22,13 +22,9 @@ export class MainDataEntity extends ValueObject {
     this.menu = fields.menu;
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.data, this.menu];
-  }
-
   /** An entity and its model with the same fields are the same record. */
-  override equals(other: unknown): boolean {
-    return this === other || (other instanceof MainDataEntity && valueEquals(this.props, other.props));
+  protected override sameKind(other: ValueObject): boolean {
+    return other instanceof MainDataEntity;
   }
 }
 

@@ -1,4 +1,4 @@
-import { ValueObject, valueEquals } from '@/core/bloc/equality';
+import { ValueObject } from '@/core/bloc/equality';
 import { JsonReader, type JsonObject } from './json-reader';
 
 export interface MenuFields {
@@ -31,13 +31,9 @@ export class MenuEntity extends ValueObject {
     this.subMenu = fields.subMenu ?? [];
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.iconName, this.id, this.link, this.name, this.isActive, this.subMenu];
-  }
-
   /** An entity and its model with the same fields are the same record. */
-  override equals(other: unknown): boolean {
-    return this === other || (other instanceof MenuEntity && valueEquals(this.props, other.props));
+  protected override sameKind(other: ValueObject): boolean {
+    return other instanceof MenuEntity;
   }
 }
 

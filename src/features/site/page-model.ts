@@ -1,4 +1,4 @@
-import { ValueObject, valueEquals } from '@/core/bloc/equality';
+import { ValueObject } from '@/core/bloc/equality';
 import { ComponentModel, type ComponentEntity } from './component-model';
 import { JsonReader, type JsonObject } from './json-reader';
 
@@ -18,13 +18,9 @@ export class PageDatasEntity extends ValueObject {
     this.Value = fields.Value;
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.Name, this.Value];
-  }
-
   /** An entity and its model with the same fields are the same record. */
-  override equals(other: unknown): boolean {
-    return this === other || (other instanceof PageDatasEntity && valueEquals(this.props, other.props));
+  protected override sameKind(other: ValueObject): boolean {
+    return other instanceof PageDatasEntity;
   }
 }
 
@@ -73,13 +69,9 @@ export class PagesDetailsEntity extends ValueObject {
     this.Components = fields.Components ?? [];
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.PageName, this.PageGuid, this.RouteName, this.PageDatas, this.Components];
-  }
-
   /** An entity and its model with the same fields are the same record. */
-  override equals(other: unknown): boolean {
-    return this === other || (other instanceof PagesDetailsEntity && valueEquals(this.props, other.props));
+  protected override sameKind(other: ValueObject): boolean {
+    return other instanceof PagesDetailsEntity;
   }
 }
 

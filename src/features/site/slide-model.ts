@@ -1,4 +1,4 @@
-import { ValueObject, valueEquals } from '@/core/bloc/equality';
+import { ValueObject } from '@/core/bloc/equality';
 import { isJsonObject, jsonKind, JsonReadError, JsonReader, readWithin } from './json-reader';
 
 export interface SlideBodyContentFields {
@@ -22,13 +22,9 @@ export class SlideBodyContentEntity extends ValueObject {
     this.text = fields.text;
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.value, this.link, this.text];
-  }
-
   /** An entity and its model with the same fields are the same record. */
-  override equals(other: unknown): boolean {
-    return this === other || (other instanceof SlideBodyContentEntity && valueEquals(this.props, other.props));
+  protected override sameKind(other: ValueObject): boolean {
+    return other instanceof SlideBodyContentEntity;
   }
 }
 

@@ -11,9 +11,6 @@ export class WebViewPageState extends ValueObject {
     super();
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.historyUrls, this.isLoading];
-  }
 
   copyWith({ newHistoryUrls, newIsLoading }: { newHistoryUrls?: readonly string[]; newIsLoading?: boolean } = {}): WebViewPageState {
     return new WebViewPageState(newHistoryUrls ?? this.historyUrls, newIsLoading ?? this.isLoading);

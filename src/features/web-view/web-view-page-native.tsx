@@ -4,7 +4,7 @@ import { useBloc, useBlocState } from '@/core/bloc/react';
 import type { ArgbColor } from '@/core/utils/argb-color';
 import { PublicConstants } from '@/core/utils/constants';
 import { debugLog } from '@/core/utils/debug-log';
-import { useBackHandler } from '@/app/navigator';
+import { useBackHandler } from '@/core/widgets/navigation';
 import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
 import { ChangeWeViewStateEvent } from '@/features/main-page/presentation/main-page-event';
 import { EmbeddedWebView } from './embedded-web-view';

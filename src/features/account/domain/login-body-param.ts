@@ -31,9 +31,6 @@ export class LoginBodyParam extends ValueObject {
     return new LoginBodyParam({ mobile, pass: this.pass, newPass: this.newPass, name: this.name });
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.mobile, this.pass, this.newPass, this.name];
-  }
 
   /** The four keys in this order, Persian digits of every value written as ASCII digits. */
   toJson(): { mobile: string; pass: string; newPass: string; name: string } {

@@ -6,9 +6,6 @@ export class VerifyNumberPostBodyParam extends ValueObject {
     super();
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.mobile];
-  }
 
   toJson(): { mobile: string } {
     return { mobile: this.mobile };

@@ -1,4 +1,4 @@
-import { ValueObject, valueEquals } from '@/core/bloc/equality';
+import { ValueObject } from '@/core/bloc/equality';
 import type { ArgbColor } from '@/core/utils/argb-color';
 
 /** One intro slide. */
@@ -15,9 +15,6 @@ export class IntroSliderItemParam extends ValueObject {
     this.imageUrl = fields.imageUrl;
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.title, this.bodyText, this.imageUrl];
-  }
 }
 
 export interface AppBodyComponentDataFields {
@@ -43,13 +40,9 @@ export class AppBodyComponentDataEntity extends ValueObject {
     this.introSliderData = fields.introSliderData;
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.brandNameSplashPage, this.brandSloganSplashPage, this.logo, this.introSliderData];
-  }
-
   /** An entity and its model with the same fields are the same record. */
-  override equals(other: unknown): boolean {
-    return this === other || (other instanceof AppBodyComponentDataEntity && valueEquals(this.props, other.props));
+  protected override sameKind(other: ValueObject): boolean {
+    return other instanceof AppBodyComponentDataEntity;
   }
 }
 
@@ -69,12 +62,8 @@ export class AppBodyComponentStyleEntity extends ValueObject {
     this.activeIntroSlider = fields.activeIntroSlider;
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.appPrimaryColor, this.activeIntroSlider];
-  }
-
-  override equals(other: unknown): boolean {
-    return this === other || (other instanceof AppBodyComponentStyleEntity && valueEquals(this.props, other.props));
+  protected override sameKind(other: ValueObject): boolean {
+    return other instanceof AppBodyComponentStyleEntity;
   }
 }
 
@@ -87,11 +76,7 @@ export class AppBodyMobileEntity extends ValueObject {
     super();
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.bodyData, this.bodyStyle];
-  }
-
-  override equals(other: unknown): boolean {
-    return this === other || (other instanceof AppBodyMobileEntity && valueEquals(this.props, other.props));
+  protected override sameKind(other: ValueObject): boolean {
+    return other instanceof AppBodyMobileEntity;
   }
 }

@@ -6,9 +6,6 @@ export class GeneratedKeyPostBody extends ValueObject {
     super();
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.key];
-  }
 
   toJson(): { key: string } {
     return { key: this.key };

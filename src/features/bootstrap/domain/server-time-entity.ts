@@ -6,7 +6,4 @@ export class ServerTimeEntity extends ValueObject {
     super();
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.serverTime];
-  }
 }

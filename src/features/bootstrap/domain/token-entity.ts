@@ -6,7 +6,4 @@ export class TokenEntity extends ValueObject {
     super();
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.token];
-  }
 }

@@ -17,18 +17,12 @@ export abstract class MainDataStatus extends ValueObject {}
 
 /** Handshake and download under way; also the initial status. */
 export class MainDataLoading extends MainDataStatus {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
 }
 
 /** The site definition was received and handed to the settings store. */
 export class MainDataCompleted extends MainDataStatus {
   constructor(readonly mainData: MainDataEntity) {
     super();
-  }
-  protected get props(): readonly unknown[] {
-    return [this.mainData];
   }
 }
 
@@ -37,9 +31,6 @@ export class MainDataError extends MainDataStatus {
   constructor(readonly message: string) {
     super();
   }
-  protected get props(): readonly unknown[] {
-    return [this.message];
-  }
 }
 
 /** Progress of reading the app body out of the site definition. */
@@ -47,9 +38,6 @@ export abstract class AppBodyStatus extends ValueObject {}
 
 /** Not read yet. */
 export class AppBodyLoading extends AppBodyStatus {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
 }
 
 /** Read and stored; `showIntroSlider` tells whether the intro slider comes next. */
@@ -60,18 +48,12 @@ export class AppBodyComplete extends AppBodyStatus {
   ) {
     super();
   }
-  protected get props(): readonly unknown[] {
-    return [this.appBody, this.showIntroSlider];
-  }
 }
 
 /** The site definition has no body or no page; nothing shows it. */
 export class AppBodyError extends AppBodyStatus {
   constructor(readonly message: string) {
     super();
-  }
-  protected get props(): readonly unknown[] {
-    return [this.message];
   }
 }
 
@@ -83,9 +65,6 @@ export class AuthState extends ValueObject {
     super();
   }
 
-  protected get props(): readonly unknown[] {
-    return [this.mainDataStatus, this.appBodyStatus];
-  }
 
   copyWith({ newMainDataStatus, newAppBodyStatus }: { newMainDataStatus?: MainDataStatus; newAppBodyStatus?: AppBodyStatus } = {}): AuthState {
     return new AuthState(newMainDataStatus ?? this.mainDataStatus, newAppBodyStatus ?? this.appBodyStatus);

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import type { NavigatorApi } from '@/app/navigator';
+import type { NavigatorApi } from '@/core/widgets/navigation';
 import { errorText } from '@/core/rest/data-state';
 import { debugLog } from '@/core/utils/debug-log';
 import type { ValueHolder } from '@/core/utils/value-holder';

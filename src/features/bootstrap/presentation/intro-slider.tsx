@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useNavigator } from '@/app/navigator';
+import { useNavigator } from '@/core/widgets/navigation';
 import { black, toCssColor, type ArgbColor } from '@/core/utils/argb-color';
 import { ObjectTools } from '@/core/utils/object-tools';
 import { ValueHolder } from '@/core/utils/value-holder';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { NavigatorApi } from '@/app/navigator';
+import type { NavigatorApi } from '@/core/widgets/navigation';
 import { prepareRtlMirroring } from '@/app/rtl-cache';
 
 /**

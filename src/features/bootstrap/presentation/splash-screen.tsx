@@ -1,7 +1,7 @@
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import Box from '@mui/material/Box';
 import { useEffect, useRef } from 'react';
-import { useNavigator } from '@/app/navigator';
+import { useNavigator } from '@/core/widgets/navigation';
 import { valueEquals } from '@/core/bloc/equality';
 import { useBloc, useBlocListener } from '@/core/bloc/react';
 import { ColorParser } from '@/core/utils/color-parser';

@@ -10,9 +10,6 @@ export abstract class ThemeStatus extends ValueObject {
   constructor(readonly themeData: Theme) {
     super();
   }
-  protected get props(): readonly unknown[] {
-    return [this.themeData];
-  }
 }
 export class ThemeStatusNoAction extends ThemeStatus {}
 export class ThemeStatusLoaded extends ThemeStatus {}
@@ -20,9 +17,6 @@ export class ThemeStatusLoaded extends ThemeStatus {}
 export class ThemeState extends ValueObject {
   constructor(readonly themeStatus: ThemeStatus) {
     super();
-  }
-  protected get props(): readonly unknown[] {
-    return [this.themeStatus];
   }
   copyWith({ newThemeStatus }: { newThemeStatus?: ThemeStatus } = {}): ThemeState {
     return new ThemeState(newThemeStatus ?? this.themeStatus);

@@ -1,5 +1,5 @@
 import type { BaseApiParam } from '@/core/rest/base-api-param';
-import { ValueObject } from '@/core/bloc/equality';
+import { ValueObject, ValueRecord, type Changes } from '@/core/bloc/equality';
 import {
   AuthCodeValidator,
   NameFamilyValidator,
@@ -11,13 +11,10 @@ import type { CategoryEntity } from '@/features/site/category-model';
 import type { MenuEntity } from '@/features/site/menu-model';
 
 /**
- * A status kind without data: equal to every other instance of its class. Kinds that carry data list it
- * in their own `props`.
+ * A status kind: equal to every other instance of its class with the same fields (its constructor
+ * parameters).
  */
 abstract class Kind extends ValueObject {
-  protected get props(): readonly unknown[] {
-    return [];
-  }
 }
 
 // Login dialog step ---------------------------------------------------------------------------------
@@ -29,9 +26,6 @@ export class LoginDialogIsLogin extends LoginDialogStatus {}
 export class LoginDialogIsEnterNumber extends LoginDialogStatus {
   constructor(readonly isForgetPassword: boolean) {
     super();
-  }
-  protected override get props(): readonly unknown[] {
-    return [this.isForgetPassword];
   }
 }
 export class LoginDialogIsRegister extends LoginDialogStatus {}
@@ -46,16 +40,10 @@ export class LoginRequestStatusLoaded extends LoginRequestStatus {
   constructor(readonly user: UserLoginDataEntity) {
     super();
   }
-  protected override get props(): readonly unknown[] {
-    return [this.user];
-  }
 }
 export class LoginRequestStatusError extends LoginRequestStatus {
   constructor(readonly message: string) {
     super();
-  }
-  protected override get props(): readonly unknown[] {
-    return [this.message];
   }
 }
 
@@ -68,16 +56,10 @@ export class VerifyNumberRequestLoaded extends VerifyNumberRequestStatus {
   constructor(readonly reply: BaseApiParam) {
     super();
   }
-  protected override get props(): readonly unknown[] {
-    return [this.reply];
-  }
 }
 export class VerifyNumberRequestError extends VerifyNumberRequestStatus {
   constructor(readonly message: string) {
     super();
-  }
-  protected override get props(): readonly unknown[] {
-    return [this.message];
   }
 }
 
@@ -90,16 +72,10 @@ export class RegisterRequestLoaded extends RegisterRequestStatus {
   constructor(readonly user: UserLoginDataEntity) {
     super();
   }
-  protected override get props(): readonly unknown[] {
-    return [this.user];
-  }
 }
 export class RegisterRequestError extends RegisterRequestStatus {
   constructor(readonly message: string) {
     super();
-  }
-  protected override get props(): readonly unknown[] {
-    return [this.message];
   }
 }
 
@@ -112,9 +88,6 @@ export class WebViewIsShow extends WebViewStatus {
   constructor(readonly url: string) {
     super();
   }
-  protected override get props(): readonly unknown[] {
-    return [this.url];
-  }
 }
 
 // Category and menu lists ---------------------------------------------------------------------------
@@ -126,16 +99,10 @@ export class GetAllCategoriesLoaded extends GetAllCategoriesStatus {
   constructor(readonly categories: readonly CategoryEntity[]) {
     super();
   }
-  protected override get props(): readonly unknown[] {
-    return [this.categories];
-  }
 }
 export class GetAllCategoriesError extends GetAllCategoriesStatus {
   constructor(readonly message: string) {
     super();
-  }
-  protected override get props(): readonly unknown[] {
-    return [this.message];
   }
 }
 
@@ -146,16 +113,10 @@ export class GetAllMenusLoaded extends GetAllMenusStatus {
   constructor(readonly menus: readonly MenuEntity[]) {
     super();
   }
-  protected override get props(): readonly unknown[] {
-    return [this.menus];
-  }
 }
 export class GetAllMenusError extends GetAllMenusStatus {
   constructor(readonly message: string) {
     super();
-  }
-  protected override get props(): readonly unknown[] {
-    return [this.message];
   }
 }
 
@@ -182,52 +143,10 @@ export interface MainPageStateFields {
   rulesCheckBoxStatus: RulesCheckBoxStatus;
 }
 
-export interface MainPageStateChanges {
-  newLoginStatus?: LoginRequestStatus;
-  newLoginDialogStatus?: LoginDialogStatus;
-  newVerifyNumberRequestStatus?: VerifyNumberRequestStatus;
-  newRegisterRequestStatus?: RegisterRequestStatus;
-  newWebViewStatus?: WebViewStatus;
-  newGetAllCategoriesStatus?: GetAllCategoriesStatus;
-  newGetAllMenusStatus?: GetAllMenusStatus;
-  newPhoneNumberValidator?: PhoneNumberValidator;
-  newPasswordValidator?: PasswordValidator;
-  newAuthCodeValidator?: AuthCodeValidator;
-  newNameFamilyValidator?: NameFamilyValidator;
-  newRulesCheckBoxStatus?: RulesCheckBoxStatus;
-}
+export type MainPageStateChanges = Changes<MainPageStateFields>;
 
 /** Everything the main page shares: the sign-in dialog, the account requests, the lists and the web view. */
-export class MainPageState extends ValueObject implements MainPageStateFields {
-  readonly loginStatus: LoginRequestStatus;
-  readonly loginDialogStatus: LoginDialogStatus;
-  readonly verifyNumberRequestStatus: VerifyNumberRequestStatus;
-  readonly registerRequestStatus: RegisterRequestStatus;
-  readonly webViewStatus: WebViewStatus;
-  readonly getAllCategoriesStatus: GetAllCategoriesStatus;
-  readonly getAllMenusStatus: GetAllMenusStatus;
-  readonly phoneNumberValidator: PhoneNumberValidator;
-  readonly passwordValidator: PasswordValidator;
-  readonly authCodeValidator: AuthCodeValidator;
-  readonly nameFamilyValidator: NameFamilyValidator;
-  readonly rulesCheckBoxStatus: RulesCheckBoxStatus;
-
-  constructor(fields: MainPageStateFields) {
-    super();
-    this.loginStatus = fields.loginStatus;
-    this.loginDialogStatus = fields.loginDialogStatus;
-    this.verifyNumberRequestStatus = fields.verifyNumberRequestStatus;
-    this.registerRequestStatus = fields.registerRequestStatus;
-    this.webViewStatus = fields.webViewStatus;
-    this.getAllCategoriesStatus = fields.getAllCategoriesStatus;
-    this.getAllMenusStatus = fields.getAllMenusStatus;
-    this.phoneNumberValidator = fields.phoneNumberValidator;
-    this.passwordValidator = fields.passwordValidator;
-    this.authCodeValidator = fields.authCodeValidator;
-    this.nameFamilyValidator = fields.nameFamilyValidator;
-    this.rulesCheckBoxStatus = fields.rulesCheckBoxStatus;
-  }
-
+export class MainPageState extends ValueRecord<MainPageStateFields>() {
   /** The state of a fresh start: no request made, the dialog on its first step, all four inputs empty. */
   static initial(): MainPageState {
     return new MainPageState({
@@ -244,40 +163,5 @@ export class MainPageState extends ValueObject implements MainPageStateFields {
       nameFamilyValidator: new NameFamilyValidator(),
       rulesCheckBoxStatus: new RulesCheckBoxNotAgree(),
     });
-  }
-
-  /** A new state with the given fields replaced; a field not given keeps its value. */
-  copyWith(changes: MainPageStateChanges = {}): MainPageState {
-    return new MainPageState({
-      loginStatus: changes.newLoginStatus ?? this.loginStatus,
-      loginDialogStatus: changes.newLoginDialogStatus ?? this.loginDialogStatus,
-      verifyNumberRequestStatus: changes.newVerifyNumberRequestStatus ?? this.verifyNumberRequestStatus,
-      registerRequestStatus: changes.newRegisterRequestStatus ?? this.registerRequestStatus,
-      webViewStatus: changes.newWebViewStatus ?? this.webViewStatus,
-      getAllCategoriesStatus: changes.newGetAllCategoriesStatus ?? this.getAllCategoriesStatus,
-      getAllMenusStatus: changes.newGetAllMenusStatus ?? this.getAllMenusStatus,
-      phoneNumberValidator: changes.newPhoneNumberValidator ?? this.phoneNumberValidator,
-      passwordValidator: changes.newPasswordValidator ?? this.passwordValidator,
-      authCodeValidator: changes.newAuthCodeValidator ?? this.authCodeValidator,
-      nameFamilyValidator: changes.newNameFamilyValidator ?? this.nameFamilyValidator,
-      rulesCheckBoxStatus: changes.newRulesCheckBoxStatus ?? this.rulesCheckBoxStatus,
-    });
-  }
-
-  protected get props(): readonly unknown[] {
-    return [
-      this.loginStatus,
-      this.loginDialogStatus,
-      this.verifyNumberRequestStatus,
-      this.registerRequestStatus,
-      this.webViewStatus,
-      this.getAllCategoriesStatus,
-      this.getAllMenusStatus,
-      this.phoneNumberValidator,
-      this.passwordValidator,
-      this.authCodeValidator,
-      this.nameFamilyValidator,
-      this.rulesCheckBoxStatus,
-    ];
   }
 }

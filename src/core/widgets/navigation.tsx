@@ -1,0 +1,52 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+
+/**
+ * The screen stack. Screens below the top stay mounted (they keep their state) but are hidden. The
+ * system back action first goes to the back handlers of the top screen, newest first; when none takes it
+ * the top screen is popped, and on the last screen `onBackAtRoot` runs.
+ */
+export interface NavigatorApi {
+  push(screen: ReactNode): void;
+  replace(screen: ReactNode): void;
+  pop(): void;
+  canPop(): boolean;
+  /** Runs the system back action as if the user had pressed back. */
+  back(): void;
+}
+
+export type BackHandler = () => boolean;
+
+export interface HandlerEntry {
+  screenId: number;
+  handler: { current: BackHandler };
+}
+
+export interface NavigatorInternals extends NavigatorApi {
+  addBackHandler(entry: HandlerEntry): () => void;
+}
+
+export const NavigatorContext = createContext<NavigatorInternals | null>(null);
+export const ScreenContext = createContext<number>(-1);
+
+export function useNavigator(): NavigatorApi {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('No Navigator above this view');
+  return navigator;
+}
+
+/**
+ * While mounted (and `enabled`), offers every system back action on this view's screen to `handler`
+ * first; returning true consumes it.
+ */
+export function useBackHandler(handler: BackHandler, enabled = true): void {
+  const navigator = useContext(NavigatorContext);
+  const screenId = useContext(ScreenContext);
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!navigator || !enabled) return undefined;
+    return navigator.addBackHandler({ screenId, handler: latest });
+  }, [navigator, screenId, enabled]);
+}
