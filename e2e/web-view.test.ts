@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { readBuildSettings } from '../build-settings.ts';
 import { clientKey } from '../sandbox/test-support/sandbox-harness.ts';
+import { clientDir } from './support/client-dir.ts';
 import { lastSmsCode, SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';
 
 const MOBILE = '09125550011';
@@ -65,7 +66,7 @@ async function stubOutside(context: BrowserContext) {
 }
 
 test('the application bundle holds nothing of the test page', () => {
-  const assets = fileURLToPath(new URL('../dist/assets', import.meta.url));
+  const assets = join(clientDir(), 'assets');
   const scripts = readdirSync(assets).filter((name) => name.endsWith('.js'));
   expect(scripts.length).toBeGreaterThan(0);
   for (const name of scripts) expect(readFileSync(`${assets}/${name}`, 'utf8')).not.toContain('صفحه آزمون نمای وب');

@@ -1,10 +1,12 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { clientDir } from './client-dir.ts';
 
 /**
  * Builds the production client once per run, then the test pages of e2e/harness/ into dist/harness/
  * (after the client, whose build empties dist/). Both are origin-relative (AGENCY_BASE_URL "/"), so the
- * same bundle talks to whichever server on whichever port serves it.
+ * same bundle talks to whichever server on whichever port serves it. `E2E_OUT_DIR` builds into another folder,
+ * so that two runs in one checkout never overwrite each other's client.
  */
 export default function globalSetup(): void {
   const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -19,6 +21,8 @@ export default function globalSetup(): void {
       throw new Error(`The ${what} build failed (exit ${result.status ?? 'signal'})`);
     }
   };
-  build('client', []);
-  build('test page', ['--config', 'e2e/harness/vite.config.ts']);
+  const out = clientDir();
+  process.env.SANDBOX_CLIENT_DIR = out;
+  build('client', ['--outDir', out, '--emptyOutDir']);
+  build('test page', ['--config', 'e2e/harness/vite.config.ts', '--outDir', `${out}/harness`, '--emptyOutDir']);
 }

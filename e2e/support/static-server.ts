@@ -2,9 +2,9 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { clientDir } from './client-dir.ts';
 
-const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
+const distDir = clientDir();
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
