@@ -7,7 +7,6 @@ export class DataSuccess<T> extends ValueObject {
   constructor(readonly data: T) {
     super();
   }
-
 }
 
 /** The operation failed; `error` is a text fit for showing or logging. */
@@ -17,7 +16,6 @@ export class DataFailed extends ValueObject {
   constructor(readonly error: string) {
     super();
   }
-
 }
 
 /**

@@ -8,7 +8,6 @@ export class HttpStatusCodeModel extends ValueObject {
   ) {
     super();
   }
-
 }
 
 /**

@@ -8,7 +8,6 @@ export class AppInfoParam extends ValueObject {
   ) {
     super();
   }
-
 }
 
 /** The installed application's version, for the splash screen. */

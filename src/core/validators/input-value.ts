@@ -27,5 +27,4 @@ export abstract class InputValue<E> extends ValueObject {
   get isNotValid(): boolean {
     return !this.isValid;
   }
-
 }

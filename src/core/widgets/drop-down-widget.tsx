@@ -9,7 +9,6 @@ export class DropDownItems extends ValueObject {
   constructor(readonly title: string) {
     super();
   }
-
 }
 
 export interface DropDownWidgetProps {

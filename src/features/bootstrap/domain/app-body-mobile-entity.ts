@@ -14,7 +14,6 @@ export class IntroSliderItemParam extends ValueObject {
     this.bodyText = fields.bodyText;
     this.imageUrl = fields.imageUrl;
   }
-
 }
 
 export interface AppBodyComponentDataFields {

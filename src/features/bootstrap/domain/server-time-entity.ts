@@ -5,5 +5,4 @@ export class ServerTimeEntity extends ValueObject {
   constructor(readonly serverTime: string) {
     super();
   }
-
 }

@@ -5,5 +5,4 @@ export class TokenEntity extends ValueObject {
   constructor(readonly token: string) {
     super();
   }
-
 }

@@ -14,8 +14,7 @@ import type { MenuEntity } from '@/features/site/menu-model';
  * A status kind: equal to every other instance of its class with the same fields (its constructor
  * parameters).
  */
-abstract class Kind extends ValueObject {
-}
+abstract class Kind extends ValueObject {}
 
 // Login dialog step ---------------------------------------------------------------------------------
 
