@@ -19,6 +19,9 @@ import { ThemeBloc } from '@/features/bootstrap/presentation/theme-bloc';
 import { IsComponentReady } from '@/features/site/is-component-ready';
 import { ComponentSelector } from '@/features/site/component-selector';
 import { ValueProviderPageGenerator } from '@/features/site/value-provider-page-generator';
+import { ApiProviderPageGenerator, ApiProviderPageGeneratorImpl } from '@/features/site/api-provider-page-generator';
+import { PageGeneratorRepository, PageGeneratorRepositoryImpl } from '@/features/site/page-generator-repository';
+import { GetMainActivityMainDataUseCase } from '@/features/site/get-main-activity-main-data-use-case';
 import { ApiProviderLoginRegisterImpl } from '@/features/account/data/api-provider-login-register';
 import { LoginRegisterRepositoryImpl } from '@/features/account/data/login-register-repository-impl';
 import { LoginUseCase } from '@/features/account/domain/login-use-case';
@@ -55,10 +58,12 @@ export function setup(registry: Registry = appRegistry): Registry {
   r.register(ApiProviderAuth, new ApiProviderAuthImpl(get(RestApi), mainUrl)); // 9
   r.register(ValueProviderPageGenerator, new ValueProviderPageGenerator(get(ValueHolder))); // 10
   r.register(ValueProviderAuth, new ValueProviderAuth(get(ValueHolder))); // 11
+  r.register(ApiProviderPageGenerator, new ApiProviderPageGeneratorImpl(get(RestApi), get(ValueHolder), mainUrl)); // 12
   r.register(ApiProviderLoginRegisterImpl, new ApiProviderLoginRegisterImpl(get(RestApi), get(ValueHolder), mainUrl)); // 13
   r.register(ApiProviderCategoryImpl, new ApiProviderCategoryImpl(get(RestApi), get(ValueHolder), mainUrl)); // 16
   r.register(ApiProviderMenuImpl, new ApiProviderMenuImpl(get(RestApi), get(ValueHolder), mainUrl)); // 17
   r.register(AuthRepository, new AuthRepositoryImpl(get(ValueProviderAuth), get(ApiProviderAuth))); // 18
+  r.register(PageGeneratorRepository, new PageGeneratorRepositoryImpl(get(ValueProviderPageGenerator), get(ApiProviderPageGenerator))); // 19
   r.register(LoginRegisterRepositoryImpl, new LoginRegisterRepositoryImpl(get(ApiProviderLoginRegisterImpl))); // 20
   r.register(CategoryRepositoryImpl, new CategoryRepositoryImpl(get(ApiProviderCategoryImpl))); // 23
   r.register(MenuRepositoryImpl, new MenuRepositoryImpl(get(ApiProviderMenuImpl))); // 24
@@ -66,6 +71,7 @@ export function setup(registry: Registry = appRegistry): Registry {
   r.register(GetAppTokenUseCase, new GetAppTokenUseCase(get(GetServerTimeUseCase), get(TokenGenerator), get(AuthRepository))); // 26
   r.register(GetMainDataUseCase, new GetMainDataUseCase(get(AuthRepository), get(GetAppTokenUseCase), get(ValueHolder))); // 27
   r.register(GetAppBodyUseCase, new GetAppBodyUseCase(get(AuthRepository))); // 30
+  r.register(GetMainActivityMainDataUseCase, new GetMainActivityMainDataUseCase(get(PageGeneratorRepository))); // 31
   r.register(LoginUseCase, new LoginUseCase(get(LoginRegisterRepositoryImpl), get(ValueHolder))); // 40
   r.register(VerifyNumberUseCase, new VerifyNumberUseCase(get(LoginRegisterRepositoryImpl))); // 41
   r.register(RegisterUseCase, new RegisterUseCase(get(LoginRegisterRepositoryImpl), get(ValueHolder))); // 42

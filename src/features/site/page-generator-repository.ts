@@ -1,5 +1,8 @@
 import { DataFailed, DataSuccess, errorText, type DataState } from '@/core/rest/data-state';
+import { ActivityDataModel, type ActivityDataEntity, type ActivityDataParam } from './activity-data-model';
+import type { ApiProviderPageGenerator } from './api-provider-page-generator';
 import type { ComponentEntity } from './component-model';
+import type { ValueProviderPageGenerator } from './value-provider-page-generator';
 
 /**
  * Reads one component record into its kind's model: `read` gets the record (both Name/Value lists must
@@ -18,5 +21,34 @@ export async function readComponent<M>(
     return new DataSuccess(read(component));
   } catch (error) {
     return new DataFailed(`${prefix}${errorText(error)}`);
+  }
+}
+
+/** The data of the generated pages: the page request, the site-wide components and every component kind. */
+export abstract class PageGeneratorRepository {
+  /** One page of the site, fetched from the server by its page key. */
+  abstract fetchActivityData(param: ActivityDataParam): Promise<DataState<ActivityDataEntity>>;
+}
+
+export class PageGeneratorRepositoryImpl extends PageGeneratorRepository {
+  constructor(
+    readonly valueProviderPageGenerator: ValueProviderPageGenerator,
+    private readonly apiProviderPageGenerator: ApiProviderPageGenerator,
+  ) {
+    super();
+  }
+
+  /**
+   * The reply's text must be JSON of an activity data object. A failed request keeps its text; anything
+   * raised on the way (no application token, text that is not JSON, a reader fault) fails with its text.
+   */
+  async fetchActivityData(param: ActivityDataParam): Promise<DataState<ActivityDataEntity>> {
+    try {
+      const result = await this.apiProviderPageGenerator.getActivityData(param);
+      if (result instanceof DataFailed) return new DataFailed(result.error);
+      return new DataSuccess(ActivityDataModel.fromJson(JSON.parse(result.data.payloadText)));
+    } catch (error) {
+      return new DataFailed(errorText(error));
+    }
   }
 }
