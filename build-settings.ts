@@ -15,9 +15,13 @@ export interface BuildSettings {
   keyK2: string;
 }
 
+/**
+ * The demo agency of the sandbox. Its multipliers are public, so only a build for the demo package may
+ * fall back on them; the base address defaults to the release form for every package.
+ */
 export const demoBuildSettings: BuildSettings = {
   packageName: 'demo.insurance.example',
-  baseUrl: 'http://127.0.0.1:8080',
+  baseUrl: '',
   keyK1: '7919',
   keyK2: '104729',
 };
@@ -34,14 +38,23 @@ export function readBuildSettings(env: Record<string, string | undefined> = proc
   if (!/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(packageName)) {
     throw new Error(`AGENCY_PACKAGE_NAME must be a domain-style name, got "${packageName}"`);
   }
-  const baseUrl = (env.AGENCY_BASE_URL ?? demoBuildSettings.baseUrl).trim().replace(/(.)\/+$/, '$1');
+  const baseUrl = (env.AGENCY_BASE_URL ?? '').trim().replace(/(.)\/+$/, '$1');
   if (baseUrl !== '' && baseUrl !== '/' && !/^https?:\/\/[^/]+$/.test(baseUrl)) {
     throw new Error(`AGENCY_BASE_URL must be empty, "/" or an http(s) origin, got "${baseUrl}"`);
+  }
+  const keyK1 = env.AGENCY_KEY_K1?.trim() || undefined;
+  const keyK2 = env.AGENCY_KEY_K2?.trim() || undefined;
+  const isDemo = packageName === demoBuildSettings.packageName;
+  if (!isDemo && (keyK1 === undefined || keyK2 === undefined)) {
+    throw new Error(
+      `A build for "${packageName}" needs both AGENCY_KEY_K1 and AGENCY_KEY_K2 (the key multipliers of that ` +
+        `agency's server); only the demo package "${demoBuildSettings.packageName}" has built-in ones.`,
+    );
   }
   return {
     packageName,
     baseUrl,
-    keyK1: positiveInteger('AGENCY_KEY_K1', (env.AGENCY_KEY_K1 ?? demoBuildSettings.keyK1).trim()),
-    keyK2: positiveInteger('AGENCY_KEY_K2', (env.AGENCY_KEY_K2 ?? demoBuildSettings.keyK2).trim()),
+    keyK1: positiveInteger('AGENCY_KEY_K1', keyK1 ?? demoBuildSettings.keyK1),
+    keyK2: positiveInteger('AGENCY_KEY_K2', keyK2 ?? demoBuildSettings.keyK2),
   };
 }

@@ -1,15 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { CustomerConstants, KeyMultipliers, PublicConstants } from './constants';
+import { CustomerConstants, KeyMultipliers, PublicConstants, resolveBaseUrl } from './constants';
 
 describe('build constants', () => {
-  it('derives the server address from the package identifier without a trailing slash', () => {
+  it('derives the server address of this build from its settings without a trailing slash', () => {
     expect(CustomerConstants.packageName).toBe(__AGENCY_PACKAGE_NAME__);
     expect(PublicConstants.packageName).toBe(CustomerConstants.packageName);
-    expect(PublicConstants.mainUrl).toBe(CustomerConstants.mainUrl);
+    expect(PublicConstants.mainUrl).toBe(resolveBaseUrl(__AGENCY_PACKAGE_NAME__, __AGENCY_BASE_URL__));
     expect(PublicConstants.mainUrl.endsWith('/')).toBe(false);
-    if (__AGENCY_BASE_URL__ === '') {
-      expect(PublicConstants.mainUrl).toBe(`https://${CustomerConstants.packageName}`);
-    }
+  });
+
+  it.each([
+    ['', 'http://127.0.0.1:4321', 'https://ins.agency.example'],
+    ['/', 'http://127.0.0.1:4321', 'http://127.0.0.1:4321'],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:4321', 'http://127.0.0.1:8080'],
+  ])('reads the base address %j on a page of %j as %j', (configured, origin, expected) => {
+    expect(resolveBaseUrl('ins.agency.example', configured, origin)).toBe(expected);
   });
 
   it('holds the defaults', () => {

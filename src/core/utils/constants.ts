@@ -1,10 +1,13 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
 
-/** Reads an origin-relative base address ("/") against the page the client is served from. */
-function resolveBaseUrl(packageName: string, configured: string): string {
+/**
+ * The server address of a build: empty (the release form) is "https://" + package name, "/" the origin
+ * the client is served from (local runs and tests), anything else the address itself.
+ */
+export function resolveBaseUrl(packageName: string, configured: string, pageOrigin = globalThis.location?.origin): string {
   if (configured === '') return `https://${packageName}`;
-  if (configured === '/') return globalThis.location?.origin ?? `https://${packageName}`;
+  if (configured === '/') return pageOrigin ?? `https://${packageName}`;
   return configured;
 }
 

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { demoBuildSettings, readBuildSettings } from './build-settings.ts';
+
+const otherKeys = { AGENCY_PACKAGE_NAME: 'ins.agency.example', AGENCY_KEY_K1: '11', AGENCY_KEY_K2: '13' };
+
+describe('readBuildSettings', () => {
+  it('builds for the release address of the package when no base address is set', () => {
+    expect(readBuildSettings({})).toEqual({ ...demoBuildSettings, baseUrl: '' });
+    expect(readBuildSettings(otherKeys)).toEqual({ packageName: 'ins.agency.example', baseUrl: '', keyK1: '11', keyK2: '13' });
+  });
+
+  it.each([
+    ['/', '/'],
+    ['http://127.0.0.1:8080/', 'http://127.0.0.1:8080'],
+    ['  https://agency.example ', 'https://agency.example'],
+  ])('keeps the local base address %j as %j', (given, kept) => {
+    expect(readBuildSettings({ AGENCY_BASE_URL: given }).baseUrl).toBe(kept);
+  });
+
+  it.each([
+    ['no multiplier', { AGENCY_PACKAGE_NAME: 'ins.agency.example' }],
+    ['only K1', { AGENCY_PACKAGE_NAME: 'ins.agency.example', AGENCY_KEY_K1: '11' }],
+    ['only K2', { AGENCY_PACKAGE_NAME: 'ins.agency.example', AGENCY_KEY_K2: '13' }],
+    ['blank multipliers', { AGENCY_PACKAGE_NAME: 'ins.agency.example', AGENCY_KEY_K1: ' ', AGENCY_KEY_K2: '' }],
+  ])('refuses a build for another package with %s, naming both settings', (_case, env) => {
+    expect(() => readBuildSettings(env)).toThrow(/AGENCY_KEY_K1 and AGENCY_KEY_K2/);
+  });
+
+  it.each([
+    [{ AGENCY_BASE_URL: 'ftp://agency.example' }, /AGENCY_BASE_URL/],
+    [{ AGENCY_BASE_URL: 'https://agency.example/app' }, /AGENCY_BASE_URL/],
+    [{ AGENCY_PACKAGE_NAME: 'nodots' }, /AGENCY_PACKAGE_NAME/],
+    [{ ...otherKeys, AGENCY_KEY_K1: '0' }, /AGENCY_KEY_K1 must be a positive integer/],
+    [{ ...otherKeys, AGENCY_KEY_K2: '-3' }, /AGENCY_KEY_K2 must be a positive integer/],
+  ])('refuses %j', (env, message) => {
+    expect(() => readBuildSettings(env)).toThrow(message);
+  });
+});
