@@ -17,8 +17,15 @@ export abstract class ValueObject {
   equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof ValueObject) || !this.sameKind(other) || !other.sameKind(this)) return false;
-    return sameFields(this as unknown as Record<string, unknown>, other as unknown as Record<string, unknown>);
+    return sameRecordFields(this as unknown as Record<string, unknown>, other as unknown as Record<string, unknown>);
   }
+}
+
+/** A record's fields: an optional field left out and one given as undefined are the same value. */
+function sameRecordFields(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const field = (record: Record<string, unknown>, key: string) => (Object.hasOwn(record, key) ? record[key] : undefined);
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].every((key) => valueEquals(field(a, key), field(b, key)));
 }
 
 function sameFields(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
@@ -49,8 +56,16 @@ export function valueEquals(a: unknown, b: unknown): boolean {
 /** The `copyWith` arguments of a record with fields `F`: `newX` for each field `x`, all optional. */
 export type Changes<F> = { [K in keyof F & string as `new${Capitalize<K>}`]?: F[K] };
 
-function fieldOf(changeKey: string): string {
-  return changeKey.charAt(3).toLowerCase() + changeKey.slice(4);
+/**
+ * The fields that stay optional when a record is made, for the constructor of a record that applies
+ * defaults: `constructor(fields: WithDefaults<XFields, 'list'>) { super({ ...fields, list: fields.list ?? [] }); }`.
+ */
+export type WithDefaults<F, K extends keyof F> = Omit<F, K> & Partial<Pick<F, K>>;
+
+/** The field that `newXyz` changes: `Xyz` when the record has a field of that name, otherwise `xyz`. */
+function fieldOf(record: object, changeKey: string): string {
+  const name = changeKey.slice(3);
+  return Object.hasOwn(record, name) ? name : name.charAt(0).toLowerCase() + name.slice(1);
 }
 
 /**
@@ -61,21 +76,25 @@ function fieldOf(changeKey: string): string {
  *     new Point({ x: 1, tags: [] }).copyWith({ newX: 2 });
  *
  * The constructor takes the fields object; `copyWith` (with the `new*` arguments) and equality are derived
- * from it. A subclass may give a constructor of its own to apply defaults, as long as it passes every field
- * on to `super`; it must not redeclare the fields (a class field declaration would overwrite them).
- * `copyWith` builds the new value through the subclass's constructor and returns the subclass's type.
+ * from it. A subclass may give a constructor of its own to apply defaults (see `WithDefaults`), as long as it
+ * passes every field on to `super`; it must not redeclare the fields: the value is frozen once its fields
+ * are set, so a class field declaration in a subclass body fails at construction instead of overwriting a
+ * field with undefined. `copyWith` builds the new value through the subclass's constructor and returns the
+ * subclass's type; a field whose name starts with a capital letter is found by `copyWith` only when the
+ * value holds it (give it, as undefined if need be).
  */
 export function ValueRecord<F extends object>() {
   abstract class Base extends ValueObject {
     constructor(fields: F) {
       super();
       Object.assign(this, fields);
+      Object.freeze(this);
     }
 
     copyWith(changes: Changes<F> = {} as Changes<F>): this {
       const next: Record<string, unknown> = { ...(this as unknown as Record<string, unknown>) };
       for (const [key, value] of Object.entries(changes)) {
-        if (value !== undefined) next[fieldOf(key)] = value;
+        if (value !== undefined) next[fieldOf(this, key)] = value;
       }
       const Kind = this.constructor as new (fields: F) => this;
       return new Kind(next as F);
