@@ -4,9 +4,14 @@ import { demoBuildSettings, readBuildSettings } from './build-settings.ts';
 const otherKeys = { AGENCY_PACKAGE_NAME: 'ins.agency.example', AGENCY_KEY_K1: '11', AGENCY_KEY_K2: '13' };
 
 describe('readBuildSettings', () => {
+  it('takes a map tile address holding the zoom and tile placeholders, and refuses one without them', () => {
+    expect(readBuildSettings({ MAP_TILE_URL: ' http://127.0.0.1:9/tiles/{z}/{x}/{y}.png ' }).mapTileUrl).toBe('http://127.0.0.1:9/tiles/{z}/{x}/{y}.png');
+    expect(() => readBuildSettings({ MAP_TILE_URL: 'https://tiles.example/{z}/{x}.png' })).toThrow(/MAP_TILE_URL/);
+  });
+
   it('builds for the release address of the package when no base address is set', () => {
     expect(readBuildSettings({})).toEqual({ ...demoBuildSettings, baseUrl: '' });
-    expect(readBuildSettings(otherKeys)).toEqual({ packageName: 'ins.agency.example', baseUrl: '', keyK1: '11', keyK2: '13' });
+    expect(readBuildSettings(otherKeys)).toEqual({ packageName: 'ins.agency.example', baseUrl: '', keyK1: '11', keyK2: '13', mapTileUrl: demoBuildSettings.mapTileUrl });
   });
 
   it.each([

@@ -13,6 +13,8 @@ export interface BuildSettings {
   /** Key multipliers shared with the agency server. */
   keyK1: string;
   keyK2: string;
+  /** Address of the map's raster tiles, with {z}, {x} and {y} standing for the zoom level and tile. */
+  mapTileUrl: string;
 }
 
 /**
@@ -24,11 +26,19 @@ export const demoBuildSettings: BuildSettings = {
   baseUrl: '',
   keyK1: '7919',
   keyK2: '104729',
+  mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
 };
 
 function positiveInteger(name: string, value: string): string {
   if (!/^[1-9][0-9]*$/.test(value)) {
     throw new Error(`${name} must be a positive integer, got "${value}"`);
+  }
+  return value;
+}
+
+function tileUrl(value: string): string {
+  if (!/^https?:\/\/[^/]+\/.*\{z\}.*\{x\}.*\{y\}/.test(value)) {
+    throw new Error(`MAP_TILE_URL must be an http(s) address holding {z}, {x} and {y}, got "${value}"`);
   }
   return value;
 }
@@ -56,5 +66,6 @@ export function readBuildSettings(env: Record<string, string | undefined> = proc
     baseUrl,
     keyK1: positiveInteger('AGENCY_KEY_K1', keyK1 ?? demoBuildSettings.keyK1),
     keyK2: positiveInteger('AGENCY_KEY_K2', keyK2 ?? demoBuildSettings.keyK2),
+    mapTileUrl: tileUrl((env.MAP_TILE_URL ?? demoBuildSettings.mapTileUrl).trim()),
   };
 }

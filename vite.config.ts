@@ -51,6 +51,7 @@ export default defineConfig({
     __AGENCY_BASE_URL__: JSON.stringify(settings.baseUrl),
     __AGENCY_KEY_K1__: JSON.stringify(settings.keyK1),
     __AGENCY_KEY_K2__: JSON.stringify(settings.keyK2),
+    __MAP_TILE_URL__: JSON.stringify(settings.mapTileUrl),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },

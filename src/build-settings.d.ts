@@ -3,5 +3,6 @@ declare const __AGENCY_PACKAGE_NAME__: string;
 declare const __AGENCY_BASE_URL__: string;
 declare const __AGENCY_KEY_K1__: string;
 declare const __AGENCY_KEY_K2__: string;
+declare const __MAP_TILE_URL__: string;
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD_NUMBER__: string;
