@@ -1,4 +1,8 @@
 import { DataFailed, DataSuccess, errorText, type DataState } from '@/core/rest/data-state';
+import { AppBarModel } from '@/features/main-page/data/app-bar-model';
+import type { AppBarEntity } from '@/features/main-page/domain/app-bar-entity';
+import { BottomNavBarModel } from '@/features/main-page/data/bottom-nav-bar-model';
+import type { BottomNavBarEntity } from '@/features/main-page/domain/bottom-nav-bar-entity';
 import { ActivityDataModel, type ActivityDataEntity, type ActivityDataParam } from './activity-data-model';
 import type { ApiProviderPageGenerator } from './api-provider-page-generator';
 import type { ComponentEntity } from './component-model';
@@ -28,6 +32,10 @@ export async function readComponent<M>(
 export abstract class PageGeneratorRepository {
   /** One page of the site, fetched from the server by its page key. */
   abstract fetchActivityData(param: ActivityDataParam): Promise<DataState<ActivityDataEntity>>;
+  /** The site-wide app bar of the stored main data. */
+  abstract fetchAppBar(): Promise<DataState<AppBarEntity>>;
+  /** The site-wide bottom navigation bar of the stored main data. */
+  abstract fetchNavBar(): Promise<DataState<BottomNavBarEntity>>;
 }
 
 export class PageGeneratorRepositoryImpl extends PageGeneratorRepository {
@@ -49,6 +57,24 @@ export class PageGeneratorRepositoryImpl extends PageGeneratorRepository {
       return new DataSuccess(ActivityDataModel.fromJson(JSON.parse(result.data.payloadText)));
     } catch (error) {
       return new DataFailed(errorText(error));
+    }
+  }
+
+  /** Fails only when the stored main data has no body or no page; a missing app bar reads as the fallback. */
+  async fetchAppBar(): Promise<DataState<AppBarEntity>> {
+    try {
+      return new DataSuccess(AppBarModel.fromJson(await this.valueProviderPageGenerator.getAppBarData()));
+    } catch (error) {
+      return new DataFailed(`appBar failed! ${errorText(error)}`);
+    }
+  }
+
+  /** Fails only when the stored main data has no body or no page; a missing bar reads as the fallback. */
+  async fetchNavBar(): Promise<DataState<BottomNavBarEntity>> {
+    try {
+      return new DataSuccess(BottomNavBarModel.fromJson(await this.valueProviderPageGenerator.getBottomNavBarData()));
+    } catch (error) {
+      return new DataFailed(`navBar failed! ${errorText(error)}`);
     }
   }
 }
