@@ -1,6 +1,6 @@
 import { DataFailed, errorText, type DataState } from '@/core/rest/data-state';
 import type { HttpReply } from '@/core/rest/http-client';
-import { RequestType, type RestApi } from '@/core/rest/rest-api';
+import { RequestType, type RequestBody, type RestApi } from '@/core/rest/rest-api';
 import { PublicConstants } from '@/core/utils/constants';
 import type { TokenEntity } from '@/features/bootstrap/domain/token-entity';
 import type { UserLoginDataEntity } from '../user-login-data-model';
@@ -39,18 +39,23 @@ export async function signedInHeaders(source: SignedInUserSource): Promise<Recor
 }
 
 /**
- * POST of `url` without body for the signed-in user. Nothing is sent when the headers cannot be made: the
+ * POST of `url` (with the JSON `body`, when given) for the signed-in user. Nothing is sent when the headers cannot be made: the
  * result is then a failure with `requestFailedPrefix` and the reason. A failure of the server access layer
  * is passed on with its text.
  */
-export async function postForSignedInUser(restApi: RestApi, source: SignedInUserSource, url: string): Promise<DataState<HttpReply>> {
+export async function postForSignedInUser(
+  restApi: RestApi,
+  source: SignedInUserSource,
+  url: string,
+  body?: RequestBody,
+): Promise<DataState<HttpReply>> {
   let headers: Record<string, string>;
   try {
     headers = await signedInHeaders(source);
   } catch (error) {
     return new DataFailed(requestFailedPrefix + errorText(error));
   }
-  const result = await restApi.request(url, undefined, headers, RequestType.postRequest);
+  const result = await restApi.request(url, body, headers, RequestType.postRequest);
   if (result instanceof DataFailed) return new DataFailed(result.error);
   return result;
 }

@@ -1,0 +1,142 @@
+import { Cubit } from '@/core/bloc/bloc';
+import { ValueObject, ValueRecord } from '@/core/bloc/equality';
+import { DataSuccess, errorText } from '@/core/rest/data-state';
+import { debugLog } from '@/core/utils/debug-log';
+import type { ComponentEntity } from '@/features/site/component-model';
+import type { ReminderComponentEntity } from './reminder-component-model';
+import type { ReminderComponentUseCase } from './reminder-component-use-case';
+import { DeleteReminderPostBodyParam, type EditReminderPostBodyParam, type ReminderItemEntity } from './reminder-item-model';
+
+// The list --------------------------------------------------------------------------------------------
+
+export abstract class GetAllReminderStatus extends ValueObject {}
+export class GetAllReminderNoAction extends GetAllReminderStatus {}
+export class GetAllReminderLoading extends GetAllReminderStatus {}
+export class GetAllReminderLoaded extends GetAllReminderStatus {
+  constructor(readonly reminders: readonly ReminderItemEntity[]) {
+    super();
+  }
+}
+export class GetAllReminderError extends GetAllReminderStatus {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+// Adding (no loading kind) ------------------------------------------------------------------------------
+
+export abstract class AddNewReminderStatus extends ValueObject {}
+export class AddNewReminderNoAction extends AddNewReminderStatus {}
+export class AddNewReminderLoaded extends AddNewReminderStatus {}
+export class AddNewReminderError extends AddNewReminderStatus {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+// Editing (no loading kind, no message) ----------------------------------------------------------------
+
+export abstract class EditReminderStatus extends ValueObject {}
+export class EditReminderNoAction extends EditReminderStatus {}
+export class EditReminderLoaded extends EditReminderStatus {}
+export class EditReminderError extends EditReminderStatus {}
+
+// Deleting (no message) -----------------------------------------------------------------------------------
+
+export abstract class DeleteReminderStatsus extends ValueObject {}
+export class DeleteReminderNoAction extends DeleteReminderStatsus {}
+export class DeleteReminderLoading extends DeleteReminderStatsus {}
+export class DeleteReminderLoaded extends DeleteReminderStatsus {}
+export class DeleteReminderError extends DeleteReminderStatsus {}
+
+// The state -----------------------------------------------------------------------------------------------
+
+export interface ReminderComponentStateFields {
+  reminderEntity: ReminderComponentEntity | undefined;
+  getAllReminderStatus: GetAllReminderStatus;
+  addNewReminderStatus: AddNewReminderStatus;
+  deleteReminderStatsus: DeleteReminderStatsus;
+  editReminderStatus: EditReminderStatus;
+}
+
+export class ReminderComponentState extends ValueRecord<ReminderComponentStateFields>() {
+  static initial(): ReminderComponentState {
+    return new ReminderComponentState({
+      reminderEntity: undefined,
+      getAllReminderStatus: new GetAllReminderNoAction(),
+      addNewReminderStatus: new AddNewReminderNoAction(),
+      deleteReminderStatsus: new DeleteReminderNoAction(),
+      editReminderStatus: new EditReminderNoAction(),
+    });
+  }
+}
+
+/**
+ * The reminders of the signed-in user, shared by every reminder view for the whole run. Writes go
+ * straight to their result; a successful one is followed by a reload from the view.
+ */
+export class ReminderComponentCubit extends Cubit<ReminderComponentState> {
+  constructor(private readonly reminderComponentUseCase: ReminderComponentUseCase) {
+    super(ReminderComponentState.initial());
+  }
+
+  /** Resets every status, reads the settings and then, without waiting, the list. Never rejects. */
+  async emitReminderContainer(component: ComponentEntity): Promise<void> {
+    try {
+      this.emit(
+        this.state.copyWith({
+          newGetAllReminderStatus: new GetAllReminderNoAction(),
+          newAddNewReminderStatus: new AddNewReminderNoAction(),
+          newDeleteReminderStatsus: new DeleteReminderNoAction(),
+          newEditReminderStatus: new EditReminderNoAction(),
+        }),
+      );
+      const result = await this.reminderComponentUseCase.call(component);
+      if (!(result instanceof DataSuccess)) {
+        debugLog(`reminder component: ${result.error}`);
+        return;
+      }
+      this.emit(this.state.copyWith({ newReminderEntity: result.data }));
+      void this.getAllRemindersListEvent();
+    } catch (error) {
+      debugLog(`reminder component: ${errorText(error)}`);
+    }
+  }
+
+  async getAllRemindersListEvent(): Promise<void> {
+    this.emit(this.state.copyWith({ newGetAllReminderStatus: new GetAllReminderLoading() }));
+    const result = await this.reminderComponentUseCase.getAllUserReminder();
+    this.emit(
+      this.state.copyWith({
+        newGetAllReminderStatus:
+          result instanceof DataSuccess ? new GetAllReminderLoaded(result.data) : new GetAllReminderError(result.error),
+      }),
+    );
+  }
+
+  async addNewReminderEvent(body: EditReminderPostBodyParam): Promise<void> {
+    const result = await this.reminderComponentUseCase.addNewReminder(body);
+    this.emit(
+      this.state.copyWith({
+        newAddNewReminderStatus: result instanceof DataSuccess ? new AddNewReminderLoaded() : new AddNewReminderError(result.error),
+      }),
+    );
+  }
+
+  async editReminderEvent(body: EditReminderPostBodyParam): Promise<void> {
+    const result = await this.reminderComponentUseCase.editNewReminder(body);
+    this.emit(
+      this.state.copyWith({ newEditReminderStatus: result instanceof DataSuccess ? new EditReminderLoaded() : new EditReminderError() }),
+    );
+  }
+
+  async deleteReminderEvent(id: number): Promise<void> {
+    this.emit(this.state.copyWith({ newDeleteReminderStatsus: new DeleteReminderLoading() }));
+    const result = await this.reminderComponentUseCase.deleteReminder(new DeleteReminderPostBodyParam({ id: String(id) }));
+    this.emit(
+      this.state.copyWith({
+        newDeleteReminderStatsus: result instanceof DataSuccess ? new DeleteReminderLoaded() : new DeleteReminderError(),
+      }),
+    );
+  }
+}

@@ -1,0 +1,85 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ErrorRounded from '@mui/icons-material/ErrorRounded';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useRef } from 'react';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
+import { argb, toCssColor } from '@/core/utils/argb-color';
+import { di } from '@/di/registry';
+import { FabWithTitleWidget } from '@/core/widgets/fab-with-title-widget';
+import { InternetConnectionError } from '@/core/widgets/internet-connection-error';
+import { useScreenContext } from '@/core/widgets/screen-context';
+import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
+import type { ComponentViewProps } from '@/features/site/component-view';
+import { GetAllReminderError, GetAllReminderLoaded, ReminderComponentCubit } from './reminder-component-cubit';
+import { reminderDialog } from './reminder-dialog';
+import { ReminderListItem } from './reminder-list-item';
+import { reminderReaction, type ReminderReaction } from './reminder-reaction';
+
+const green = argb(0xff, 0x4c, 0xaf, 0x50);
+const red = argb(0xff, 0xf4, 0x43, 0x36);
+const blue = argb(0xff, 0x21, 0x96, 0xf3);
+
+/**
+ * The signed-in user's reminders under the component's title and description, with the floating add
+ * button; a failed list shows the retry panel. Writes report in snack bars and reload the list.
+ */
+export function ReminderComponentWidget({ component }: ComponentViewProps) {
+  const cubit = useBloc(ReminderComponentCubit);
+  const state = useBlocState(cubit);
+  const context = useScreenContext();
+  // The reaction is worked out where the listener sees both states, then carried out by the listener.
+  const reaction = useRef<ReminderReaction | undefined>(undefined);
+  useBlocListener(
+    cubit,
+    () => {
+      const next = reaction.current;
+      if (!next) return;
+      di(SnackBarTools).showIconSnackBar(next.success ? green : red, context, next.success ? <CheckCircleRounded /> : <ErrorRounded />, next.text);
+      if (next.reload) void cubit.emitReminderContainer(component);
+    },
+    (previous, next) => {
+      reaction.current = reminderReaction(previous, next);
+      return reaction.current !== undefined;
+    },
+  );
+
+  const list = state.getAllReminderStatus;
+  if (list instanceof GetAllReminderError) {
+    return (
+      <Box sx={{ height: 'calc(100dvh - 140px)' }}>
+        <InternetConnectionError isConnectionProblem={false} onRetry={() => void cubit.emitReminderContainer(component)} />
+      </Box>
+    );
+  }
+  if (!(list instanceof GetAllReminderLoaded) || state.reminderEntity === undefined) return null;
+  const { data, style } = state.reminderEntity;
+  return (
+    <Box sx={{ position: 'relative', height: 'calc(100dvh - 140px)', bgcolor: toCssColor(style.bgColorReminder) }}>
+      <Box sx={{ height: '100%', overflowY: 'scroll', pt: '12px', pb: '56px', boxSizing: 'border-box' }}>
+        {data.mainTitle ? (
+          <Typography
+            component="h2"
+            sx={{ fontWeight: 700, fontSize: style.titleFontSize, color: toCssColor(style.colorTitle), textAlign: 'end', px: 2 }}
+          >
+            {data.mainTitle}
+          </Typography>
+        ) : null}
+        {data.mainDesciription ? (
+          <Typography sx={{ fontSize: style.descFontSize, color: toCssColor(style.descColor), textAlign: 'end', px: 2 }}>
+            {data.mainDesciription}
+          </Typography>
+        ) : null}
+        <Box component="ul" aria-label="یادآورها" sx={{ listStyle: 'none', p: 0, m: 0, mt: '12px' }}>
+          {list.reminders.map((reminder, index) => (
+            <ReminderListItem key={reminder.id ?? `at-${index}`} reminder={reminder} cubit={cubit} />
+          ))}
+        </Box>
+      </Box>
+      <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16 }}>
+        <FabWithTitleWidget backgroundColor={blue} title="افزودن رویداد" icon={<AddRounded />} onPress={() => reminderDialog(context, cubit)} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,59 @@
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { blueGrey, grey, red } from '@mui/material/colors';
+import { TextTools } from '@/core/utils/text-tools';
+import { confirmDialog } from '@/core/widgets/confirm-dialog';
+import { useScreenContext } from '@/core/widgets/screen-context';
+import type { ReminderComponentCubit } from './reminder-component-cubit';
+import { reminderDialog } from './reminder-dialog';
+import type { ReminderItemEntity } from './reminder-item-model';
+
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/**
+ * One reminder: category and Jalali date over the description (two lines at most); expanded, delete
+ * (after confirmation) and edit. A reminder without a number offers neither.
+ */
+export function ReminderListItem({ reminder, cubit }: { reminder: ReminderItemEntity; cubit: ReminderComponentCubit }) {
+  const context = useScreenContext();
+  const { id } = reminder;
+  return (
+    <Accordion disableGutters sx={{ m: '4px 8px', borderRadius: 1, '&::before': { display: 'none' } }} component="li">
+      <AccordionSummary expandIcon={<ExpandMoreRounded />} sx={{ '& .MuiAccordionSummary-content': { flexDirection: 'column', minWidth: 0 } }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+          <Typography sx={{ ...oneLine, fontWeight: 500 }}>{reminder.catName ?? ''}</Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
+            <CalendarMonthRounded aria-hidden sx={{ fontSize: 14 }} />
+            <Typography sx={{ fontFamily: 'Vazir', fontSize: 10 }}>
+              {TextTools.convertDateTimeToShamsi(reminder.remindTime, { justDate: true })}
+            </Typography>
+          </Box>
+        </Box>
+        <Typography
+          sx={{ color: grey[600], fontSize: 12, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
+        >
+          {reminder.description ?? ''}
+        </Typography>
+      </AccordionSummary>
+      {id !== undefined && (
+        <AccordionDetails sx={{ display: 'flex', justifyContent: 'space-around' }}>
+          <Button
+            sx={{ color: red[500], fontWeight: 700 }}
+            onClick={() => confirmDialog(() => void cubit.deleteReminderEvent(id), context)}
+          >
+            حذف
+          </Button>
+          <Button sx={{ color: blueGrey[500], fontWeight: 700 }} onClick={() => reminderDialog(context, cubit, reminder)}>
+            ویرایش
+          </Button>
+        </AccordionDetails>
+      )}
+    </Accordion>
+  );
+}

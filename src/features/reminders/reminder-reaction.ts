@@ -1,0 +1,51 @@
+import type { ValueObject } from '@/core/bloc/equality';
+import {
+  AddNewReminderError,
+  AddNewReminderLoaded,
+  DeleteReminderError,
+  DeleteReminderLoaded,
+  EditReminderError,
+  EditReminderLoaded,
+  GetAllReminderError,
+  type ReminderComponentState,
+} from './reminder-component-cubit';
+
+/** What the reminder view does after a state change: a snack bar, and for a finished write a reload. */
+export interface ReminderReaction {
+  readonly success: boolean;
+  readonly text: string;
+  readonly reload: boolean;
+}
+
+export const reminderFailedText = 'عملیات با شکست مواجه شد!';
+
+/** True when `after` is of `kind` and differs from `before`. */
+function changedTo(before: ValueObject, after: ValueObject, kind: abstract new (...args: never[]) => ValueObject): boolean {
+  return after instanceof kind && !after.equals(before);
+}
+
+const done = (text: string): ReminderReaction => ({ success: true, text, reload: true });
+const failed = (text: string): ReminderReaction => ({ success: false, text, reload: false });
+
+/**
+ * The view's reaction to the change from `previous` to `next`, first case first. A finished write reacts
+ * when it arrives; a failed write on every new state while it stays in the state; a failed list when it
+ * arrives. Undefined: no reaction.
+ */
+export function reminderReaction(previous: ReminderComponentState, next: ReminderComponentState): ReminderReaction | undefined {
+  if (changedTo(previous.deleteReminderStatsus, next.deleteReminderStatsus, DeleteReminderLoaded)) return done('یادآور با موفقیت حذف شد');
+  if (changedTo(previous.addNewReminderStatus, next.addNewReminderStatus, AddNewReminderLoaded)) return done('یادآور جدید اضافه شد');
+  if (changedTo(previous.editReminderStatus, next.editReminderStatus, EditReminderLoaded)) return done('یادآور ویرایش شد');
+  if (
+    next.deleteReminderStatsus instanceof DeleteReminderError ||
+    next.addNewReminderStatus instanceof AddNewReminderError ||
+    next.editReminderStatus instanceof EditReminderError
+  ) {
+    return failed(reminderFailedText);
+  }
+  const list = next.getAllReminderStatus;
+  if (list instanceof GetAllReminderError && changedTo(previous.getAllReminderStatus, list, GetAllReminderError)) {
+    return failed(list.message);
+  }
+  return undefined;
+}
