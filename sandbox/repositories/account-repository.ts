@@ -112,16 +112,26 @@ export class AccountRepository {
     return undefined;
   }
 
-  recordSignInFailure(mobile: string): void {
+  /**
+   * Starts a sign-in attempt before its password is checked: refused while the number is locked, and
+   * otherwise counted as a failure at once, so that attempts still being checked in parallel count
+   * against the limit too. The attempt that reaches the limit sets the lock; a successful attempt clears
+   * the count afterwards with `clearSignInFailures`. Runs without awaiting, so no other attempt can read
+   * the count between the check and the write.
+   */
+  beginSignInAttempt(mobile: string): SignInLock | undefined {
     const now = this.clock.nowMs();
     const row = this.failureRow.get(mobile);
-    const fresh = !row || now - row.first_failure_at > SIGN_IN_FAILURE_WINDOW_MS || (row.locked_until ?? 0) > 0;
+    if (row?.locked_until && row.locked_until > now) return { lockedUntil: row.locked_until };
+    const fresh = !row || row.locked_until !== null || now - row.first_failure_at > SIGN_IN_FAILURE_WINDOW_MS;
     const failures = fresh ? 1 : row.failures + 1;
     const firstFailureAt = fresh ? now : row.first_failure_at;
     const lockedUntil = failures >= MAX_SIGN_IN_FAILURES ? now + SIGN_IN_LOCK_MS : null;
     this.upsertFailure.run(mobile, failures, firstFailureAt, lockedUntil);
+    return undefined;
   }
 
+  /** Forgets the counted attempts of a number (a right password, a reset); lifts a lock too. */
   clearSignInFailures(mobile: string): void {
     this.clearFailure.run(mobile);
   }

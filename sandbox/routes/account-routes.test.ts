@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appHeaders, createHarness, handshake, lastCode, post, registerUser, type Harness } from '../test-support/sandbox-harness.ts';
-import { ACCOUNT_MESSAGES } from './account-routes.ts';
+import { ACCOUNT_MESSAGES } from '../services/account-service.ts';
 
 const MOBILE = '09121234567';
 
@@ -161,6 +161,37 @@ describe('sign-in', () => {
     h.advance(15 * 60 * 1000 + 1);
     token = await handshake(h.app);
     expect(record(await userData({ mobile: MOBILE, pass: 'secret-123' })).id).toBeGreaterThan(0);
+  });
+
+  it.each([0, 20, 39])('does not sign in with the right password sent at once with 39 wrong ones (right one at %i)', async (rightAt) => {
+    await registerUser(h, MOBILE, 'secret-123');
+    const attempts = Array.from({ length: 40 }, (_, i) => userData({ mobile: MOBILE, pass: i === rightAt ? 'secret-123' : `wrong-${i}` }));
+    const replies = await Promise.all(attempts);
+    expect(replies.filter((reply) => Number(record(reply).id) > 0)).toEqual([]);
+    expect(replies.filter((reply) => reply.statusCode === 429).length).toBeGreaterThanOrEqual(35);
+  });
+
+  it('refuses rounds of 40 parallel wrong passwords: five are checked, the rest and later rounds are locked out', async () => {
+    await registerUser(h, MOBILE, 'secret-123');
+    const statuses: number[][] = [];
+    for (let round = 0; round < 3; round += 1) {
+      const replies = await Promise.all(Array.from({ length: 40 }, (_, i) => userData({ mobile: MOBILE, pass: `wrong-${round}-${i}` })));
+      statuses.push(replies.map((reply) => reply.statusCode).sort());
+    }
+    expect(statuses).toEqual([
+      [...Array<number>(5).fill(200), ...Array<number>(35).fill(429)],
+      Array<number>(40).fill(429),
+      Array<number>(40).fill(429),
+    ]);
+    expect((await userData({ mobile: MOBILE, pass: 'secret-123' })).statusCode).toBe(429);
+  });
+
+  it('lifts the lock with a password reset', async () => {
+    await registerUser(h, MOBILE, 'secret-123');
+    for (let i = 0; i < 5; i += 1) await userData({ mobile: MOBILE, pass: 'wrong-pass' });
+    await verify(MOBILE);
+    expect(record(await userData({ mobile: MOBILE, pass: lastCode(h.logs, MOBILE), newPass: 'fresh-pass-9' })).id).toBeGreaterThan(0);
+    expect(record(await userData({ mobile: MOBILE, pass: 'fresh-pass-9' })).id).toBeGreaterThan(0);
   });
 });
 
