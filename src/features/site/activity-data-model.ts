@@ -1,14 +1,15 @@
-import { ValueObject } from '@/core/bloc/equality';
+import { ValueObject, ValueRecord, type WithDefaults } from '@/core/bloc/equality';
 import { JsonReader, type JsonObject } from './json-reader';
 import { PagesDetailsModel, type PagesDetailsEntity } from './page-model';
 
-/** The reply to a page request. */
-export class ActivityDataEntity extends ValueObject {
-  readonly pagesDetails: readonly PagesDetailsEntity[];
+export interface ActivityDataFields {
+  pagesDetails: readonly PagesDetailsEntity[];
+}
 
-  constructor(fields: { pagesDetails?: readonly PagesDetailsEntity[] } = {}) {
-    super();
-    this.pagesDetails = fields.pagesDetails ?? [];
+/** The reply to a page request. */
+export class ActivityDataEntity extends ValueRecord<ActivityDataFields>() {
+  constructor(fields: WithDefaults<ActivityDataFields, 'pagesDetails'> = {}) {
+    super({ ...fields, pagesDetails: fields.pagesDetails ?? [] });
   }
 
   /** An entity and its model with the same fields are the same record. */

@@ -1,4 +1,4 @@
-import { ValueObject } from '@/core/bloc/equality';
+import { ValueObject, ValueRecord, type WithDefaults } from '@/core/bloc/equality';
 import { JsonReader, type JsonObject } from './json-reader';
 
 export interface CategoryFields {
@@ -9,7 +9,8 @@ export interface CategoryFields {
   webImage?: string | undefined;
   webTitle?: string | undefined;
   link?: string | undefined;
-  cat?: readonly CategoryEntity[];
+  /** The sub-categories; none when left out. */
+  cat: readonly CategoryEntity[];
   style?: string | undefined;
   htmlId?: string | undefined;
   parentId?: number | undefined;
@@ -19,38 +20,9 @@ export interface CategoryFields {
 }
 
 /** One category of the site's category tree. */
-export class CategoryEntity extends ValueObject {
-  readonly id: number | undefined;
-  readonly name: string | undefined;
-  readonly webDescription: string | undefined;
-  readonly webIcon: string | undefined;
-  readonly webImage: string | undefined;
-  readonly webTitle: string | undefined;
-  readonly link: string | undefined;
-  readonly cat: readonly CategoryEntity[];
-  readonly style: string | undefined;
-  readonly htmlId: string | undefined;
-  readonly parentId: number | undefined;
-  readonly showLvL: number | undefined;
-  readonly hasChild: boolean;
-  readonly thisFavorit: boolean;
-
-  constructor(fields: CategoryFields) {
-    super();
-    this.id = fields.id;
-    this.name = fields.name;
-    this.webDescription = fields.webDescription;
-    this.webIcon = fields.webIcon;
-    this.webImage = fields.webImage;
-    this.webTitle = fields.webTitle;
-    this.link = fields.link;
-    this.cat = fields.cat ?? [];
-    this.style = fields.style;
-    this.htmlId = fields.htmlId;
-    this.parentId = fields.parentId;
-    this.showLvL = fields.showLvL;
-    this.hasChild = fields.hasChild;
-    this.thisFavorit = fields.thisFavorit;
+export class CategoryEntity extends ValueRecord<CategoryFields>() {
+  constructor(fields: WithDefaults<CategoryFields, 'cat'>) {
+    super({ ...fields, cat: fields.cat ?? [] });
   }
 
   /** An entity and its model with the same fields are the same record. */

@@ -1,4 +1,4 @@
-import { ValueObject } from '@/core/bloc/equality';
+import { ValueObject, ValueRecord } from '@/core/bloc/equality';
 import { JsonReader, type JsonObject } from './json-reader';
 
 export interface ComponentFields {
@@ -12,18 +12,9 @@ export interface ComponentFields {
  * One component of a page. `Name` selects what is shown, `Type` is its family. The two lists keep each
  * Name/Value entry as decoded, unconverted. The empty component has all four fields absent.
  */
-export class ComponentEntity extends ValueObject {
-  readonly Name: string | undefined;
-  readonly Type: string | undefined;
-  readonly ComponentDatas: readonly JsonObject[] | undefined;
-  readonly ComponentStyles: readonly JsonObject[] | undefined;
-
+export class ComponentEntity extends ValueRecord<ComponentFields>() {
   constructor(fields: ComponentFields = {}) {
-    super();
-    this.Name = fields.Name;
-    this.Type = fields.Type;
-    this.ComponentDatas = fields.ComponentDatas;
-    this.ComponentStyles = fields.ComponentStyles;
+    super(fields);
   }
 
   /** An entity and its model with the same fields are the same record. */

@@ -1,23 +1,18 @@
-import { ValueObject } from '@/core/bloc/equality';
+import { ValueObject, ValueRecord, type WithDefaults } from '@/core/bloc/equality';
 import { CategoryModel, type CategoryEntity } from './category-model';
 import { JsonReader, type JsonObject } from './json-reader';
 import { PagesDetailsModel, type PagesDetailsEntity } from './page-model';
 
 export interface MainDataBodyFields {
   /** The first page also carries the site-wide components. */
-  pagesDetails?: readonly PagesDetailsEntity[];
-  categories?: readonly CategoryEntity[];
+  pagesDetails: readonly PagesDetailsEntity[];
+  categories: readonly CategoryEntity[];
 }
 
 /** The body of the main data: the site's pages and its category tree. */
-export class MainDataBodyEntity extends ValueObject {
-  readonly pagesDetails: readonly PagesDetailsEntity[];
-  readonly categories: readonly CategoryEntity[];
-
-  constructor(fields: MainDataBodyFields = {}) {
-    super();
-    this.pagesDetails = fields.pagesDetails ?? [];
-    this.categories = fields.categories ?? [];
+export class MainDataBodyEntity extends ValueRecord<MainDataBodyFields>() {
+  constructor(fields: WithDefaults<MainDataBodyFields, 'pagesDetails' | 'categories'> = {}) {
+    super({ ...fields, pagesDetails: fields.pagesDetails ?? [], categories: fields.categories ?? [] });
   }
 
   /** An entity and its model with the same fields are the same record. */

@@ -1,4 +1,4 @@
-import { ValueObject } from '@/core/bloc/equality';
+import { ValueObject, ValueRecord } from '@/core/bloc/equality';
 import { JsonReader, type JsonObject } from './json-reader';
 import { MainDataBodyModel, type MainDataBodyEntity } from './main-data-body-model';
 import { MenuModel, type MenuEntity } from './menu-model';
@@ -12,14 +12,9 @@ export interface MainDataFields {
  * The site definition: its body (pages and categories) and its menu tree. `new MainDataEntity()`, with
  * both fields absent, stands for an empty store.
  */
-export class MainDataEntity extends ValueObject {
-  readonly data: MainDataBodyEntity | undefined;
-  readonly menu: readonly MenuEntity[] | undefined;
-
+export class MainDataEntity extends ValueRecord<MainDataFields>() {
   constructor(fields: MainDataFields = {}) {
-    super();
-    this.data = fields.data;
-    this.menu = fields.menu;
+    super(fields);
   }
 
   /** An entity and its model with the same fields are the same record. */

@@ -1,4 +1,4 @@
-import { ValueObject } from '@/core/bloc/equality';
+import { ValueObject, ValueRecord, type WithDefaults } from '@/core/bloc/equality';
 import { JsonReader, type JsonObject } from './json-reader';
 
 export interface MenuFields {
@@ -9,26 +9,14 @@ export interface MenuFields {
   link: string;
   name: string;
   isActive?: boolean | undefined;
-  subMenu?: readonly MenuEntity[];
+  /** The entries under this one; none when left out. */
+  subMenu: readonly MenuEntity[];
 }
 
 /** One entry of the site's menu tree. */
-export class MenuEntity extends ValueObject {
-  readonly iconName: string;
-  readonly id: number | undefined;
-  readonly link: string;
-  readonly name: string;
-  readonly isActive: boolean | undefined;
-  readonly subMenu: readonly MenuEntity[];
-
-  constructor(fields: MenuFields) {
-    super();
-    this.iconName = fields.iconName;
-    this.id = fields.id;
-    this.link = fields.link;
-    this.name = fields.name;
-    this.isActive = fields.isActive;
-    this.subMenu = fields.subMenu ?? [];
+export class MenuEntity extends ValueRecord<MenuFields>() {
+  constructor(fields: WithDefaults<MenuFields, 'subMenu'>) {
+    super({ ...fields, subMenu: fields.subMenu ?? [] });
   }
 
   /** An entity and its model with the same fields are the same record. */

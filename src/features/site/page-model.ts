@@ -1,4 +1,4 @@
-import { ValueObject } from '@/core/bloc/equality';
+import { ValueObject, ValueRecord, type WithDefaults } from '@/core/bloc/equality';
 import { ComponentModel, type ComponentEntity } from './component-model';
 import { JsonReader, type JsonObject } from './json-reader';
 
@@ -8,16 +8,7 @@ export interface PageDatasFields {
 }
 
 /** One page-level Name/Value setting. */
-export class PageDatasEntity extends ValueObject {
-  readonly Name: string;
-  readonly Value: string;
-
-  constructor(fields: PageDatasFields) {
-    super();
-    this.Name = fields.Name;
-    this.Value = fields.Value;
-  }
-
+export class PageDatasEntity extends ValueRecord<PageDatasFields>() {
   /** An entity and its model with the same fields are the same record. */
   protected override sameKind(other: ValueObject): boolean {
     return other instanceof PageDatasEntity;
@@ -47,26 +38,15 @@ export interface PagesDetailsFields {
   PageGuid: string;
   /** The key by which the client asks the server for this page. */
   RouteName: string;
-  PageDatas?: readonly PageDatasEntity[];
+  PageDatas: readonly PageDatasEntity[];
   /** In display order. */
-  Components?: readonly ComponentEntity[];
+  Components: readonly ComponentEntity[];
 }
 
 /** One page of the site. */
-export class PagesDetailsEntity extends ValueObject {
-  readonly PageName: string;
-  readonly PageGuid: string;
-  readonly RouteName: string;
-  readonly PageDatas: readonly PageDatasEntity[];
-  readonly Components: readonly ComponentEntity[];
-
-  constructor(fields: PagesDetailsFields) {
-    super();
-    this.PageName = fields.PageName;
-    this.PageGuid = fields.PageGuid;
-    this.RouteName = fields.RouteName;
-    this.PageDatas = fields.PageDatas ?? [];
-    this.Components = fields.Components ?? [];
+export class PagesDetailsEntity extends ValueRecord<PagesDetailsFields>() {
+  constructor(fields: WithDefaults<PagesDetailsFields, 'PageDatas' | 'Components'>) {
+    super({ ...fields, PageDatas: fields.PageDatas ?? [], Components: fields.Components ?? [] });
   }
 
   /** An entity and its model with the same fields are the same record. */

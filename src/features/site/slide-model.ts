@@ -1,4 +1,4 @@
-import { ValueObject } from '@/core/bloc/equality';
+import { ValueObject, ValueRecord } from '@/core/bloc/equality';
 import { isJsonObject, jsonKind, JsonReadError, JsonReader, readWithin } from './json-reader';
 
 export interface SlideBodyContentFields {
@@ -10,16 +10,9 @@ export interface SlideBodyContentFields {
 }
 
 /** One slide of the intro slides, the slider and the content slider. */
-export class SlideBodyContentEntity extends ValueObject {
-  readonly value: string | undefined;
-  readonly link: string | undefined;
-  readonly text: string | undefined;
-
+export class SlideBodyContentEntity extends ValueRecord<SlideBodyContentFields>() {
   constructor(fields: SlideBodyContentFields = {}) {
-    super();
-    this.value = fields.value;
-    this.link = fields.link;
-    this.text = fields.text;
+    super(fields);
   }
 
   /** An entity and its model with the same fields are the same record. */
