@@ -1,4 +1,4 @@
-import { isAgencyAddress } from './link-rules';
+import { isAgencyAddress } from '@/core/utils/agency-address';
 
 /**
  * Device features a page of the agency's own site may ask for in the web view. Each entry is granted to

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { launchTarget } from '@/core/utils/launch';
-import { decideLink, isAgencyAddress, type LinkRuleFlags } from './link-rules';
+import { decideLink, type LinkRuleFlags } from './link-rules';
 
 const base = 'https://demo.insurance.example';
 const page: LinkRuleFlags = { openAllLinksOutside: false, keepForeignPagesInside: false };
@@ -19,6 +19,11 @@ describe('decideLink', () => {
     ['agency page with a trailing slash only', `${base}/`, page, 'allow'],
     ['agency form page with the doubled slash', `${base}//form_ins1?mobileToken=t1`, page, 'allow'],
     ['agency page written in upper case', 'HTTPS://Demo.Insurance.Example/x', page, 'allow'],
+    ['agency host in upper case', 'https://DEMO.insurance.example/blog', page, 'allow'],
+    ['agency page with the default port written out', 'https://demo.insurance.example:443/blog', page, 'allow'],
+    ['agency name as the user of another host', 'https://demo.insurance.example@evil.example/x', page, 'launch https://demo.insurance.example@evil.example/x'],
+    ['user name before another host', 'https://agency@evil.example/x', page, 'launch https://agency@evil.example/x'],
+    ['look-alike host', 'https://demo-insurance.example/x', page, 'launch https://demo-insurance.example/x'],
     ['foreign site', 'https://fa.wikipedia.org/wiki/x', page, 'launch https://fa.wikipedia.org/wiki/x'],
     ['foreign site over http', 'http://other.example/a', page, 'launch https://other.example/a'],
     ['host that only begins like the agency', 'https://demo.insurance.example.evil.com/x', page, 'launch https://demo.insurance.example.evil.com/x'],
@@ -26,6 +31,7 @@ describe('decideLink', () => {
     ['agency host on another port', 'https://demo.insurance.example:8443/x', page, 'launch https://demo.insurance.example:8443/x'],
     ['telephone', 'tel:02188776655', page, 'launch tel:02188776655'],
     ['telephone with separators', 'tel:+98%20(21)%208877-6655', page, 'launch tel:+982188776655'],
+    ['telephone with a malformed escape, launched as written', 'tel:12%zz', page, 'launch https:12%zz'],
     ['mail address', 'mailto:info@demo.insurance.example', page, 'launch mailto:info@demo.insurance.example'],
     ['chat link', 'https://api.whatsapp.com/send?phone=123&text=hi', page, 'launch tel:123'],
     ['chat link with only the number', 'https://api.whatsapp.com/send?phone=989121112233', page, 'launch tel:989121112233'],
@@ -55,19 +61,5 @@ describe('decideLink', () => {
 
   it('launches an address that cannot be read as written', () => {
     expect(decideLink('not an address', page, base)).toEqual({ kind: 'launch', text: 'not an address' });
-  });
-});
-
-describe('isAgencyAddress', () => {
-  it.each([
-    ['http://127.0.0.1:8080/blog', 'http://127.0.0.1:8080', true],
-    ['http://127.0.0.1:80801/blog', 'http://127.0.0.1:8080', false],
-    ['https://agency.example/app/page', 'https://agency.example/app', true],
-    ['https://agency.example/app', 'https://agency.example/app/', true],
-    ['https://agency.example/apple', 'https://agency.example/app', false],
-    ['tel:123', 'https://agency.example', false],
-    ['https://agency.example/x', 'not a base', false],
-  ])('%s under %s: %s', (address, baseUrl, expected) => {
-    expect(isAgencyAddress(address, baseUrl)).toBe(expected);
   });
 });

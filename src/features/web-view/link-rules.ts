@@ -1,3 +1,4 @@
+import { isAgencyAddress } from '@/core/utils/agency-address';
 import { ObjectTools } from '@/core/utils/object-tools';
 
 /** Host of the click-to-chat web service whose links carry the number to call in their query. */
@@ -47,19 +48,6 @@ const phoneSeparators = /[\s\-.()]/g;
 
 export function isWebAddress(url: URL): boolean {
   return url.protocol === 'http:' || url.protocol === 'https:';
-}
-
-/**
- * Whether `address` is a page of the agency's site at `baseUrl`: same scheme, host and port (a text that
- * merely begins with the base address, such as 'https://agency.example.evil.com', is not), and under the
- * base address's path when it has one.
- */
-export function isAgencyAddress(address: string, baseUrl: string): boolean {
-  const url = parse(address);
-  const base = parse(baseUrl);
-  if (!url || !base || !isWebAddress(url) || url.origin !== base.origin) return false;
-  const basePath = base.pathname.replace(/\/+$/, '');
-  return basePath === '' || url.pathname === basePath || url.pathname.startsWith(`${basePath}/`);
 }
 
 /**

@@ -437,6 +437,9 @@ describe('inputs and terms', () => {
 
 describe('the web view overlay', () => {
   const base = PublicConstants.mainUrl;
+  const baseUrl = new URL(base);
+  /** The base address with its host in upper case and its port written out (the scheme's default when it has none). */
+  const spelledOut = `${baseUrl.protocol}//${baseUrl.hostname.toUpperCase()}:${baseUrl.port || (baseUrl.protocol === 'https:' ? '443' : '80')}`;
   const show = (url: string): MainPageStateChanges => ({ newWebViewStatus: new WebViewIsShow(url) });
 
   it.each([
@@ -445,6 +448,7 @@ describe('the web view overlay', () => {
     ['a form page', 'contact', true, `${base}//form_contact?mobileToken=tk-5`],
     ['a full agency address, base taken off', `${base}/blog//post`, false, `${base}/blog/post?mobileToken=tk-5`],
     ['the base address itself', base, false, `${base}/?mobileToken=tk-5`],
+    ['an agency address with the host in upper case and the port written out', `${spelledOut}/blog`, false, `${base}/blog?mobileToken=tk-5`],
   ])('shows %s with the user token and closes the search panel', async (_name, link, isForm, url) => {
     const closed: string[] = [];
     unregister.push(registerSearchBoxCloser(() => closed.push('closed')));
@@ -459,6 +463,9 @@ describe('the web view overlay', () => {
     ['a foreign address', 'https://example.org/page'],
     ['a plain http address', 'http://example.org'],
     ['a host that only begins like the base address', `${base}.example.org/blog`],
+    ['the agency host as the user name of another host', `${baseUrl.protocol}//${baseUrl.host}@evil.example/blog`],
+    ['a user name before another host', 'https://agency@evil.example/blog'],
+    ['a look-alike host', `${baseUrl.protocol}//${baseUrl.hostname.replace('.', '-')}/blog`],
   ])('launches %s outside and leaves the state as it is', async (_name, link) => {
     const h = harness(user);
     await h.add(new ChangeWeViewStateEvent({ link }));

@@ -1,6 +1,7 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { DataSuccess } from '@/core/rest/data-state';
 import { NoParams } from '@/core/rest/use-case';
+import { agencyRelativeAddress, isAgencyAddress } from '@/core/utils/agency-address';
 import { PublicConstants } from '@/core/utils/constants';
 import { launch } from '@/core/utils/launch';
 import { TextTools } from '@/core/utils/text-tools';
@@ -72,16 +73,9 @@ import { closeSearchBox, scheduleLoginDialog } from './main-page-openers';
 
 // Web view addresses ---------------------------------------------------------------------------------
 
-/** Whether `link` is the base address itself or an address under it (not merely a longer host name). */
-function isUnderBase(link: string, base: string): boolean {
-  if (!link.startsWith(base)) return false;
-  const next = link.charAt(base.length);
-  return next === '' || next === '/' || next === '?' || next === '#';
-}
-
 /** The page path of an agency link: the base address taken off, empty pieces between "/" dropped. */
 function pagePath(link: string, base: string): string {
-  const relative = isUnderBase(link, base) ? link.slice(base.length) : link;
+  const relative = agencyRelativeAddress(link, base) ?? link;
   return relative
     .split('/')
     .filter((piece) => piece !== '')
@@ -198,7 +192,7 @@ export class MainPageBloc extends Bloc<MainPageEvent, MainPageState> {
         return;
       }
       const base = PublicConstants.mainUrl;
-      if (link.startsWith('http') && !isUnderBase(link, base)) {
+      if (/^https?:/i.test(link) && !isAgencyAddress(link, base)) {
         await launch(link);
         return;
       }
