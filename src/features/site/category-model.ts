@@ -1,4 +1,5 @@
-import { ValueObject, ValueRecord, type WithDefaults } from '@/core/bloc/equality';
+import type { ValueObject} from '@/core/bloc/equality';
+import { ValueRecord, type WithDefaults } from '@/core/bloc/equality';
 import { JsonReader, type JsonObject } from './json-reader';
 
 export interface CategoryFields {

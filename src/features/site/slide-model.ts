@@ -1,4 +1,5 @@
-import { ValueObject, ValueRecord } from '@/core/bloc/equality';
+import type { ValueObject} from '@/core/bloc/equality';
+import { ValueRecord } from '@/core/bloc/equality';
 import { isJsonObject, jsonKind, JsonReadError, JsonReader, readWithin } from './json-reader';
 
 export interface SlideBodyContentFields {
