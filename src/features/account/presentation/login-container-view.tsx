@@ -1,0 +1,101 @@
+import Link from '@mui/material/Link';
+import { blueGrey } from '@mui/material/colors';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
+import { EditText } from '@/core/widgets/edit-text';
+import { ErrorContainer } from '@/core/widgets/error-container';
+import { useScreenContext } from '@/core/widgets/screen-context';
+import { LoginBodyParam } from '@/features/account/domain/login-body-param';
+import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
+import {
+  ChangeDialogToEnterNumberEvent,
+  LoginRequestEvent,
+  PasswordChanged,
+  PhoneNumberChanged,
+} from '@/features/main-page/presentation/main-page-event';
+import {
+  LoginRequestStatusError,
+  LoginRequestStatusLoaded,
+  LoginRequestStatusLoading,
+  RulesCheckBoxAgree,
+} from '@/features/main-page/presentation/main-page-state';
+import {
+  closeKeyboard,
+  emptyValueText,
+  showSignedIn,
+  StepButtons,
+  StepFields,
+  StepText,
+  wrongMobileText,
+  type LoginStepProps,
+} from './login-dialog-parts';
+import { RulesCheckBox } from './rules-check-box';
+
+/** The sign-in step: mobile and password, the terms, the reset link, "ورود" and "ثبت نام". */
+export function LoginContainerView({ inputs, change, close }: LoginStepProps) {
+  const bloc = useBloc(MainPageBloc);
+  const state = useBlocState(bloc);
+  const context = useScreenContext();
+  useBlocListener(
+    bloc,
+    (next) => {
+      if (!(next.loginStatus instanceof LoginRequestStatusLoaded)) return;
+      close();
+      showSignedIn(context);
+    },
+    (previous, next) =>
+      !previous.loginStatus.equals(next.loginStatus) &&
+      (next.loginStatus instanceof LoginRequestStatusLoaded || next.loginStatus instanceof LoginRequestStatusError),
+  );
+
+  const { loginStatus } = state;
+  const canSignIn =
+    state.phoneNumberValidator.isValid && state.passwordValidator.isValid && state.rulesCheckBoxStatus instanceof RulesCheckBoxAgree;
+  const signIn = () => {
+    closeKeyboard();
+    void bloc.add(new LoginRequestEvent(new LoginBodyParam({ mobile: inputs.mobile, pass: inputs.password, newPass: '', name: '' })));
+  };
+
+  return (
+    <>
+      <StepText>لطفا شماره تلفن همراه و رمزعبور خود را وارد کنید:</StepText>
+      <StepFields>
+        <EditText
+          value={inputs.mobile}
+          hint="شماره تلفن همراه"
+          isNumber
+          errorText={state.phoneNumberValidator.isValid ? null : wrongMobileText}
+          onChange={(text) => {
+            change('mobile')(text);
+            void bloc.add(new PhoneNumberChanged(text));
+          }}
+        />
+        <EditText
+          value={inputs.password}
+          hint="رمز عبور"
+          isHidden
+          errorText={state.passwordValidator.isValid ? null : emptyValueText}
+          onChange={(text) => {
+            change('password')(text);
+            void bloc.add(new PasswordChanged(text));
+          }}
+        />
+      </StepFields>
+      <RulesCheckBox />
+      <Link
+        component="button"
+        type="button"
+        underline="none"
+        onClick={() => void bloc.add(new ChangeDialogToEnterNumberEvent(true))}
+        sx={{ color: blueGrey[500], fontSize: 13, fontFamily: 'inherit', display: 'block', my: 1 }}
+      >
+        رمز عبور خود را فراموش کرده اید؟
+      </Link>
+      {loginStatus instanceof LoginRequestStatusError && <ErrorContainer errorText={loginStatus.message} />}
+      <StepButtons
+        waiting={loginStatus instanceof LoginRequestStatusLoading}
+        first={{ text: 'ورود', onPress: canSignIn ? signIn : undefined }}
+        second={{ text: 'ثبت نام', onPress: () => void bloc.add(new ChangeDialogToEnterNumberEvent(false)) }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,103 @@
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import { useId, useState, type ReactNode } from 'react';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import { toCssColor } from '@/core/utils/argb-color';
+import { ObjectTools } from '@/core/utils/object-tools';
+import { useBackHandler } from '@/core/widgets/navigation';
+import type { DialogControls, ScreenContext } from '@/core/widgets/screen-context';
+import { usePrimaryColor } from '@/core/widgets/theme-colors';
+import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
+import {
+  LoginDialogIsEnterNumber,
+  LoginDialogIsForgetPassEnterData,
+  LoginDialogIsRegister,
+  type LoginDialogStatus,
+} from '@/features/main-page/presentation/main-page-state';
+import { EnterNumberContainerView } from './enter-number-container-view';
+import { LoginContainerView } from './login-container-view';
+import { ForgetPassEnterDataView, RegisterContainerView } from './register-container-view';
+import type { LoginDialogInputs } from './login-dialog-parts';
+
+/**
+ * Opens the login dialog over the screen of `context` and returns at once (true). The dialog cannot be
+ * dismissed: only a successful sign-in, registration or reset closes it. `onExited` runs once it has
+ * left the screen. Without a context nothing is shown.
+ */
+export function loginDialog(context: ScreenContext | null | undefined, onExited?: () => void): boolean {
+  context?.dialogs.open((controls) => (
+    <LoginDialogView
+      controls={{
+        ...controls,
+        onExited: () => {
+          controls.onExited();
+          onExited?.();
+        },
+      }}
+    />
+  ));
+  return true;
+}
+
+/** The header text of each step. */
+export function loginDialogTitleOf(step: LoginDialogStatus): string {
+  if (step instanceof LoginDialogIsEnterNumber) return step.isForgetPassword ? 'فراموشی رمز عبور' : 'ثبت نام';
+  if (step instanceof LoginDialogIsRegister) return 'ثبت نام';
+  if (step instanceof LoginDialogIsForgetPassEnterData) return 'فراموشی رمز عبور';
+  return 'ورود';
+}
+
+function LoginDialogTitle({ id, text }: { id: string; text: string }) {
+  const primary = usePrimaryColor();
+  return (
+    <Box sx={{ bgcolor: toCssColor(primary), borderRadius: '15px 15px 0 0', py: '15px', px: 2 }}>
+      <Typography
+        id={id}
+        component="h2"
+        sx={{ textAlign: 'center', fontWeight: 700, color: toCssColor(ObjectTools.menuTextColor(primary)) }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+const emptyInputs: LoginDialogInputs = { mobile: '', code: '', password: '', name: '' };
+
+function LoginDialogView({ controls }: { controls: DialogControls }) {
+  const bloc = useBloc(MainPageBloc);
+  const step = useBlocState(bloc, (previous, next) => !previous.loginDialogStatus.equals(next.loginDialogStatus)).loginDialogStatus;
+  const titleId = useId();
+  // The four text inputs live as long as the dialog; the steps share them.
+  const [inputs, setInputs] = useState<LoginDialogInputs>(emptyInputs);
+  const change = (key: keyof LoginDialogInputs) => (text: string) => setInputs((current) => ({ ...current, [key]: text }));
+  // The dialog cannot be left by the back action.
+  useBackHandler(() => true, controls.open);
+
+  const stepProps = { inputs, change, close: controls.close };
+  let view: ReactNode;
+  if (step instanceof LoginDialogIsEnterNumber) view = <EnterNumberContainerView {...stepProps} isForgetPassword={step.isForgetPassword} />;
+  else if (step instanceof LoginDialogIsRegister) view = <RegisterContainerView {...stepProps} />;
+  else if (step instanceof LoginDialogIsForgetPassEnterData) view = <ForgetPassEnterDataView {...stepProps} />;
+  else view = <LoginContainerView {...stepProps} />;
+
+  return (
+    <Dialog
+      open={controls.open}
+      aria-labelledby={titleId}
+      // No onClose: neither a tap outside nor Escape closes it, only a successful request.
+      // Kept inside its screen, so a page pushed over the main page covers the dialog too.
+      disablePortal
+      disableEnforceFocus
+      slotProps={{
+        transition: { onExited: controls.onExited },
+        paper: { dir: 'rtl', sx: { bgcolor: grey[100], borderRadius: '15px', width: '100%', mx: 2 } },
+      }}
+    >
+      <LoginDialogTitle id={titleId} text={loginDialogTitleOf(step)} />
+      <Box sx={{ px: 2, pt: 2, pb: 1.5 }}>{view}</Box>
+    </Dialog>
+  );
+}
