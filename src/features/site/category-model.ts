@@ -1,5 +1,4 @@
-import type { ValueObject} from '@/core/bloc/equality';
-import { ValueRecord, type WithDefaults } from '@/core/bloc/equality';
+import { ValueRecord, type WithDefaults, type ValueObject } from '@/core/bloc/equality';
 import { JsonReader, type JsonObject } from './json-reader';
 
 export interface CategoryFields {

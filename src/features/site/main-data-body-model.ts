@@ -1,5 +1,4 @@
-import type { ValueObject} from '@/core/bloc/equality';
-import { ValueRecord, type WithDefaults } from '@/core/bloc/equality';
+import { ValueRecord, type WithDefaults, type ValueObject } from '@/core/bloc/equality';
 import { CategoryModel, type CategoryEntity } from './category-model';
 import { JsonReader, type JsonObject } from './json-reader';
 import { PagesDetailsModel, type PagesDetailsEntity } from './page-model';

@@ -1,5 +1,4 @@
-import type { ValueObject} from '@/core/bloc/equality';
-import { ValueRecord } from '@/core/bloc/equality';
+import { ValueRecord, type ValueObject } from '@/core/bloc/equality';
 import { JsonReader, type JsonObject } from './json-reader';
 import { MainDataBodyModel, type MainDataBodyEntity } from './main-data-body-model';
 import { MenuModel, type MenuEntity } from './menu-model';

@@ -1,5 +1,4 @@
-import type { ValueObject} from '@/core/bloc/equality';
-import { ValueRecord, type WithDefaults } from '@/core/bloc/equality';
+import { ValueRecord, type WithDefaults, type ValueObject } from '@/core/bloc/equality';
 import { ComponentModel, type ComponentEntity } from './component-model';
 import { JsonReader, type JsonObject } from './json-reader';
 

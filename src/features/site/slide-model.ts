@@ -1,5 +1,4 @@
-import type { ValueObject} from '@/core/bloc/equality';
-import { ValueRecord } from '@/core/bloc/equality';
+import { ValueRecord, type ValueObject } from '@/core/bloc/equality';
 import { isJsonObject, jsonKind, JsonReadError, JsonReader, readWithin } from './json-reader';
 
 export interface SlideBodyContentFields {
