@@ -35,6 +35,15 @@ describe('launch', () => {
     ['example.com/page', 'https:example.com/page'],
     ['https://social.example/@agency', 'https://social.example/@agency'],
     ['http://a@b.example', 'https://a@b.example'],
+    // the user's token never leaves with the address
+    ['https://demo.insurance.example/blog?mobileToken=t1', 'https://demo.insurance.example/blog'],
+    ['https://demo.insurance.example/a?x=1&mobileToken=t1&y=2', 'https://demo.insurance.example/a?x=1&y=2'],
+    ['https://demo.insurance.example/a?mobileToken=t1&mobileToken=t2#top', 'https://demo.insurance.example/a#top'],
+    ['https://demo.insurance.example/a?MOBILETOKEN=t1&b=2', 'https://demo.insurance.example/a?b=2'],
+    ['https://demo.insurance.example/a?mobile%54oken=t1', 'https://demo.insurance.example/a'],
+    ['https://demo.insurance.example/a#mobileToken=t1', 'https://demo.insurance.example/a'],
+    ['https://demo.insurance.example/a?mobileTokens=x&amobileToken=y', 'https://demo.insurance.example/a?mobileTokens=x&amobileToken=y'],
+    ['a@b.example?mobileToken=t1', 'mailto:a@b.example'],
   ])('%j opens %j', async (text, address) => {
     await launch(text);
     expect(canOpen).toHaveBeenCalledWith(address);
@@ -47,9 +56,10 @@ describe('launch', () => {
     ['a@b.example', 'Could not launch a@b.example'],
     ['http://example.com', 'Could not launch //example.com'],
     ['example.com', 'Could not launch example.com'],
+    ['http://demo.insurance.example/blog?mobileToken=t1', 'Could not launch //demo.insurance.example/blog'],
   ])('fails for %j when no application can open it', async (text, message) => {
     canOpen.mockResolvedValue(false);
-    await expect(launch(text)).rejects.toThrow(message);
+    await expect(launch(text)).rejects.toEqual(new Error(message));
     expect(open).not.toHaveBeenCalled();
   });
 

@@ -36,7 +36,7 @@ describe('decideLink', () => {
     ['chat link', 'https://api.whatsapp.com/send?phone=123&text=hi', page, 'launch tel:123'],
     ['chat link with only the number', 'https://api.whatsapp.com/send?phone=989121112233', page, 'launch tel:989121112233'],
     ['short chat link: an ordinary foreign address', 'https://wa.me/?phone=123&text=hi', page, 'launch https://wa.me/?phone=123&text=hi'],
-    ['blog: agency page goes outside', `${base}/post?mobileToken=t1`, blog, `launch ${base}/post?mobileToken=t1`],
+    ['blog: agency page goes outside, without the user token', `${base}/post?mobileToken=t1`, blog, `launch ${base}/post`],
     ['blog: foreign site goes outside', 'https://fa.wikipedia.org/', blog, 'launch https://fa.wikipedia.org/'],
     ['blog: chat link opens the chat service', 'https://api.whatsapp.com/send?phone=123&text=hi', blog, 'launch https://api.whatsapp.com/send?phone=123&text=hi'],
     ['blog: telephone still dials', 'tel:123', blog, 'launch tel:123'],
