@@ -1,18 +1,17 @@
-import { ValueObject } from '@/core/bloc/equality';
+import { ValueObject, ValueRecord } from '@/core/bloc/equality';
 import type { ArgbColor } from '@/core/utils/argb-color';
 
-/** One intro slide. */
-export class IntroSliderItemParam extends ValueObject {
-  readonly title: string | undefined;
-  readonly bodyText: string | undefined;
+export interface IntroSliderItemFields {
+  title?: string | undefined;
+  bodyText?: string | undefined;
   /** Full address of the slide's picture. */
-  readonly imageUrl: string | undefined;
+  imageUrl?: string | undefined;
+}
 
-  constructor(fields: { title?: string | undefined; bodyText?: string | undefined; imageUrl?: string | undefined } = {}) {
-    super();
-    this.title = fields.title;
-    this.bodyText = fields.bodyText;
-    this.imageUrl = fields.imageUrl;
+/** One intro slide. */
+export class IntroSliderItemParam extends ValueRecord<IntroSliderItemFields>() {
+  constructor(fields: IntroSliderItemFields = {}) {
+    super(fields);
   }
 }
 
@@ -25,18 +24,9 @@ export interface AppBodyComponentDataFields {
 }
 
 /** The brand of the splash screen and the intro slides. */
-export class AppBodyComponentDataEntity extends ValueObject {
-  readonly brandNameSplashPage: string | undefined;
-  readonly brandSloganSplashPage: string | undefined;
-  readonly logo: string | undefined;
-  readonly introSliderData: readonly IntroSliderItemParam[] | undefined;
-
+export class AppBodyComponentDataEntity extends ValueRecord<AppBodyComponentDataFields>() {
   constructor(fields: AppBodyComponentDataFields = {}) {
-    super();
-    this.brandNameSplashPage = fields.brandNameSplashPage;
-    this.brandSloganSplashPage = fields.brandSloganSplashPage;
-    this.logo = fields.logo;
-    this.introSliderData = fields.introSliderData;
+    super(fields);
   }
 
   /** An entity and its model with the same fields are the same record. */
@@ -51,14 +41,9 @@ export interface AppBodyComponentStyleFields {
 }
 
 /** The theme colour and whether the intro slider is offered. */
-export class AppBodyComponentStyleEntity extends ValueObject {
-  readonly appPrimaryColor: ArgbColor | undefined;
-  readonly activeIntroSlider: boolean | undefined;
-
+export class AppBodyComponentStyleEntity extends ValueRecord<AppBodyComponentStyleFields>() {
   constructor(fields: AppBodyComponentStyleFields = {}) {
-    super();
-    this.appPrimaryColor = fields.appPrimaryColor;
-    this.activeIntroSlider = fields.activeIntroSlider;
+    super(fields);
   }
 
   protected override sameKind(other: ValueObject): boolean {

@@ -6,7 +6,6 @@ export class GeneratedKeyPostBody extends ValueObject {
     super();
   }
 
-
   toJson(): { key: string } {
     return { key: this.key };
   }

@@ -67,7 +67,8 @@ const body = (style: { appPrimaryColor?: number; activeIntroSlider?: boolean } =
   );
 
 const loading = new MainDataLoading();
-const state = (main: AuthState['mainDataStatus'], appBody: AuthState['appBodyStatus'] = new AppBodyLoading()) => new AuthState(main, appBody);
+const state = (main: AuthState['mainDataStatus'], appBody: AuthState['appBodyStatus'] = new AppBodyLoading()) =>
+  new AuthState({ mainDataStatus: main, appBodyStatus: appBody });
 
 function start(mainData: ScriptedUseCase<MainDataEntity>, appBody: ScriptedUseCase<AppBodyMobileEntity>, settings = fakeSettings()) {
   const bloc = new AuthBloc(mainData, settings.settings, appBody);

@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { ValueObject } from '@/core/bloc/equality';
+import { ValueObject, ValueRecord } from '@/core/bloc/equality';
 import { DataFailed, errorText, type DataState } from '@/core/rest/data-state';
 import { NoParams, type UseCase } from '@/core/rest/use-case';
 import { ColorParser } from '@/core/utils/color-parser';
@@ -16,8 +16,7 @@ import type { AppBodyMobileEntity } from '../domain/app-body-mobile-entity';
 export abstract class MainDataStatus extends ValueObject {}
 
 /** Handshake and download under way; also the initial status. */
-export class MainDataLoading extends MainDataStatus {
-}
+export class MainDataLoading extends MainDataStatus {}
 
 /** The site definition was received and handed to the settings store. */
 export class MainDataCompleted extends MainDataStatus {
@@ -37,8 +36,7 @@ export class MainDataError extends MainDataStatus {
 export abstract class AppBodyStatus extends ValueObject {}
 
 /** Not read yet. */
-export class AppBodyLoading extends AppBodyStatus {
-}
+export class AppBodyLoading extends AppBodyStatus {}
 
 /** Read and stored; `showIntroSlider` tells whether the intro slider comes next. */
 export class AppBodyComplete extends AppBodyStatus {
@@ -57,17 +55,15 @@ export class AppBodyError extends AppBodyStatus {
   }
 }
 
-export class AuthState extends ValueObject {
-  constructor(
-    readonly mainDataStatus: MainDataStatus = new MainDataLoading(),
-    readonly appBodyStatus: AppBodyStatus = new AppBodyLoading(),
-  ) {
-    super();
-  }
+export interface AuthStateFields {
+  mainDataStatus: MainDataStatus;
+  appBodyStatus: AppBodyStatus;
+}
 
-
-  copyWith({ newMainDataStatus, newAppBodyStatus }: { newMainDataStatus?: MainDataStatus; newAppBodyStatus?: AppBodyStatus } = {}): AuthState {
-    return new AuthState(newMainDataStatus ?? this.mainDataStatus, newAppBodyStatus ?? this.appBodyStatus);
+export class AuthState extends ValueRecord<AuthStateFields>() {
+  /** Before the first run: both parts loading. */
+  static initial(): AuthState {
+    return new AuthState({ mainDataStatus: new MainDataLoading(), appBodyStatus: new AppBodyLoading() });
   }
 }
 
@@ -110,7 +106,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     private readonly valueHolder: AuthSettings,
     private readonly getAppBodyUseCase: UseCase<DataState<AppBodyMobileEntity>, NoParams>,
   ) {
-    super(new AuthState());
+    super(AuthState.initial());
     this.on(LoadMainDataEvent, (_event, emit) => this.loadMainData(emit));
     this.on(LoadAppBodyEvent, (_event, emit) => this.loadAppBody(emit));
   }

@@ -1,6 +1,6 @@
 import type { Theme } from '@mui/material/styles';
 import { Bloc } from '@/core/bloc/bloc';
-import { ValueObject } from '@/core/bloc/equality';
+import { ValueObject, ValueRecord } from '@/core/bloc/equality';
 import type { ArgbColor } from '@/core/utils/argb-color';
 import { ColorParser } from '@/core/utils/color-parser';
 import { PublicConstants } from '@/core/utils/constants';
@@ -14,14 +14,11 @@ export abstract class ThemeStatus extends ValueObject {
 export class ThemeStatusNoAction extends ThemeStatus {}
 export class ThemeStatusLoaded extends ThemeStatus {}
 
-export class ThemeState extends ValueObject {
-  constructor(readonly themeStatus: ThemeStatus) {
-    super();
-  }
-  copyWith({ newThemeStatus }: { newThemeStatus?: ThemeStatus } = {}): ThemeState {
-    return new ThemeState(newThemeStatus ?? this.themeStatus);
-  }
+export interface ThemeStateFields {
+  themeStatus: ThemeStatus;
 }
+
+export class ThemeState extends ValueRecord<ThemeStateFields>() {}
 
 export abstract class ThemeEvent {}
 export class SetInitThemeEvent extends ThemeEvent {}
@@ -38,7 +35,7 @@ export interface StoredPrimaryColor {
 
 export class ThemeBloc extends Bloc<ThemeEvent, ThemeState> {
   constructor(private readonly valueHolder: StoredPrimaryColor) {
-    super(new ThemeState(new ThemeStatusNoAction(PublicConstants.initTheme)));
+    super(new ThemeState({ themeStatus: new ThemeStatusNoAction(PublicConstants.initTheme) }));
     this.on(SetInitThemeEvent, async (_event, emit) => {
       const stored = (await this.valueHolder.primaryColor()) ?? '#000000';
       const themeData = buildThemeData(ColorParser.convertTextToColor(stored));
