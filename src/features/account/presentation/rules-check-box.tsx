@@ -46,7 +46,7 @@ export function RulesCheckBox() {
         onClick={(event) => event.stopPropagation()}
         onChange={(event) => void bloc.add(new ChangeRulesCheckBoxState(event.target.checked ?? false))}
         slotProps={{ input: { 'aria-label': consentText } }}
-        sx={{ width: 30, height: 30, p: 0, ml: 0.5 }}
+        sx={{ width: 30, height: 30, p: 0, mr: 0.5 }}
       />
       <Typography component="span" sx={text}>
         کلیه
