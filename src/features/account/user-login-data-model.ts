@@ -1,4 +1,4 @@
-import { ValueObject } from '@/core/bloc/equality';
+import { ValueRecord, type ValueObject } from '@/core/bloc/equality';
 import { JsonReader, type JsonObject } from '@/features/site/json-reader';
 
 export interface UserLoginDataFields {
@@ -16,24 +16,9 @@ export interface UserLoginDataFields {
 }
 
 /** The signed-in user. */
-export class UserLoginDataEntity extends ValueObject {
-  readonly id: number | undefined;
-  readonly fullName: string | undefined;
-  readonly passWord: string | undefined;
-  readonly mobile_UserName: string | undefined;
-  readonly privatekey: string | undefined;
-  readonly thisUserIsAdmin: boolean | undefined;
-  readonly customKey: string | undefined;
-
+export class UserLoginDataEntity extends ValueRecord<UserLoginDataFields>() {
   constructor(fields: UserLoginDataFields = {}) {
-    super();
-    this.id = fields.id;
-    this.fullName = fields.fullName;
-    this.passWord = fields.passWord;
-    this.mobile_UserName = fields.mobile_UserName;
-    this.privatekey = fields.privatekey;
-    this.thisUserIsAdmin = fields.thisUserIsAdmin;
-    this.customKey = fields.customKey;
+    super(fields);
   }
 
   /** An entity and its model with the same fields are the same record. */

@@ -1,36 +1,26 @@
-import { ValueObject } from '@/core/bloc/equality';
+import { ValueRecord, type WithDefaults } from '@/core/bloc/equality';
 import { ObjectTools } from '@/core/utils/object-tools';
 
 export interface LoginBodyFields {
   mobile: string;
   /** The password of a sign-in, the SMS code of a registration or reset. */
   pass: string;
-  /** The new password of a registration or reset; empty for a sign-in. */
-  newPass?: string;
-  /** The full name of a registration; empty otherwise. */
-  name?: string;
+  /** The new password of a registration or reset; empty for a sign-in (the default). */
+  newPass: string;
+  /** The full name of a registration; empty otherwise (the default). */
+  name: string;
 }
 
 /** The body of sign-in, registration and password reset ("MobileApi/v2/GetUserData"). */
-export class LoginBodyParam extends ValueObject {
-  readonly mobile: string;
-  readonly pass: string;
-  readonly newPass: string;
-  readonly name: string;
-
-  constructor(fields: LoginBodyFields) {
-    super();
-    this.mobile = fields.mobile;
-    this.pass = fields.pass;
-    this.newPass = fields.newPass ?? '';
-    this.name = fields.name ?? '';
+export class LoginBodyParam extends ValueRecord<LoginBodyFields>() {
+  constructor(fields: WithDefaults<LoginBodyFields, 'newPass' | 'name'>) {
+    super({ ...fields, newPass: fields.newPass ?? '', name: fields.name ?? '' });
   }
 
   /** The same body with another mobile number. */
   withMobile(mobile: string): LoginBodyParam {
-    return new LoginBodyParam({ mobile, pass: this.pass, newPass: this.newPass, name: this.name });
+    return this.copyWith({ newMobile: mobile });
   }
-
 
   /** The four keys in this order, Persian digits of every value written as ASCII digits. */
   toJson(): { mobile: string; pass: string; newPass: string; name: string } {

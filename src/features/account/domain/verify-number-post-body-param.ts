@@ -6,7 +6,6 @@ export class VerifyNumberPostBodyParam extends ValueObject {
     super();
   }
 
-
   toJson(): { mobile: string } {
     return { mobile: this.mobile };
   }
