@@ -17,7 +17,7 @@ async function run(events: WebViewPageEvent[], bloc = new WebViewPageBloc()): Pr
   return emitted;
 }
 
-const history = (...urls: string[]) => new WebViewPageState(urls, true);
+const history = (...urls: string[]) => new WebViewPageState({ historyUrls: urls, isLoading: true });
 
 describe('WebViewPageBloc', () => {
   it('starts loading with no history', () => {
@@ -48,7 +48,7 @@ describe('WebViewPageBloc', () => {
 
   it('clears the history and keeps the loading flag', async () => {
     const emitted = await run([new AddedNewUrlEvent('A'), new ChangeLoadingStatusEvent(false), new ClearHistoryEvent(), new ClearHistoryEvent()]);
-    expect(emitted).toEqual([history('A'), new WebViewPageState(['A'], false), new WebViewPageState([], false)]);
+    expect(emitted).toEqual([history('A'), new WebViewPageState({ historyUrls: ['A'], isLoading: false }), new WebViewPageState({ historyUrls: [], isLoading: false })]);
   });
 
   it('publishes the loading flag only when it changes', async () => {
@@ -57,9 +57,9 @@ describe('WebViewPageBloc', () => {
   });
 
   it('copyWith keeps what it is not given', () => {
-    const state = new WebViewPageState(['A'], false);
+    const state = new WebViewPageState({ historyUrls: ['A'], isLoading: false });
     expect(state.copyWith()).toEqual(state);
-    expect(state.copyWith({ newIsLoading: true })).toEqual(new WebViewPageState(['A'], true));
-    expect(state.copyWith({ newHistoryUrls: [] })).toEqual(new WebViewPageState([], false));
+    expect(state.copyWith({ newIsLoading: true })).toEqual(new WebViewPageState({ historyUrls: ['A'], isLoading: true }));
+    expect(state.copyWith({ newHistoryUrls: [] })).toEqual(new WebViewPageState({ historyUrls: [], isLoading: false }));
   });
 });

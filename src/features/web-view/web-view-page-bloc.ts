@@ -1,19 +1,17 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { ValueObject } from '@/core/bloc/equality';
+import { ValueRecord } from '@/core/bloc/equality';
+
+export interface WebViewPageStateFields {
+  /** Absent until the first address is recorded; read as empty. */
+  historyUrls: readonly string[] | undefined;
+  isLoading: boolean;
+}
 
 /** The addresses the in-app web view visited (first visits, no duplicates) and its loading flag. */
-export class WebViewPageState extends ValueObject {
-  constructor(
-    /** Absent until the first address is recorded; read as empty. */
-    readonly historyUrls: readonly string[] | undefined = undefined,
-    readonly isLoading: boolean = true,
-  ) {
-    super();
-  }
-
-
-  copyWith({ newHistoryUrls, newIsLoading }: { newHistoryUrls?: readonly string[]; newIsLoading?: boolean } = {}): WebViewPageState {
-    return new WebViewPageState(newHistoryUrls ?? this.historyUrls, newIsLoading ?? this.isLoading);
+export class WebViewPageState extends ValueRecord<WebViewPageStateFields>() {
+  /** No address recorded yet, loading. */
+  static initial(): WebViewPageState {
+    return new WebViewPageState({ historyUrls: undefined, isLoading: true });
   }
 }
 
@@ -35,7 +33,7 @@ export class ChangeLoadingStatusEvent extends WebViewPageEvent {
 /** One history for every web view page of the application; emptied whenever a web view page leaves. */
 export class WebViewPageBloc extends Bloc<WebViewPageEvent, WebViewPageState> {
   constructor() {
-    super(new WebViewPageState());
+    super(WebViewPageState.initial());
     this.on(AddedNewUrlEvent, (event, emit) => {
       const history = this.state.historyUrls ?? [];
       if (history.includes(event.url)) return;
