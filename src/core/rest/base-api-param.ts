@@ -42,7 +42,6 @@ export class BaseApiParam extends ValueObject {
     super();
   }
 
-
   /**
    * Reads a decoded JSON object. "TypeId", "Message" and "Data" fall back to "typeId", "message" and
    * "data" when missing or null; "HasData" has no fallback. A value of the wrong JSON type throws.

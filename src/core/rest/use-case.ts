@@ -6,5 +6,4 @@ export abstract class UseCase<R, P> {
 }
 
 /** The parameters of a use case that needs no input. */
-export class NoParams extends ValueObject {
-}
+export class NoParams extends ValueObject {}
