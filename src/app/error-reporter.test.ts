@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { forgetSecrets, registerSecret } from '@/core/utils/debug-log';
 import {
   debugConfiguration,
   ErrorReporter,
@@ -83,6 +84,24 @@ describe('ErrorReporter', () => {
     const body = JSON.parse(posts[0]?.body ?? '') as Record<string, string>;
     expect(body.deviceData).toBe('{}');
     expect(body.application).toBe('{environment: release}');
+  });
+
+  it('sends the error and its stack redacted: no token of a quoted address, no registered secret', async () => {
+    const { deps, posts } = fakeDeps();
+    registerSecret('app-token-7788');
+    const error = new Error('Could not launch https://a.b/blog?mobileToken=u-tk-1&x=1');
+    error.stack = 'Error: Could not launch https://a.b/blog?mobileToken=u-tk-1&x=1\n    at send (app.js:1:2) app-token-7788';
+    await new ErrorReporter(config, deps).report(error);
+    await new ErrorReporter(config, deps).report('ticket=t-9', 'headers {appToken: app-token-7788}');
+    const bodies = posts.map((post) => JSON.parse(post.body) as { error: string; stackTrace: string });
+    expect(bodies.map((body) => [body.error, body.stackTrace])).toEqual([
+      [
+        'Error: Could not launch https://a.b/blog?mobileToken=***&x=1',
+        'Error: Could not launch https://a.b/blog?mobileToken=***&x=1\n    at send (app.js:1:2) ***',
+      ],
+      ['ticket=***', 'headers {appToken: ***}'],
+    ]);
+    forgetSecrets();
   });
 
   it('makes no request while offline and logs it', async () => {

@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/utils/debug-log';
+import { debugLog, redact } from '@/core/utils/debug-log';
 
 export type InfoValue = string | number | boolean | null | undefined;
 export type InfoEntries = ReadonlyArray<readonly [string, InfoValue]>;
@@ -130,11 +130,14 @@ export class ErrorReporter {
     };
   }
 
-  /** Reports one error. Never throws and never reports its own failures. */
+  /**
+   * Reports one error. Never throws and never reports its own failures. The error and its stack pass
+   * through the debug log's redaction first: a message may quote an address with its token.
+   */
   report(error: unknown, stack?: string): Promise<void> {
     const report: ErrorReport = {
-      error: errorText(error),
-      stackTrace: stack ?? stackText(error),
+      error: redact(errorText(error)),
+      stackTrace: redact(stack ?? stackText(error)),
       date: this.deps.now(),
       deviceData: this.#deviceData,
       application: this.#application,

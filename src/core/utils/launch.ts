@@ -1,5 +1,5 @@
 import { canOpenUrl, openUrl } from '@/platform/launcher';
-import { debugLog } from './debug-log';
+import { debugLog, debugTrace } from './debug-log';
 
 const int64Min = -(2n ** 63n);
 const int64Max = 2n ** 63n - 1n;
@@ -79,7 +79,7 @@ export async function launch(text: string): Promise<void> {
   if (!(await canOpenUrl(target.address))) {
     throw new Error(`Could not launch ${target.text}`);
   }
-  debugLog(`launch: ${target.address}`);
+  debugTrace(`launch: ${target.address}`);
   openUrl(target.address).catch((error: unknown) => {
     debugLog(`launch failed: ${target.address} ${error instanceof Error ? error.message : String(error)}`);
   });

@@ -75,6 +75,10 @@ describe('TokenGenerator.getToken', () => {
     ['2024-03-20 08:xx:09', /no minute/],
     ['2024-03-20 08:-5:09', /no minute/],
     ['2024-03-20 08:75:09', /no minute/],
+    ['2024-03-20 08:1e1:09', /no minute/],
+    ['2024-03-20 08:0x1:09', /no minute/],
+    ['2024-03-20 08:1.5:09', /no minute/],
+    ['2024-03-20 08:123:09', /no minute/],
   ])('refuses the server time %j', (serverTime, message) => {
     expect(() => new TokenGenerator(fixture).getToken(serverTime)).toThrow(message);
   });

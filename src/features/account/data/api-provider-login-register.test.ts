@@ -1,25 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state';
+import { DataFailed, DataSuccess } from '@/core/rest/data-state';
 import { HttpReply } from '@/core/rest/http-client';
-import { RequestType, type RestApi } from '@/core/rest/rest-api';
+import { RequestType } from '@/core/rest/rest-api';
 import { PublicConstants } from '@/core/utils/constants';
 import { TokenEntity } from '@/features/bootstrap/domain/token-entity';
 import { LoginBodyParam } from '../domain/login-body-param';
 import { VerifyNumberPostBodyParam } from '../domain/verify-number-post-body-param';
 import { ApiProviderLoginRegisterImpl } from './api-provider-login-register';
+import { fakeRestApi } from '@/test-support/fake-rest-api';
 
-type Call = Parameters<RestApi['request']>;
-
-function fakeRestApi(result: DataState<HttpReply> = new DataSuccess(new HttpReply(200, 'ok', 'x'))) {
-  const calls: Call[] = [];
-  const restApi = {
-    request: (...args: Call) => {
-      calls.push(args);
-      return Promise.resolve(result);
-    },
-  } as unknown as RestApi;
-  return { restApi, calls };
-}
 
 const base = 'https://agency.example';
 const holder = { tokenEntity: new TokenEntity('app-token-1') };

@@ -1,24 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state';
+import { DataFailed, DataSuccess } from '@/core/rest/data-state';
 import { HttpReply } from '@/core/rest/http-client';
-import { RequestType, type RestApi } from '@/core/rest/rest-api';
+import { RequestType } from '@/core/rest/rest-api';
 import { PublicConstants } from '@/core/utils/constants';
 import { GeneratedKeyPostBody } from '../domain/generated-key-post-body';
 import { TokenEntity } from '../domain/token-entity';
 import { ApiProviderAuthImpl } from './api-provider-auth';
+import { fakeRestApi } from '@/test-support/fake-rest-api';
 
-type Call = Parameters<RestApi['request']>;
-
-function fakeRestApi(result: DataState<HttpReply>): { restApi: RestApi; calls: Call[] } {
-  const calls: Call[] = [];
-  const restApi = {
-    request: (...args: Call) => {
-      calls.push(args);
-      return Promise.resolve(result);
-    },
-  } as unknown as RestApi;
-  return { restApi, calls };
-}
 
 const base = 'https://demo.insurance.example';
 

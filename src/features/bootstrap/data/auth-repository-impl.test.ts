@@ -74,6 +74,14 @@ describe('AuthRepositoryImpl reads', () => {
     expect(result).toEqual(new DataSuccess(new TokenModel(text)));
   });
 
+  it.each([
+    ['no reply at all (the stand-in of a failed connection)', new HttpReply(401, undefined, 'u'), new DataFailed('خطا : اتصال ضعیف')],
+    ['an error status with a text', new HttpReply(500, 'oops', 'u'), new DataSuccess(new ServerTimeModel('oops'))],
+    ['an empty reply with status 200', new HttpReply(200, undefined, 'u'), new DataSuccess(new ServerTimeModel('null'))],
+  ])('tells a server time request without reply from a reply: %s', async (_name, reply, expected) => {
+    expect(await repositoryAnswering(async () => new DataSuccess(reply)).fetchServerTime()).toEqual(expected);
+  });
+
   it('takes the payload of an error status as it is', async () => {
     const reply = new DataSuccess(new HttpReply(403, 'refused', 'u'));
     expect(await repositoryAnswering(async () => reply).fetchToken(new GeneratedKeyPostBody('k'))).toEqual(
@@ -242,6 +250,17 @@ describe('the handshake over HTTP', () => {
     received.length = 0;
     expect(await handshake()).toEqual(new DataFailed('خطا : زمان دریافتی از سرور قابل خواندن نیست'));
     expect(received).toHaveLength(1);
+  });
+
+  it('shows the connection text, not the unreadable-time text, when the server refuses connections', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const networkChecker: NetworkChecker = { checkConnection: async () => true };
+    const repository = new AuthRepositoryImpl(noAppBody, new ApiProviderAuthImpl(new RestApi(new HttpClient(), networkChecker), `http://127.0.0.1:${port}`));
+    const result = await new GetAppTokenUseCase(new GetServerTimeUseCase(repository), generator, repository).call(new NoParams());
+    expect(result).toEqual(new DataFailed('خطا : اتصال ضعیف'));
   });
 
   it('fails offline without sending anything', async () => {

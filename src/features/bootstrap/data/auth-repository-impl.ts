@@ -1,5 +1,5 @@
 import { DataFailed, DataSuccess, errorText, type DataState } from '@/core/rest/data-state';
-import { debugLog, registerSecret } from '@/core/utils/debug-log';
+import { debugLog, debugTrace, registerSecret } from '@/core/utils/debug-log';
 import { isJsonObject, jsonKind } from '@/features/site/json-reader';
 import { MainDataModel, type MainDataEntity } from '@/features/site/main-data-model';
 import type { AppBodyMobileEntity } from '../domain/app-body-mobile-entity';
@@ -8,6 +8,7 @@ import type { GeneratedKeyPostBody } from '../domain/generated-key-post-body';
 import type { ServerTimeEntity } from '../domain/server-time-entity';
 import type { TokenEntity } from '../domain/token-entity';
 import type { HttpReply } from '@/core/rest/http-client';
+import { RestApi } from '@/core/rest/rest-api';
 import type { ApiProviderAuth } from './api-provider-auth';
 import { AppBodyMobileModel } from './app-body-mobile-model';
 import { ServerTimeModel } from './server-time-model';
@@ -25,10 +26,19 @@ export class AuthRepositoryImpl extends AuthRepository {
     super();
   }
 
+  /**
+   * The server time as the server wrote it. A request that got no reply at all (the server access
+   * layer's stand-in for a refused connection, a failed name look-up or TLS: an error status without
+   * payload) fails with the access layer's connection text, so that only a reply that arrived can be
+   * called unreadable later.
+   */
   async fetchServerTime(): Promise<DataState<ServerTimeEntity>> {
     try {
       const result = await this.apiProviderAuth.getServerTime();
       if (result instanceof DataFailed) return new DataFailed(result.error);
+      if (result.data.statusCode !== 200 && result.data.payload === undefined) {
+        return new DataFailed(RestApi.weakConnectionMessage);
+      }
       return new DataSuccess(ServerTimeModel.fromReply(result.data));
     } catch (error) {
       return new DataFailed(errorText(error));
@@ -64,7 +74,7 @@ export class AuthRepositoryImpl extends AuthRepository {
     try {
       const payload = result.data.payload;
       if (typeof payload !== 'string') throw new TypeError(`the main data reply must be text, got ${jsonKind(payload)}`);
-      debugLog(payload);
+      debugTrace(payload);
       const json: unknown = JSON.parse(payload);
       if (!isJsonObject(json)) throw new TypeError(`the main data must be a JSON object, got ${jsonKind(json)}`);
       return new DataSuccess(MainDataModel.fromJson(json));

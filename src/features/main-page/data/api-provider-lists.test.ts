@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state';
+import { DataFailed, DataSuccess } from '@/core/rest/data-state';
 import { HttpReply } from '@/core/rest/http-client';
 import { RequestType, type RestApi } from '@/core/rest/rest-api';
 import { PublicConstants } from '@/core/utils/constants';
@@ -7,19 +7,8 @@ import { UserLoginDataEntity } from '@/features/account/user-login-data-model';
 import { TokenEntity } from '@/features/bootstrap/domain/token-entity';
 import { ApiProviderCategoryImpl } from './api-provider-category';
 import { ApiProviderMenuImpl } from './api-provider-menu';
+import { fakeRestApi } from '@/test-support/fake-rest-api';
 
-type Call = Parameters<RestApi['request']>;
-
-function fakeRestApi(result: DataState<HttpReply> = new DataSuccess(new HttpReply(200, '[]', 'x'))) {
-  const calls: Call[] = [];
-  const restApi = {
-    request: (...args: Call) => {
-      calls.push(args);
-      return Promise.resolve(result);
-    },
-  } as unknown as RestApi;
-  return { restApi, calls };
-}
 
 const base = 'https://agency.example';
 const holderWith = (user: UserLoginDataEntity | undefined, token: string | null = 'app-tk') => {
@@ -44,7 +33,7 @@ const providers = [
 
 describe.each(providers)('%s', (_name, path, send) => {
   it('posts without body with "appToken", "packageName" and the user token as "ticket", reading the user for each request', async () => {
-    const { restApi, calls } = fakeRestApi();
+    const { restApi, calls } = fakeRestApi(new DataSuccess(new HttpReply(200, '[]', 'x')));
     const holder = holderWith(signedIn);
     await send(restApi, holder);
     await send(restApi, holder);
@@ -58,7 +47,7 @@ describe.each(providers)('%s', (_name, path, send) => {
     ['a user without a token', holderWith(new UserLoginDataEntity({ id: 3 })), 'login failed! the signed-in user has no token'],
     ['no application token', holderWith(signedIn, null), 'login failed! no application token'],
   ])('sends nothing with %s', async (_case, holder, message) => {
-    const { restApi, calls } = fakeRestApi();
+    const { restApi, calls } = fakeRestApi(new DataSuccess(new HttpReply(200, '[]', 'x')));
     expect(await send(restApi, holder)).toEqual(new DataFailed(message));
     expect(calls).toEqual([]);
   });
