@@ -1,0 +1,127 @@
+import { Cubit } from '@/core/bloc/bloc';
+import { ValueObject, ValueRecord } from '@/core/bloc/equality';
+import { DataFailed, DataSuccess, errorText, type DataState } from '@/core/rest/data-state';
+import { debugLog } from '@/core/utils/debug-log';
+import type { ComponentEntity } from '@/features/site/component-model';
+import type { SupportComponentEntity } from './support-component-model';
+import type { SupportRepository } from './support-repository';
+import { AddSupportPostBodyParam, type UserSupportEntity } from './user-support-model';
+
+/** What the use case needs of the page generator's repository: the reading of the component's settings. */
+export interface SupportComponentSource {
+  fetchSupportComponent(component: ComponentEntity): Promise<DataState<SupportComponentEntity>>;
+}
+
+export class SupportComponentUseCase {
+  constructor(
+    private readonly pageGeneratorRepository: SupportComponentSource,
+    private readonly supportRepository: SupportRepository,
+  ) {}
+
+  /** The component's settings; "map failed! " and the reason when the record cannot be read. */
+  call(component: ComponentEntity): Promise<DataState<SupportComponentEntity>> {
+    return this.pageGeneratorRepository.fetchSupportComponent(component);
+  }
+
+  userSupport(): Promise<DataState<UserSupportEntity[]>> {
+    return this.supportRepository.fetchUseSupport();
+  }
+
+  addSupport(body: AddSupportPostBodyParam): Promise<DataState<boolean>> {
+    return this.supportRepository.fetchAddSupport(body);
+  }
+}
+
+export abstract class GetUserSupportStatus extends ValueObject {}
+export class GetUserSupportNoAction extends GetUserSupportStatus {}
+export class GetUserSupportLoading extends GetUserSupportStatus {}
+export class GetUserSupportLoaded extends GetUserSupportStatus {
+  constructor(readonly messages: readonly UserSupportEntity[]) {
+    super();
+  }
+}
+export class GetUserSupportError extends GetUserSupportStatus {}
+
+export abstract class AddNewSupportStatus extends ValueObject {}
+export class AddNewSupportNoAction extends AddNewSupportStatus {}
+export class AddNewSupportLoading extends AddNewSupportStatus {}
+export class AddNewSupportLoaded extends AddNewSupportStatus {}
+export class AddNewSupportError extends AddNewSupportStatus {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+export interface SupportComponentStateFields {
+  supportEntity: SupportComponentEntity | undefined;
+  getUserSupportStatus: GetUserSupportStatus;
+  addNewSupportStatus: AddNewSupportStatus;
+}
+
+export class SupportComponentState extends ValueRecord<SupportComponentStateFields>() {
+  static initial(): SupportComponentState {
+    return new SupportComponentState({
+      supportEntity: undefined,
+      getUserSupportStatus: new GetUserSupportNoAction(),
+      addNewSupportStatus: new AddNewSupportNoAction(),
+    });
+  }
+}
+
+export const emptySupportMessageText = 'متن پیام نمی تواند خالی باشد';
+/** The server kept the message back ("false"). */
+export const supportNotSentText = 'پیام ارسال نشد';
+
+/** The support conversation of one view: its settings, the message list and the sending of a message. */
+export class SupportComponentCubit extends Cubit<SupportComponentState> {
+  constructor(private readonly supportComponentUseCase: SupportComponentUseCase) {
+    super(SupportComponentState.initial());
+  }
+
+  /** Reads the settings; on success starts the list (its Loading comes first) and keeps the settings. */
+  async emitSupportComponent(component: ComponentEntity): Promise<void> {
+    const result = await this.supportComponentUseCase.call(component);
+    if (result instanceof DataFailed) {
+      debugLog(`support component: ${result.error}`);
+      return;
+    }
+    void this.getAllUserSupport();
+    try {
+      this.emit(this.state.copyWith({ newSupportEntity: result.data }));
+    } catch (error) {
+      debugLog(`support component: the new state could not be emitted: ${errorText(error)}`);
+    }
+  }
+
+  async getAllUserSupport(): Promise<void> {
+    try {
+      this.emit(this.state.copyWith({ newGetUserSupportStatus: new GetUserSupportLoading() }));
+      const result = await this.supportComponentUseCase.userSupport();
+      this.emit(
+        this.state.copyWith({
+          newGetUserSupportStatus: result instanceof DataSuccess ? new GetUserSupportLoaded(result.data) : new GetUserSupportError(),
+        }),
+      );
+    } catch (error) {
+      debugLog(`support component: ${errorText(error)}`);
+    }
+  }
+
+  /** Only the empty text is refused here; a message of spaces is sent. */
+  async addNewSupport(message: string): Promise<void> {
+    this.emit(this.state.copyWith({ newAddNewSupportStatus: new AddNewSupportLoading() }));
+    if (message === '') {
+      this.emit(this.state.copyWith({ newAddNewSupportStatus: new AddNewSupportError(emptySupportMessageText) }));
+      return;
+    }
+    const result = await this.supportComponentUseCase.addSupport(new AddSupportPostBodyParam({ message }));
+    if (result instanceof DataFailed) {
+      this.emit(this.state.copyWith({ newAddNewSupportStatus: new AddNewSupportError(result.error) }));
+    } else if (result.data) {
+      this.emit(this.state.copyWith({ newAddNewSupportStatus: new AddNewSupportLoaded() }));
+      void this.getAllUserSupport();
+    } else {
+      this.emit(this.state.copyWith({ newAddNewSupportStatus: new AddNewSupportError(supportNotSentText) }));
+    }
+  }
+}
