@@ -32,6 +32,10 @@ import { ApiProviderMenuImpl } from '@/features/main-page/data/api-provider-menu
 import { CategoryRepositoryImpl } from '@/features/main-page/data/category-repository-impl';
 import { MenuRepositoryImpl } from '@/features/main-page/data/menu-repository-impl';
 import { CategoryComponentUseCase } from '@/features/main-page/domain/category-component-use-case';
+import { CategoryComponentCubit } from '@/features/components/category/category-component-cubit';
+import { IFrameComponentUseCase } from '@/features/components/iframe/iframe-component-use-case';
+import { MapComponentUseCase } from '@/features/components/map/map-component-use-case';
+import { VideoPlayerComponentUseCase } from '@/features/components/video/video-player-component-use-case';
 import { MenuComponentUseCase } from '@/features/main-page/domain/menu-component-use-case';
 import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
 import { WebViewPageBloc } from '@/features/web-view/web-view-page-bloc';
@@ -72,13 +76,16 @@ export function setup(registry: Registry = appRegistry): Registry {
   r.register(GetMainDataUseCase, new GetMainDataUseCase(get(AuthRepository), get(GetAppTokenUseCase), get(ValueHolder))); // 27
   r.register(GetAppBodyUseCase, new GetAppBodyUseCase(get(AuthRepository))); // 30
   r.register(GetMainActivityMainDataUseCase, new GetMainActivityMainDataUseCase(get(PageGeneratorRepository))); // 31
+  r.register(VideoPlayerComponentUseCase, new VideoPlayerComponentUseCase(get(PageGeneratorRepository))); // 35
+  r.register(MapComponentUseCase, new MapComponentUseCase(get(PageGeneratorRepository))); // 36
   r.register(LoginUseCase, new LoginUseCase(get(LoginRegisterRepositoryImpl), get(ValueHolder))); // 40
   r.register(VerifyNumberUseCase, new VerifyNumberUseCase(get(LoginRegisterRepositoryImpl))); // 41
   r.register(RegisterUseCase, new RegisterUseCase(get(LoginRegisterRepositoryImpl), get(ValueHolder))); // 42
-  r.register(CategoryComponentUseCase, new CategoryComponentUseCase(get(CategoryRepositoryImpl))); // 44
+  r.register(CategoryComponentUseCase, new CategoryComponentUseCase(get(PageGeneratorRepository), get(CategoryRepositoryImpl))); // 44
   r.register(MenuComponentUseCase, new MenuComponentUseCase(get(MenuRepositoryImpl))); // 45
   r.register(ThemeBloc, new ThemeBloc(get(ValueHolder))); // 46
   r.register(AuthBloc, new AuthBloc(get(GetMainDataUseCase), get(ValueHolder), get(GetAppBodyUseCase))); // 47
+  r.register(IFrameComponentUseCase, new IFrameComponentUseCase(get(PageGeneratorRepository))); // 48
   r.register(
     MainPageBloc,
     new MainPageBloc(
@@ -91,5 +98,6 @@ export function setup(registry: Registry = appRegistry): Registry {
     ),
   ); // 49
   r.register(WebViewPageBloc, new WebViewPageBloc()); // 50
+  r.register(CategoryComponentCubit, new CategoryComponentCubit(get(CategoryComponentUseCase))); // 54
   return registry;
 }

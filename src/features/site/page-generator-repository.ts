@@ -5,6 +5,10 @@ import { BottomNavBarModel } from '@/features/main-page/data/bottom-nav-bar-mode
 import type { BottomNavBarEntity } from '@/features/main-page/domain/bottom-nav-bar-entity';
 import { ActivityDataModel, type ActivityDataEntity, type ActivityDataParam } from './activity-data-model';
 import type { ApiProviderPageGenerator } from './api-provider-page-generator';
+import { CategoryComponentModel, type CategoryComponentEntity } from '@/features/components/category/category-component-model';
+import { IFrameComponentModel, type IFrameComponentEntity } from '@/features/components/iframe/iframe-component-model';
+import { MapComponentModel, type MapComponentEntity } from '@/features/components/map/map-component-model';
+import { VideoPlayerComponentModel, type VideoPlayerComponentEntity } from '@/features/components/video/video-player-component-model';
 import type { ComponentEntity } from './component-model';
 import type { ValueProviderPageGenerator } from './value-provider-page-generator';
 
@@ -36,6 +40,10 @@ export abstract class PageGeneratorRepository {
   abstract fetchAppBar(): Promise<DataState<AppBarEntity>>;
   /** The site-wide bottom navigation bar of the stored main data. */
   abstract fetchNavBar(): Promise<DataState<BottomNavBarEntity>>;
+  abstract fetchCategoryComponent(component: ComponentEntity): Promise<DataState<CategoryComponentEntity>>;
+  abstract fetchMapComponent(component: ComponentEntity): Promise<DataState<MapComponentEntity>>;
+  abstract fetchIFrameComponent(component: ComponentEntity): Promise<DataState<IFrameComponentEntity>>;
+  abstract fetchVideoPlayerComponent(component: ComponentEntity): Promise<DataState<VideoPlayerComponentEntity>>;
 }
 
 export class PageGeneratorRepositoryImpl extends PageGeneratorRepository {
@@ -76,5 +84,21 @@ export class PageGeneratorRepositoryImpl extends PageGeneratorRepository {
     } catch (error) {
       return new DataFailed(`navBar failed! ${errorText(error)}`);
     }
+  }
+
+  fetchCategoryComponent(component: ComponentEntity): Promise<DataState<CategoryComponentEntity>> {
+    return readComponent('map failed! ', component, CategoryComponentModel.fromJson);
+  }
+
+  fetchMapComponent(component: ComponentEntity): Promise<DataState<MapComponentEntity>> {
+    return readComponent('map failed! ', component, MapComponentModel.fromJson);
+  }
+
+  fetchIFrameComponent(component: ComponentEntity): Promise<DataState<IFrameComponentEntity>> {
+    return readComponent('map failed! ', component, IFrameComponentModel.fromJson);
+  }
+
+  fetchVideoPlayerComponent(component: ComponentEntity): Promise<DataState<VideoPlayerComponentEntity>> {
+    return readComponent('videoPlayer failed! ', component, VideoPlayerComponentModel.fromJson);
   }
 }

@@ -38,6 +38,9 @@ const categoryJson = [
   { id: 4, name: 'بیمه عمر', hasChild: false, thisFavorit: false },
 ];
 
+/** The component records of the category use case play no part in the lists. */
+const noComponentRecords = { fetchCategoryComponent: () => Promise.reject(new Error('not asked for here')) };
+
 // Both lists through their use cases, as the main page asks for them.
 const lists = [
   [
@@ -49,7 +52,7 @@ const lists = [
   ],
   [
     'categories',
-    (result: DataState<HttpReply>) => new CategoryComponentUseCase(new CategoryRepositoryImpl(new FakeCategories(result))).getAllCategories(),
+    (result: DataState<HttpReply>) => new CategoryComponentUseCase(noComponentRecords, new CategoryRepositoryImpl(new FakeCategories(result))).getAllCategories(),
     categoryJson,
     categoryJson.map((c) => CategoryModel.fromJson(c)),
     { id: 1, hasChild: 'no', thisFavorit: false },

@@ -1,13 +1,23 @@
 import type { DataState } from '@/core/rest/data-state';
+import type { CategoryComponentEntity } from '@/features/components/category/category-component-model';
+import type { ComponentEntity } from '@/features/site/component-model';
 import type { CategoryEntity } from '@/features/site/category-model';
+import type { PageGeneratorRepository } from '@/features/site/page-generator-repository';
 import type { CategoryRepository } from './category-repository';
 
 /**
- * The category list for the search, the main page and the category component. The component's own record
- * is read by `call`, which comes with the category component.
+ * The category list for the search, the main page and the category component (`getAllCategories`), and the
+ * category component's own settings (`call`).
  */
 export class CategoryComponentUseCase {
-  constructor(private readonly categoryRepository: CategoryRepository) {}
+  constructor(
+    private readonly pageGeneratorRepository: Pick<PageGeneratorRepository, 'fetchCategoryComponent'>,
+    private readonly categoryRepository: CategoryRepository,
+  ) {}
+
+  call(component: ComponentEntity): Promise<DataState<CategoryComponentEntity>> {
+    return this.pageGeneratorRepository.fetchCategoryComponent(component);
+  }
 
   getAllCategories(): Promise<DataState<CategoryEntity[]>> {
     return this.categoryRepository.fetchGetAllCategories();

@@ -1,0 +1,38 @@
+import { Cubit } from '@/core/bloc/bloc';
+import { ValueRecord } from '@/core/bloc/equality';
+import { DataFailed, errorText } from '@/core/rest/data-state';
+import { debugLog } from '@/core/utils/debug-log';
+import type { ComponentEntity } from '@/features/site/component-model';
+import type { IFrameComponentEntity } from './iframe-component-model';
+import type { IFrameComponentUseCase } from './iframe-component-use-case';
+
+export interface IframeComponentStateFields {
+  iFrameComponentEntity: IFrameComponentEntity | undefined;
+}
+
+/** Empty until the component's record has been read. */
+export class IframeComponentState extends ValueRecord<IframeComponentStateFields>() {
+  static initial(): IframeComponentState {
+    return new IframeComponentState({ iFrameComponentEntity: undefined });
+  }
+}
+
+export class IframeComponentCubit extends Cubit<IframeComponentState> {
+  constructor(private readonly iFrameComponentUseCase: IFrameComponentUseCase) {
+    super(IframeComponentState.initial());
+  }
+
+  /** Reads the record; a record that cannot be read leaves the state as it is. */
+  async emitIframeComponent(component: ComponentEntity): Promise<void> {
+    const result = await this.iFrameComponentUseCase.call(component);
+    if (result instanceof DataFailed) {
+      debugLog(result.error);
+      return;
+    }
+    try {
+      this.emit(this.state.copyWith({ newIFrameComponentEntity: result.data }));
+    } catch (error) {
+      debugLog(`iframe: ${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,38 @@
+import { Cubit } from '@/core/bloc/bloc';
+import { ValueRecord } from '@/core/bloc/equality';
+import { DataFailed, errorText } from '@/core/rest/data-state';
+import { debugLog } from '@/core/utils/debug-log';
+import type { ComponentEntity } from '@/features/site/component-model';
+import type { MapComponentEntity } from './map-component-model';
+import type { MapComponentUseCase } from './map-component-use-case';
+
+export interface MapComponentStateFields {
+  mapComponentEntity: MapComponentEntity | undefined;
+}
+
+/** Empty until the component's record has been read. */
+export class MapComponentState extends ValueRecord<MapComponentStateFields>() {
+  static initial(): MapComponentState {
+    return new MapComponentState({ mapComponentEntity: undefined });
+  }
+}
+
+export class MapComponentCubit extends Cubit<MapComponentState> {
+  constructor(private readonly mapComponentUseCase: MapComponentUseCase) {
+    super(MapComponentState.initial());
+  }
+
+  /** Reads the record; a record that cannot be read leaves the state as it is. */
+  async emitMapContainer(component: ComponentEntity): Promise<void> {
+    const result = await this.mapComponentUseCase.call(component);
+    if (result instanceof DataFailed) {
+      debugLog(result.error);
+      return;
+    }
+    try {
+      this.emit(this.state.copyWith({ newMapComponentEntity: result.data }));
+    } catch (error) {
+      debugLog(`map: ${errorText(error)}`);
+    }
+  }
+}
