@@ -27,7 +27,10 @@ export interface SandboxContext {
   filesDir: string;
   /** Folder of the built client served at /, when there is one. */
   clientDir: string | undefined;
+  /** The configured public origin, when the sandbox is reached at another address than this machine's. */
+  publicOrigin: string | undefined;
   /** Random per process; guards the forms of the development page against cross-site posts. */
   formSecret: string;
+  /** Prints one line; control characters are already escaped (see printable). */
   log: (line: string) => void;
 }

@@ -22,6 +22,8 @@ import { reportRoutes } from './routes/report-routes.ts';
 import { siteRoutes } from './routes/site-routes.ts';
 import { supportRoutes } from './routes/support-routes.ts';
 import { testControlRoutes } from './routes/test-control-routes.ts';
+import { printable } from './security/printable.ts';
+import { allowCors, guardHost, normaliseOrigin } from './security/request-origins.ts';
 import { loadSiteDefinition } from './site/site-definition.ts';
 
 export const DEMO_SITE_FILE = fileURLToPath(new URL('./site/demo-site.json', import.meta.url));
@@ -48,10 +50,11 @@ export interface BuildAppOptions {
   /** Where log lines go (SMS codes, error reports, registrations); stdout when absent. */
   log?: (line: string) => void;
   appTokenTtlMs?: number;
+  /** The origin the sandbox is reached at when not this machine's own, e.g. `http://10.0.2.2:8080`. */
+  publicOrigin?: string;
+  /** Development servers allowed to call across origins; the Vite dev server (port 5173) when absent. */
+  devOrigins?: readonly string[];
 }
-
-const LOCAL_ORIGIN = /^(?:https?:\/\/(?:127\.0\.0\.1|localhost)(?::\d{1,5})?|capacitor:\/\/localhost)$/;
-const CORS_HEADERS = 'content-type, apptoken, packagename, ticket';
 
 const INVALID_REQUEST = 'درخواست نامعتبر است.';
 const SERVER_ERROR = 'خطای داخلی سرور؛ لطفاً دوباره تلاش کنید.';
@@ -62,7 +65,11 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   const site = loadSiteDefinition(options.site ?? DEMO_SITE_FILE);
   const clock = new SandboxClock(options.now);
   const db = openDatabase(options.dataDir);
-  const log = options.log ?? ((line: string) => console.log(line));
+  const print = options.log ?? ((line: string) => console.log(line));
+  // Texts from requests reach the log (support messages, error reports): one line each, controls escaped.
+  const log = (line: string) => print(printable(line));
+  const publicOrigin = options.publicOrigin ? normaliseOrigin(options.publicOrigin, 'the public origin') : undefined;
+  const devOrigins = options.devOrigins?.map((origin) => normaliseOrigin(origin, 'a development origin'));
   const controls = options.testControls ? new TestControls(clock) : undefined;
 
   const context: SandboxContext = {
@@ -79,6 +86,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     controls,
     filesDir: options.filesDir ?? DEMO_FILES_DIR,
     clientDir: options.clientDir,
+    publicOrigin,
     formSecret: randomBytes(24).toString('hex'),
     log,
   };
@@ -91,28 +99,13 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
 
+  guardHost(app, { publicOrigin });
   if (controls) {
     app.addHook('onRequest', async (request, reply) => controls.apply(request, reply));
     app.addHook('onResponse', async (request, reply) => controls.record(request, reply.statusCode, 'answered'));
   }
 
-  // Local development: the Vite dev server and the Android shell talk to the sandbox from another origin.
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (typeof origin === 'string' && LOCAL_ORIGIN.test(origin)) {
-      reply.header('access-control-allow-origin', origin).header('vary', 'origin');
-    }
-  });
-  app.options('/*', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (typeof origin !== 'string' || !LOCAL_ORIGIN.test(origin)) return reply.code(404).send();
-    return reply
-      .code(204)
-      .header('access-control-allow-methods', 'POST, GET')
-      .header('access-control-allow-headers', CORS_HEADERS)
-      .header('access-control-max-age', '600')
-      .send();
-  });
+  allowCors(app, { publicOrigin, devOrigins });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const kind: RefusalKind = request.routeOptions.config?.refusal ?? 'envelope';

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -156,6 +157,33 @@ describe('the protocol over HTTP', () => {
     expect(reply.status).toBeGreaterThanOrEqual(400);
     expect(reply.status).toBeLessThan(500);
     expect((await call('baseApi/v2/getServerTime')).status).toBe(200);
+  });
+
+  it('answers only a Host header naming this machine with the port it listens on', async () => {
+    const port = Number(new URL(base).port);
+    const statusFor = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const outgoing = httpRequest({ host: '127.0.0.1', port, path: '/dev', method: 'GET', headers: { host } }, (incoming) => {
+          incoming.resume();
+          resolve(incoming.statusCode ?? 0);
+        });
+        outgoing.on('error', reject).end();
+      });
+    const statuses = Object.fromEntries(
+      await Promise.all(
+        [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`, `127.0.0.1:${port + 1}`, 'rebind.example', `rebind.example:${port}`].map(
+          async (host) => [host, await statusFor(host)] as const,
+        ),
+      ),
+    );
+    expect(statuses).toEqual({
+      [`127.0.0.1:${port}`]: 200,
+      [`localhost:${port}`]: 200,
+      [`[::1]:${port}`]: 200,
+      [`127.0.0.1:${port + 1}`]: 403,
+      'rebind.example': 403,
+      [`rebind.example:${port}`]: 403,
+    });
   });
 
   it('keeps the data across a restart on the same data folder', async () => {

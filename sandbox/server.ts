@@ -2,7 +2,10 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildApp } from './app.ts';
 
-/** Starts the sandbox: SANDBOX_PORT (8080; 0 picks a free port), SANDBOX_DATA (.sandbox/), --site, --test-controls. */
+/**
+ * Starts the sandbox: SANDBOX_PORT (8080; 0 picks a free port), SANDBOX_DATA (.sandbox/), SANDBOX_CLIENT_DIR
+ * (dist/), SANDBOX_PUBLIC_ORIGIN, SANDBOX_DEV_ORIGINS (comma-separated), --site, --test-controls.
+ */
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -20,6 +23,8 @@ async function main(): Promise<void> {
     site: values.site ? resolve(values.site) : undefined,
     testControls: values['test-controls'],
     clientDir: resolve(process.env.SANDBOX_CLIENT_DIR ?? 'dist'),
+    publicOrigin: process.env.SANDBOX_PUBLIC_ORIGIN?.trim() || undefined,
+    devOrigins: process.env.SANDBOX_DEV_ORIGINS?.split(',').map((origin) => origin.trim()).filter((origin) => origin !== ''),
   });
 
   let closing = false;

@@ -7,8 +7,8 @@ import { formBody, formDoneBody, formFields, formTarget, readFormFields } from '
 import { html, page, PAGE_HEADERS } from '../pages/html.ts';
 import { contactBlock, jalaliDate, pageHref, pageLink, type PageViewer } from '../pages/page-tools.ts';
 import { toPersianDigits } from '../protocol/text-values.ts';
+import { ownOrigin } from '../security/request-origins.ts';
 import { fillPlaceholders, findMenuEntry, type SiteCategory } from '../site/site-definition.ts';
-import { requestOrigin } from './request-origin.ts';
 import { resolveInside, sendFile } from './static-files.ts';
 
 type Query = Record<string, string | undefined>;
@@ -39,7 +39,7 @@ export function pageRoutes(app: FastifyInstance, context: SandboxContext): void 
     return {
       token: row ? token : undefined,
       user: row ? { id: row.id, fullName: row.full_name, mobile: row.mobile, createdAt: row.created_at } : undefined,
-      origin: requestOrigin(request),
+      origin: ownOrigin(request, context.publicOrigin),
       packageName: context.settings.packageName,
     };
   };
@@ -53,7 +53,7 @@ export function pageRoutes(app: FastifyInstance, context: SandboxContext): void 
     );
 
   const categories = (request: FastifyRequest): SiteCategory[] =>
-    fillPlaceholders(context.site.categories, { origin: requestOrigin(request), packageName: context.settings.packageName });
+    fillPlaceholders(context.site.categories, { origin: ownOrigin(request, context.publicOrigin), packageName: context.settings.packageName });
 
   const profile = (reply: FastifyReply, viewer: PageViewer) => {
     const user = viewer.user;

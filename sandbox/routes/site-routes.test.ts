@@ -86,13 +86,22 @@ describe('main data', () => {
     expect(pages[2]?.Components[0]?.Name).toBe('Mobile_reminder');
   });
 
-  it('fills full addresses with the origin the request came to', async () => {
-    const reply = await h.app.inject({ method: 'POST', url: '/MobileApi/v2/getMainData', headers: { ...appHeaders(session.token), host: '127.0.0.1:4321' } });
-    const body = JSON.parse((JSON.parse(reply.body) as { data: string }).data) as { pagesDetails: Page[] };
-    const home = body.pagesDetails[0]?.Components ?? [];
-    const video = home.find((c) => c.Name === 'Mobile_video');
-    expect(value(video?.ComponentDatas ?? [], 'address')).toBe('http://127.0.0.1:4321/files/video/agency-intro.webm');
-    expect(reply.body).not.toContain('{{');
+  it.each([
+    ['the configured public origin', { publicOrigin: 'http://10.0.2.2:8080/' }, '10.0.2.2:8080', 'http://10.0.2.2:8080'],
+    ['this machine and the port the request came in on', {}, 'LOCALHOST', 'http://127.0.0.1'],
+  ])('fills full addresses with %s, never with the Host header', async (_label, options, host, origin) => {
+    const other = createHarness(options);
+    try {
+      const token = await handshake(other.app);
+      const reply = await other.app.inject({ method: 'POST', url: '/MobileApi/v2/getMainData', headers: { ...appHeaders(token), host } });
+      const body = JSON.parse((JSON.parse(reply.body) as { data: string }).data) as { pagesDetails: Page[] };
+      const video = body.pagesDetails[0]?.Components.find((c) => c.Name === 'Mobile_video');
+      expect(value(video?.ComponentDatas ?? [], 'address')).toBe(`${origin}/files/video/agency-intro.webm`);
+      expect(reply.body).not.toContain('{{');
+      expect(reply.body.toLowerCase()).not.toContain('localhost');
+    } finally {
+      await other.close();
+    }
   });
 
   it('refers only to files that exist under /files/', async () => {

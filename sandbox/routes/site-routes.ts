@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../app-context.ts';
 import { appTokenGuard, ticketGuard } from '../protocol/guards.ts';
 import { sendDocument } from '../protocol/replies.ts';
+import { ownOrigin } from '../security/request-origins.ts';
 import { fillPlaceholders, type SiteDefinition } from '../site/site-definition.ts';
-import { requestOrigin } from './request-origin.ts';
 
 const activityBody = {
   type: 'object',
@@ -18,7 +18,7 @@ export function siteRoutes(app: FastifyInstance, context: SandboxContext): void 
   const cache = new Map<string, SiteDefinition>();
 
   const siteFor = (request: FastifyRequest): SiteDefinition => {
-    const origin = requestOrigin(request);
+    const origin = ownOrigin(request, context.publicOrigin);
     let site = cache.get(origin);
     if (!site) {
       site = fillPlaceholders(context.site, { origin, packageName: context.settings.packageName });

@@ -2,15 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import type { BuildSettings } from '../../build-settings.ts';
+import { demoBuildSettings, type BuildSettings } from '../../build-settings.ts';
 import { buildApp, type BuildAppOptions } from '../app.ts';
 
-export const TEST_SETTINGS: BuildSettings = {
-  packageName: 'demo.insurance.example',
-  baseUrl: '',
-  keyK1: '7919',
-  keyK2: '104729',
-};
+export const TEST_SETTINGS: BuildSettings = { ...demoBuildSettings };
 
 /** 2024-03-20 08:37:09 local time: a fixed start for every test clock. */
 export const START = new Date(2024, 2, 20, 8, 37, 9).getTime();

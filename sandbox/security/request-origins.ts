@@ -1,0 +1,135 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CONTROL_PREFIX, requestPath } from '../controls/test-controls.ts';
+import { refuse } from '../protocol/replies.ts';
+
+/** The Vite dev server, which serves the client from another port of this machine. */
+export const DEFAULT_DEV_ORIGINS: readonly string[] = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+
+/** The local origins the Android shell runs the client from. */
+export const SHELL_ORIGINS: readonly string[] = ['http://localhost', 'https://localhost', 'capacitor://localhost'];
+
+/** The names this machine answers to; any other Host header is refused (DNS rebinding). */
+const LOCAL_NAMES: readonly string[] = ['127.0.0.1', 'localhost', '[::1]'];
+
+const HOST = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/;
+
+export interface OriginSettings {
+  /**
+   * The origin the sandbox is reached at when that is not this machine's own (for example a tunnel or
+   * an emulator's address), such as `http://10.0.2.2:8080`. Full addresses in the site definition and
+   * the pages are written with it, and its host is accepted in the Host header.
+   */
+  publicOrigin?: string | undefined;
+  /** Origins of a development server allowed to call the protocol across origins. */
+  devOrigins?: readonly string[] | undefined;
+}
+
+/** The port the request came in on; app.inject has no socket port and stands for port 80. */
+function localPort(request: FastifyRequest): number {
+  return request.socket.localPort ?? 80;
+}
+
+/** Checks an origin setting and gives it in its normal form (scheme, host and port only). */
+export function normaliseOrigin(text: string, setting: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${setting} must be an origin such as http://127.0.0.1:5173, got "${text}"`);
+  }
+  if (url.origin === 'null' || url.pathname.replace(/\/$/, '') !== '' || url.search || url.hash || url.username) {
+    throw new Error(`${setting} must be an origin such as http://127.0.0.1:5173, got "${text}"`);
+  }
+  return url.origin;
+}
+
+/**
+ * The origin full addresses are written with: the configured public origin, else this machine's address
+ * and the port the request came in on. Never taken from the Host header.
+ */
+export function ownOrigin(request: FastifyRequest, publicOrigin: string | undefined): string {
+  if (publicOrigin) return publicOrigin;
+  const port = localPort(request);
+  return port === 80 ? 'http://127.0.0.1' : `http://127.0.0.1:${port}`;
+}
+
+/** Whether a Host header names this sandbox: a local name with the port it listens on, or the public host. */
+export function hostAllowed(host: string, port: number, publicOrigin: string | undefined): boolean {
+  const match = HOST.exec(host.toLowerCase());
+  if (!match) return false;
+  const name = match[1] ?? '';
+  const givenPort = (defaultPort: number) => (match[2] === undefined ? defaultPort : Number(match[2]));
+  if (LOCAL_NAMES.includes(name) && givenPort(80) === port) return true;
+  if (!publicOrigin) return false;
+  const url = new URL(publicOrigin);
+  const publicDefault = url.protocol === 'https:' ? 443 : 80;
+  return name === url.hostname && givenPort(publicDefault) === (url.port === '' ? publicDefault : Number(url.port));
+}
+
+/**
+ * A request made by a page of another origin: an Origin header other than the one the request was sent
+ * to, or a browser's Sec-Fetch-Site saying so (sent even where Origin is not, as on a plain GET).
+ */
+export function isCrossOrigin(request: FastifyRequest, publicOrigin: string | undefined): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
+  const origin = request.headers.origin;
+  if (origin === undefined) return false;
+  return origin !== originOfHost(request.host) && origin !== publicOrigin;
+}
+
+/** The http origin of a Host header in its normal form (a default port left out), or undefined. */
+function originOfHost(host: string): string | undefined {
+  try {
+    return new URL(`http://${host}`).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+const CORS_HEADERS = 'content-type, apptoken, packagename, ticket';
+const UNKNOWN_HOST = 'این سرور با این نشانی در دسترس نیست.';
+
+/**
+ * First hook of every request: the Host header must name this sandbox, so a page of a site whose name
+ * was pointed at 127.0.0.1 cannot read the development page or the protocol.
+ */
+export function guardHost(app: FastifyInstance, settings: OriginSettings): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (hostAllowed(request.host, localPort(request), settings.publicOrigin)) return undefined;
+    return refuse(reply, request.routeOptions.config.refusal ?? 'text', 403, UNKNOWN_HOST, 'Host header names another site');
+  });
+}
+
+/**
+ * Cross-origin access: only the development server and the Android shell may call the protocol from
+ * another origin, and the test controls never answer a request of another origin at all.
+ */
+export function allowCors(app: FastifyInstance, settings: OriginSettings): void {
+  const allowed = new Set([...(settings.devOrigins ?? DEFAULT_DEV_ORIGINS), ...SHELL_ORIGINS]);
+  // by the route that answers as well as by the path, so that "//__test/…" or an encoded name cannot slip by
+  const isControl = (request: FastifyRequest) =>
+    (request.routeOptions.url ?? '').startsWith(CONTROL_PREFIX) || requestPath(request.url).startsWith(CONTROL_PREFIX);
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('vary', 'origin');
+    if (isControl(request)) {
+      if (isCrossOrigin(request, settings.publicOrigin)) return reply.code(403).send({ error: 'the test controls answer no other origin' });
+      return undefined;
+    }
+    const origin = request.headers.origin;
+    if (origin !== undefined && allowed.has(origin)) reply.header('access-control-allow-origin', origin);
+    return undefined;
+  });
+
+  app.options('/*', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (isControl(request) || origin === undefined || !allowed.has(origin)) return reply.code(404).send();
+    return reply
+      .code(204)
+      .header('access-control-allow-methods', 'POST, GET')
+      .header('access-control-allow-headers', CORS_HEADERS)
+      .header('access-control-max-age', '600')
+      .send();
+  });
+}
