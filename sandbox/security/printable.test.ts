@@ -43,6 +43,7 @@ describe('what the sandbox prints', () => {
     const report = { error: `boom\r${forged}\u001b[1A`, project: `web\n${forged}`, stackTrace: 'at x' };
     expect((await post(h.app, '/saveExceptions', report)).body).toBe('true');
     expect(shownLines().filter((line) => line.startsWith('[SMS] 09120000000'))).toEqual([]);
+    // eslint-disable-next-line no-control-regex -- no control character may reach the log
     expect(h.logs.join('')).not.toMatch(/[\u0000-\u001f\u007f-\u009f]/);
   });
 });

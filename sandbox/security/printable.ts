@@ -3,6 +3,7 @@
  * return, escape …), DEL, C1, the Unicode line and paragraph separators, and the bidirectional embedding,
  * override and isolate controls. The zero-width non-joiner of Persian spelling is not among them.
  */
+// eslint-disable-next-line no-control-regex -- finding control characters is what this pattern is for
 const CONTROLS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
 
 const NAMED: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
