@@ -1,11 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/app/navigator';
 import { BlocProvider } from '@/core/bloc/react';
 import { PublicConstants } from '@/core/utils/constants';
 import { setDebugLogSink } from '@/core/utils/debug-log';
-import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
-import { ChangeWeViewStateEvent } from '@/features/main-page/presentation/main-page-event';
 import type { EmbeddedWebViewProps } from './embedded-web-view';
 import { AddedNewUrlEvent, WebViewPageBloc } from './web-view-page-bloc';
 import { WebViewPageNative } from './web-view-page-native';
@@ -48,19 +47,21 @@ const report = (fn: () => void) => act(fn);
 
 function renderPage({ openAllLinksOutside = false, isPushedPage = false } = {}) {
   const bloc = new WebViewPageBloc();
-  const mainPage = { add: vi.fn(async () => {}) };
+  const onClose = vi.fn();
   const atRoot = vi.fn();
+  // the screen's address can change while it is shown (a new overlay address)
+  let setAddress: (next: string) => void = () => {};
+  function Screen() {
+    const [address, set] = useState(url);
+    setAddress = set;
+    return <WebViewPageNative url={address} openAllLinksOutside={openAllLinksOutside} isPushedPage={isPushedPage} primaryColor={0xff0066cc} onClose={onClose} />;
+  }
   render(
     <BlocProvider type={WebViewPageBloc} value={bloc}>
-      <BlocProvider type={MainPageBloc} value={mainPage as unknown as MainPageBloc}>
-        <Navigator
-          initial={<WebViewPageNative url={url} openAllLinksOutside={openAllLinksOutside} isPushedPage={isPushedPage} primaryColor={0xff0066cc} />}
-          onBackAtRoot={atRoot}
-        />
-      </BlocProvider>
+      <Navigator initial={<Screen />} onBackAtRoot={atRoot} />
     </BlocProvider>,
   );
-  return { bloc, mainPage, atRoot };
+  return { bloc, onClose, atRoot, showAddress: (next: string) => act(() => setAddress(next)) };
 }
 
 const cover = () => screen.queryByRole('progressbar', { name: 'درحال بارگذاری' });
@@ -144,24 +145,23 @@ describe('WebViewPageNative: the back action', () => {
     });
   }
 
-  it('with one address closes the overlay through the main page and goes no further', async () => {
-    const { bloc, mainPage, atRoot } = renderPage();
+  it('with one address asks its owner to close the overlay and goes no further', async () => {
+    const { bloc, onClose, atRoot } = renderPage();
     await visit(bloc, ['A']);
     act(() => systemBack?.());
     expect(bloc.state.historyUrls).toEqual([]);
-    expect(mainPage.add).toHaveBeenCalledOnce();
-    expect(mainPage.add.mock.calls[0]).toEqual([new ChangeWeViewStateEvent({ link: undefined, isForm: false })]);
+    expect(onClose).toHaveBeenCalledExactlyOnceWith();
     expect(web.controller.goBack).not.toHaveBeenCalled();
     expect(atRoot).not.toHaveBeenCalled();
   });
 
   it('with three addresses goes one page back and leaves two', async () => {
-    const { bloc, mainPage, atRoot } = renderPage();
+    const { bloc, onClose, atRoot } = renderPage();
     await visit(bloc, ['A', 'B', 'C']);
     act(() => systemBack?.());
     expect(bloc.state.historyUrls).toEqual(['A', 'B']);
     expect(web.controller.goBack).toHaveBeenCalledOnce();
-    expect(mainPage.add).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
     expect(atRoot).not.toHaveBeenCalled();
   });
 
@@ -173,13 +173,29 @@ describe('WebViewPageNative: the back action', () => {
     expect(web.controller.goBack).toHaveBeenCalledOnce();
   });
 
+  it('a new address starts a fresh history: back on its first page closes the overlay', async () => {
+    const { bloc, onClose, showAddress } = renderPage();
+    report(() => events().onLoadStart?.(url));
+    report(() => events().onUpdateVisitedHistory?.(`${base}/post`));
+    expect(bloc.state.historyUrls).toEqual([url, `${base}/post`]);
+
+    const next = `${base}/profile?mobileToken=t1`;
+    showAddress(next);
+    expect(web.props?.url).toBe(next);
+    report(() => events().onLoadStart?.(next));
+    expect(bloc.state.historyUrls).toEqual([next]);
+    act(() => systemBack?.());
+    expect(onClose).toHaveBeenCalledOnce();
+    expect(web.controller.goBack).not.toHaveBeenCalled();
+  });
+
   it('on a page of its own lets the back action close that page', async () => {
-    const { bloc, mainPage, atRoot } = renderPage({ isPushedPage: true });
+    const { bloc, onClose, atRoot } = renderPage({ isPushedPage: true });
     await visit(bloc, ['A', 'B']);
     act(() => systemBack?.());
     expect(atRoot).toHaveBeenCalledOnce();
     expect(bloc.state.historyUrls).toEqual(['A', 'B']);
-    expect(mainPage.add).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
     expect(web.controller.goBack).not.toHaveBeenCalled();
   });
 });

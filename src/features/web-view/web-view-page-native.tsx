@@ -1,12 +1,10 @@
 import Box from '@mui/material/Box';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import type { ArgbColor } from '@/core/utils/argb-color';
 import { PublicConstants } from '@/core/utils/constants';
 import { debugLog } from '@/core/utils/debug-log';
 import { useBackHandler } from '@/core/widgets/navigation';
-import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
-import { ChangeWeViewStateEvent } from '@/features/main-page/presentation/main-page-event';
 import { EmbeddedWebView } from './embedded-web-view';
 import { followLinkDecision } from './follow-link-decision';
 import { decideLink } from './link-rules';
@@ -16,6 +14,7 @@ import { webViewBackground, WebViewLoading } from './web-view-loading';
 import {
   AddedNewUrlEvent,
   ChangeLoadingStatusEvent,
+  ClearHistoryEvent,
   RemoveLasHistoryUrlEvent,
   WebViewPageBloc,
 } from './web-view-page-bloc';
@@ -32,17 +31,25 @@ export interface WebViewPageNativeProps {
   isPushedPage: boolean;
   /** Colour of the pull-to-refresh indicator. */
   primaryColor: ArgbColor;
+  /**
+   * Called when the back action leaves the first page of an overlay (not a page of its own): the owner
+   * closes the overlay.
+   */
+  onClose?: () => void;
 }
 
 /**
  * The web view of a web view page: the agency's page with pull-to-refresh and the loading cover, the
  * link rules on every navigation the page starts, and the back action that walks the history before it
- * closes the main page's web view overlay.
+ * hands the closing of the overlay to its owner (`onClose`).
  */
-export function WebViewPageNative({ url, openAllLinksOutside, isPushedPage, primaryColor }: WebViewPageNativeProps) {
+export function WebViewPageNative({ url, openAllLinksOutside, isPushedPage, primaryColor, onClose }: WebViewPageNativeProps) {
   const bloc = useBloc(WebViewPageBloc);
-  const mainPageBloc = useBloc(MainPageBloc);
   const { isLoading } = useBlocState(bloc);
+  const latestOnClose = useRef(onClose);
+  useLayoutEffect(() => {
+    latestOnClose.current = onClose;
+  });
   const controller = useRef<WebViewController | undefined>(undefined);
   const [pullToRefresh] = useState(() => new PullToRefreshController());
 
@@ -50,11 +57,20 @@ export function WebViewPageNative({ url, openAllLinksOutside, isPushedPage, prim
     void bloc.add(new ChangeLoadingStatusEvent(true));
   }, [bloc, url]);
 
+  // Another address is a fresh web view with a history of its own. Layout cleanups run before the new
+  // web view reports its first page, so the old entries are gone by then.
+  useLayoutEffect(
+    () => () => {
+      void bloc.add(new ClearHistoryEvent());
+    },
+    [bloc, url],
+  );
+
   useBackHandler(() => {
     const history = bloc.state.historyUrls ?? [];
     void bloc.add(new RemoveLasHistoryUrlEvent());
     if (history.length < 2) {
-      void mainPageBloc.add(new ChangeWeViewStateEvent({ link: undefined, isForm: false }));
+      latestOnClose.current?.();
     } else {
       controller.current?.goBack();
     }

@@ -25,6 +25,8 @@ export interface WebViewPageProps {
   openAllLinksOutside: boolean;
   /** The page was opened as a screen of its own rather than as the main page's overlay. */
   isPushedPage: boolean;
+  /** Called when the back action leaves the overlay's first page: the owner closes the overlay. */
+  onClose?: () => void;
 }
 
 /**
@@ -32,7 +34,7 @@ export interface WebViewPageProps {
  * bar and the offline panel whose retry checks again. The shared web view history is emptied when the
  * page leaves the screen.
  */
-export function WebViewPage({ url, openAllLinksOutside, isPushedPage }: WebViewPageProps) {
+export function WebViewPage({ url, openAllLinksOutside, isPushedPage, onClose }: WebViewPageProps) {
   const bloc = useBloc(WebViewPageBloc);
   const context = useScreenContext();
   // the theme built from the server's colour carries it; before that, the build's default colour
@@ -90,5 +92,7 @@ export function WebViewPage({ url, openAllLinksOutside, isPushedPage }: WebViewP
       </Box>
     );
   }
-  return <WebViewPageNative url={url} openAllLinksOutside={openAllLinksOutside} isPushedPage={isPushedPage} primaryColor={primaryColor} />;
+  return (
+    <WebViewPageNative url={url} openAllLinksOutside={openAllLinksOutside} isPushedPage={isPushedPage} primaryColor={primaryColor} onClose={onClose} />
+  );
 }

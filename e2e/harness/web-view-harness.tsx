@@ -1,7 +1,7 @@
 /**
- * Entry of the end-to-end test page e2e/harness/web-view.html: the web view alone, over the application's
- * root, for a signed-in user given in the address. The application never imports this file; the test
- * page has a build of its own (e2e/harness/vite.config.ts).
+ * Entry of the end-to-end test page web-view.html: the web view alone, over the application's root, for
+ * a signed-in user given in the address. The application never imports this file; the test page has a
+ * build of its own (vite.config.ts beside it).
  *
  * Address: web-view.html?page=<agency page name>&token=<the user's token>[&blog]
  * - without "blog": the main page's web view overlay, opened through MainPageBloc, with a button that
@@ -29,8 +29,8 @@ import { ChangeWeViewStateEvent } from '@/features/main-page/presentation/main-p
 import { WebViewIsShow } from '@/features/main-page/presentation/main-page-state';
 import { getDeviceInfo, getPackageInfo } from '@/platform/device-info';
 import { isOnline } from '@/platform/network';
-import { WebViewPage } from './web-view-page';
-import { WebViewPageBloc } from './web-view-page-bloc';
+import { WebViewPage } from '@/features/web-view/web-view-page';
+import { WebViewPageBloc } from '@/features/web-view/web-view-page-bloc';
 
 /** Requests the web view never makes; the harness's main page machine answers them with a refusal. */
 const notUsed = async () => new DataFailed('not used by the web view test page');
@@ -47,6 +47,7 @@ function Overlay({ page }: { page: string }) {
   const mainPageBloc = useBloc(MainPageBloc);
   const status = useBlocState(mainPageBloc).webViewStatus;
   const open = () => void mainPageBloc.add(new ChangeWeViewStateEvent({ link: page, isForm: false }));
+  const close = () => void mainPageBloc.add(new ChangeWeViewStateEvent({ link: undefined, isForm: false }));
   useEffect(open, [mainPageBloc, page]);
   return (
     <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
@@ -58,7 +59,7 @@ function Overlay({ page }: { page: string }) {
       </Button>
       {status instanceof WebViewIsShow && (
         <Box sx={{ position: 'fixed', inset: 0, zIndex: 10 }}>
-          <WebViewPage url={status.url} openAllLinksOutside={false} isPushedPage={false} />
+          <WebViewPage url={status.url} openAllLinksOutside={false} isPushedPage={false} onClose={close} />
         </Box>
       )}
     </Box>
