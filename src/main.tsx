@@ -10,6 +10,7 @@ import {
 import { MyApp } from '@/app/my-app';
 import { PublicConstants } from '@/core/utils/constants';
 import { debugLog } from '@/core/utils/debug-log';
+import { installErrorReport, reportError } from '@/core/utils/report-error';
 import { ValueHolder } from '@/core/utils/value-holder';
 import { di } from '@/di/registry';
 import { setup } from '@/di/setup';
@@ -39,6 +40,8 @@ function main(): void {
     log: debugLog,
   });
   reporter.install(window);
+  // Faults that views catch themselves (one component's render error) reach the same reporter, once each.
+  installErrorReport((error, stackTrace) => void reporter.report(error, stackTrace));
   reporter.loadInformation();
   // The picture cache's worker is registered once the first bootstrap run has the site definition and
   // pauses, so that the handshake does not share the main thread with it. The only server picture
@@ -52,7 +55,7 @@ function main(): void {
   if (!container) throw new Error('The page has no #root element');
   const root = createRoot(container, {
     onCaughtError: (error, info) => {
-      void reporter.report(error, `${error instanceof Error ? (error.stack ?? '') : ''}${info.componentStack ?? ''}`);
+      reportError(error, `${error instanceof Error ? (error.stack ?? '') : ''}${info.componentStack ?? ''}`);
     },
   });
   // The splash screen's first frame shows the stored brand: it is read first (for a moment at most).

@@ -1,5 +1,6 @@
-import { Fragment, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { debugLog } from '@/core/utils/debug-log';
+import { ComponentErrorBoundary } from './component-error-boundary';
 import type { ComponentEntity } from './component-model';
 import type { ComponentView } from './component-view';
 import type { IsComponentReady } from './is-component-ready';
@@ -56,6 +57,7 @@ export class ComponentSelector {
   /**
    * One view per recognised component, in page order. A component of an unknown kind is left out, with a
    * debug log line; one whose required entries are empty shows the readiness notice instead of its view.
+   * Each view has its own error boundary: a view that fails to render shows its notice or nothing.
    */
   make(components: readonly ComponentEntity[]): ReactElement[] {
     const made = ++this.#made;
@@ -68,7 +70,11 @@ export class ComponentSelector {
       }
       const notice = this.isComponentReady.checkComponent(component, row.componentTitle, row.requiredDatas);
       const shown = row.componentView ? row.componentView.show({ component, notice }) : (notice ?? null);
-      views.push(<Fragment key={`${made}-${index}`}>{shown}</Fragment>);
+      views.push(
+        <ComponentErrorBoundary key={`${made}-${index}`} componentName={component.Name} fallback={notice ?? null}>
+          {shown}
+        </ComponentErrorBoundary>,
+      );
     });
     return views;
   }
