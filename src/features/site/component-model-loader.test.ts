@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state';
 import { UseCase } from '@/core/rest/use-case';
-import { setDebugLogSink } from '@/core/utils/debug-log';
 import { ComponentModel, type ComponentEntity } from './component-model';
 import { loadComponentModel } from './component-model-loader';
+import { captureDebugLog } from '@/test-support/debug-log-capture';
 
 class FakeUseCase extends UseCase<DataState<string>, ComponentEntity> {
   readonly calls: ComponentEntity[] = [];
@@ -18,15 +18,7 @@ class FakeUseCase extends UseCase<DataState<string>, ComponentEntity> {
 
 const record = new ComponentModel({ Name: 'MobileText', Type: 't', ComponentDatas: [], ComponentStyles: [] });
 
-let logged: string[];
-let restoreSink: (line: string) => void;
-beforeEach(() => {
-  logged = [];
-  restoreSink = setDebugLogSink((line) => logged.push(line));
-});
-afterEach(() => {
-  setDebugLogSink(restoreSink);
-});
+const logged = captureDebugLog();
 
 describe('loadComponentModel', () => {
   it('hands the model of a successful read to the emitter', async () => {

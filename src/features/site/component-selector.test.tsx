@@ -1,27 +1,19 @@
 import { act, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Cubit } from '@/core/bloc/bloc';
 import { useBloc, useBlocState } from '@/core/bloc/react';
-import { setDebugLogSink } from '@/core/utils/debug-log';
 import { ComponentModel, type ComponentEntity } from './component-model';
-import { ComponentSelector, type ComponentDataParam } from './component-selector';
+import { ComponentSelector, componentRows, type ComponentDataParam } from './component-selector';
 import { directComponentView, heldComponentView, type ComponentViewProps } from './component-view';
 import { IsComponentReady } from './is-component-ready';
 import type { JsonObject } from './json-reader';
+import { captureDebugLog } from '@/test-support/debug-log-capture';
 
 const component = (Name: string, ComponentDatas: JsonObject[] = [], Type = 'Mobile_any') =>
   new ComponentModel({ Name, Type, ComponentDatas, ComponentStyles: [] });
 
-let logged: string[];
-let restoreSink: (line: string) => void;
-beforeEach(() => {
-  logged = [];
-  restoreSink = setDebugLogSink((line) => logged.push(line));
-});
-afterEach(() => {
-  setDebugLogSink(restoreSink);
-});
+const logged = captureDebugLog();
 
 const show = (views: ReactElement[]) => render(<div data-testid="page">{views}</div>);
 const noticeTitles = () => screen.queryAllByRole('note').map((note) => within(note).getByText(/^کامپوننت /).textContent);
@@ -44,11 +36,13 @@ describe('ComponentSelector with the application rows', () => {
     expect(within(note).getAllByRole('listitem').map((item) => item.textContent)).toEqual(missing);
   });
 
-  it.each(['Mobile_reminder', 'Mobile_support', 'Mobile_category'])('gives "%s" a view and never a notice, even when empty', (name) => {
-    const views = selector.make([component(name)]);
-    expect(views).toHaveLength(1);
-    show(views);
-    expect(screen.getByTestId('page')).toBeEmptyDOMElement();
+  it.each(['Mobile_reminder', 'Mobile_support', 'Mobile_category'])('shows the view of "%s", never a notice, even when empty', (name) => {
+    const row = componentRows.find((candidate) => candidate.componentName === name);
+    if (!row) throw new Error(`no row for ${name}`);
+    const withView = { ...row, componentView: directComponentView((record) => <p>{`view of ${record.Name}`}</p>) };
+    show(new ComponentSelector(new IsComponentReady(), [withView]).make([component(name)]));
+    expect(screen.getByText(`view of ${name}`)).toBeInTheDocument();
+    expect(screen.queryByRole('note')).toBeNull();
   });
 
   it.each<[string, unknown]>([['the empty text', ''], ['"^unSet^"', '^unSet^'], ['"[]"', '[]'], ['"{DATA}"', '{DATA}'], ['"a{DATA}"', 'a{DATA}']])(

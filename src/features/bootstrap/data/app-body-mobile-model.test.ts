@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PublicConstants } from '@/core/utils/constants';
-import { setDebugLogSink } from '@/core/utils/debug-log';
 import { ComponentModel } from '@/features/site/component-model';
 import type { JsonObject } from '@/features/site/json-reader';
 import {
@@ -10,6 +9,7 @@ import {
   IntroSliderItemParam,
 } from '../domain/app-body-mobile-entity';
 import { AppBodyMobileModel } from './app-body-mobile-model';
+import { captureDebugLog } from '@/test-support/debug-log-capture';
 
 const files = (reference: string) => `${PublicConstants.mainUrl}/files/${reference}`;
 const slidesText = (...slides: JsonObject[]) => JSON.stringify(slides);
@@ -46,13 +46,7 @@ const defaultBody = new AppBodyMobileEntity(
   new AppBodyComponentStyleEntity({ appPrimaryColor: 0xff0066cc }),
 );
 
-let log: string[];
-let restore: (line: string) => void;
-beforeEach(() => {
-  log = [];
-  restore = setDebugLogSink((line) => log.push(line));
-});
-afterEach(() => setDebugLogSink(restore));
+const log = captureDebugLog();
 
 describe('AppBodyMobileModel.fromComponent', () => {
   it('reads brand, logo address, colour, intro switch and the slides with their body texts', () => {

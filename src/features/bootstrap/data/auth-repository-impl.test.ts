@@ -2,13 +2,13 @@
 /// <reference types="node" />
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state';
 import { HttpClient, HttpReply } from '@/core/rest/http-client';
 import type { NetworkChecker } from '@/core/rest/network-checker';
 import { RestApi } from '@/core/rest/rest-api';
 import { NoParams } from '@/core/rest/use-case';
-import { debugLog, setDebugLogSink } from '@/core/utils/debug-log';
+import { debugLog } from '@/core/utils/debug-log';
 import { TokenGenerator } from '@/core/utils/token-generator';
 import { GeneratedKeyPostBody } from '../domain/generated-key-post-body';
 import { GetAppTokenUseCase } from '../domain/get-app-token-use-case';
@@ -22,6 +22,7 @@ import { AppBodyMobileModel } from './app-body-mobile-model';
 import { ServerTimeModel } from './server-time-model';
 import { TokenModel } from './token-model';
 import { ValueProviderAuth } from './value-provider-auth';
+import { captureDebugLog } from '@/test-support/debug-log-capture';
 
 class FakeApiProviderAuth extends ApiProviderAuth {
   constructor(private readonly reply: () => Promise<DataState<HttpReply>>) {
@@ -47,13 +48,7 @@ function repositoryAnswering(reply: () => Promise<DataState<HttpReply>>): AuthRe
   return new AuthRepositoryImpl(noAppBody, new FakeApiProviderAuth(reply));
 }
 
-let log: string[];
-let restore: (line: string) => void;
-beforeEach(() => {
-  log = [];
-  restore = setDebugLogSink((line) => log.push(line));
-});
-afterEach(() => setDebugLogSink(restore));
+const log = captureDebugLog();
 
 const payloads: [string, unknown, string][] = [
   ['a text payload unchanged', '2024-03-20 08:37:09', '2024-03-20 08:37:09'],

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state';
 import { NoParams } from '@/core/rest/use-case';
-import { setDebugLogSink } from '@/core/utils/debug-log';
 import { TokenGenerator } from '@/core/utils/token-generator';
 import type { MainDataEntity } from '@/features/site/main-data-model';
 import type { AppBodyMobileEntity } from './app-body-mobile-entity';
@@ -11,6 +10,7 @@ import { GetAppTokenUseCase } from './get-app-token-use-case';
 import { GetServerTimeUseCase } from './get-server-time-use-case';
 import { ServerTimeEntity } from './server-time-entity';
 import { TokenEntity } from './token-entity';
+import { captureDebugLog } from '@/test-support/debug-log-capture';
 
 class FakeAuthRepository extends AuthRepository {
   readonly tokenBodies: GeneratedKeyPostBody[] = [];
@@ -46,13 +46,7 @@ function handshake(repository: AuthRepository): Promise<DataState<TokenEntity>> 
   return new GetAppTokenUseCase(new GetServerTimeUseCase(repository), generator, repository).call(new NoParams());
 }
 
-let log: string[];
-let restore: (line: string) => void;
-beforeEach(() => {
-  log = [];
-  restore = setDebugLogSink((line) => log.push(line));
-});
-afterEach(() => setDebugLogSink(restore));
+const log = captureDebugLog();
 
 describe('GetAppTokenUseCase', () => {
   it('posts the key derived from the server time and completes with the token', async () => {
