@@ -7,6 +7,7 @@ import { formBody, formDoneBody, formFields, formTarget, readFormFields } from '
 import { html, page, PAGE_HEADERS } from '../pages/html.ts';
 import { contactBlock, jalaliDate, pageHref, pageLink, type PageViewer } from '../pages/page-tools.ts';
 import { toPersianDigits } from '../protocol/text-values.ts';
+import { clientSecurityHeaders } from '../security/content-policy.ts';
 import { ownOrigin } from '../security/request-origins.ts';
 import { fillPlaceholders, findMenuEntry, type SiteCategory } from '../site/site-definition.ts';
 import { resolveInside, sendFile } from './static-files.ts';
@@ -32,6 +33,7 @@ const vazirFont = (() => {
  * at /form_<key> and at the doubled-slash address //form_<key>, both the same route).
  */
 export function pageRoutes(app: FastifyInstance, context: SandboxContext): void {
+  const clientHeaders = clientSecurityHeaders({ mapTileOrigin: new URL(context.settings.mapTileUrl).origin });
   const viewerOf = (request: FastifyRequest): PageViewer => {
     const query = request.query as Query;
     const token = typeof query.mobileToken === 'string' && query.mobileToken !== '' ? query.mobileToken : undefined;
@@ -138,7 +140,7 @@ ${contactBlock(viewer)}`,
 
   app.get('/', async (request, reply) => {
     const index = context.clientDir ? resolveInside(context.clientDir, 'index.html') : undefined;
-    if (index) return sendFile(request, reply, index, 'no-cache');
+    if (index) return sendFile(request, reply.headers(clientHeaders), index, 'no-cache');
     return sendPage(
       reply,
       200,
@@ -157,7 +159,7 @@ ${contactBlock(viewer)}`,
       const file = resolveInside(context.clientDir, path);
       if (file) {
         const immutable = path.startsWith('assets/');
-        return sendFile(request, reply, file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+        return sendFile(request, reply.headers(clientHeaders), file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
       }
     }
     if (path === 'favicon.ico') {
