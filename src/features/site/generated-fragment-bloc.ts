@@ -1,0 +1,84 @@
+import type { ReactElement } from 'react';
+import { Bloc } from '@/core/bloc/bloc';
+import { ValueObject, ValueRecord } from '@/core/bloc/equality';
+import { DataSuccess, type DataState } from '@/core/rest/data-state';
+import type { UseCase } from '@/core/rest/use-case';
+import { ActivityDataParam, type ActivityDataEntity } from './activity-data-model';
+import type { ComponentSelector } from './component-selector';
+
+// Events ---------------------------------------------------------------------------------------------
+
+export abstract class GeneratedFragmentEvent {}
+
+/** Fetch the page of this key (again). */
+export class LoadFragmentData extends GeneratedFragmentEvent {
+  constructor(readonly routeName: string) {
+    super();
+  }
+}
+
+// States ---------------------------------------------------------------------------------------------
+
+export abstract class FragmentDataStatus extends ValueObject {}
+/** Nothing asked yet. */
+export class FragmentDataNoAction extends FragmentDataStatus {}
+/** A fetch runs. */
+export class FragmentDataLoading extends FragmentDataStatus {}
+/** The page is ready: one view per recognised component. */
+export class FragmentDataComplete extends FragmentDataStatus {
+  constructor(readonly componentViews: readonly ReactElement[]) {
+    super();
+  }
+
+  /** Every load makes views of its own: two results are the same only when they hold the same views. */
+  override equals(other: unknown): boolean {
+    return other instanceof FragmentDataComplete && other.componentViews === this.componentViews;
+  }
+}
+/** The fetch failed; the failure's own text is never shown. */
+export class FragmentDataError extends FragmentDataStatus {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** What the page shows for any failure of its request. */
+export const fragmentDataErrorMessage = 'مشکل در دریافت اطلاعات صفحه!';
+
+interface GeneratedFragmentStateFields {
+  activityDataStatus: FragmentDataStatus;
+}
+
+export class GeneratedFragmentState extends ValueRecord<GeneratedFragmentStateFields>() {
+  static initial(): GeneratedFragmentState {
+    return new GeneratedFragmentState({ activityDataStatus: new FragmentDataNoAction() });
+  }
+}
+
+// The machine ----------------------------------------------------------------------------------------
+
+/**
+ * The state machine of one generated page: fetches the page by its key and makes its component views.
+ * Every load shows Loading first, so every result reaches the screen; overlapping loads are not queued
+ * and the result emitted last wins.
+ */
+export class GeneratedFragmentBloc extends Bloc<GeneratedFragmentEvent, GeneratedFragmentState> {
+  constructor(
+    private readonly getMainActivityMainDataUseCase: UseCase<DataState<ActivityDataEntity>, ActivityDataParam>,
+    private readonly componentSelector: Pick<ComponentSelector, 'make'>,
+  ) {
+    super(GeneratedFragmentState.initial());
+
+    this.on(LoadFragmentData, async (event, emit) => {
+      emit(this.state.copyWith({ newActivityDataStatus: new FragmentDataLoading() }));
+      const result = await this.getMainActivityMainDataUseCase.call(new ActivityDataParam(event.routeName));
+      const page = result instanceof DataSuccess ? result.data.pagesDetails[0] : undefined;
+      if (page === undefined) {
+        emit(this.state.copyWith({ newActivityDataStatus: new FragmentDataError(fragmentDataErrorMessage) }));
+        return;
+      }
+      const views = this.componentSelector.make(page.Components);
+      emit(this.state.copyWith({ newActivityDataStatus: new FragmentDataComplete(views) }));
+    });
+  }
+}
