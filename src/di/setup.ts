@@ -38,6 +38,10 @@ import { MapComponentUseCase } from '@/features/components/map/map-component-use
 import { VideoPlayerComponentUseCase } from '@/features/components/video/video-player-component-use-case';
 import { MenuComponentUseCase } from '@/features/main-page/domain/menu-component-use-case';
 import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
+import { AppBarUseCase } from '@/features/main-page/domain/app-bar-use-case';
+import { BottomNavBarUseCase } from '@/features/main-page/domain/bottom-nav-bar-use-case';
+import { AppBarCubit } from '@/features/main-page/presentation/app-bar/app-bar-cubit';
+import { BottomNavBarCubit } from '@/features/main-page/presentation/bottom-nav-bar/bottom-nav-bar-cubit';
 import { WebViewPageBloc } from '@/features/web-view/web-view-page-bloc';
 import { appRegistry, type Registry } from './registry';
 
@@ -74,6 +78,8 @@ export function setup(registry: Registry = appRegistry): Registry {
   r.register(GetServerTimeUseCase, new GetServerTimeUseCase(get(AuthRepository))); // 25
   r.register(GetAppTokenUseCase, new GetAppTokenUseCase(get(GetServerTimeUseCase), get(TokenGenerator), get(AuthRepository))); // 26
   r.register(GetMainDataUseCase, new GetMainDataUseCase(get(AuthRepository), get(GetAppTokenUseCase), get(ValueHolder))); // 27
+  r.register(AppBarUseCase, new AppBarUseCase(get(PageGeneratorRepository))); // 28
+  r.register(BottomNavBarUseCase, new BottomNavBarUseCase(get(PageGeneratorRepository))); // 29
   r.register(GetAppBodyUseCase, new GetAppBodyUseCase(get(AuthRepository))); // 30
   r.register(GetMainActivityMainDataUseCase, new GetMainActivityMainDataUseCase(get(PageGeneratorRepository))); // 31
   r.register(VideoPlayerComponentUseCase, new VideoPlayerComponentUseCase(get(PageGeneratorRepository))); // 35
@@ -98,6 +104,8 @@ export function setup(registry: Registry = appRegistry): Registry {
     ),
   ); // 49
   r.register(WebViewPageBloc, new WebViewPageBloc()); // 50
+  r.register(AppBarCubit, new AppBarCubit(get(AppBarUseCase), get(ValueHolder))); // 51
+  r.register(BottomNavBarCubit, new BottomNavBarCubit(get(BottomNavBarUseCase))); // 52
   r.register(CategoryComponentCubit, new CategoryComponentCubit(get(CategoryComponentUseCase))); // 54
   return registry;
 }
