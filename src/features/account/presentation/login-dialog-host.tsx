@@ -11,15 +11,16 @@ import { loginDialog } from './login-dialog';
  */
 export function LoginDialogHost() {
   const ownContext = useScreenContext();
-  const fallback = useRef(ownContext);
+  const screen = useRef(ownContext);
   const isOpen = useRef(false);
   useEffect(() => {
-    fallback.current = ownContext;
+    screen.current = ownContext;
   }, [ownContext]);
   useEffect(
     () =>
       registerLoginDialogOpener((requested) => {
-        const context = requested ?? fallback.current;
+        // Its own screen first: the main page it is mounted in, which is alive whenever it is asked.
+        const context = screen.current ?? requested;
         if (isOpen.current || !context) return;
         isOpen.current = true;
         loginDialog(context, () => {

@@ -1,0 +1,297 @@
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { act, render, screen, waitFor, waitForElementToBeRemoved, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect, useState } from 'react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '@/app/navigator';
+import { BlocProvider } from '@/core/bloc/react';
+import { BaseApiParam } from '@/core/rest/base-api-param';
+import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state';
+import { PublicConstants } from '@/core/utils/constants';
+import { setDebugLogSink } from '@/core/utils/debug-log';
+import { useScreenContext, type ScreenContext } from '@/core/widgets/screen-context';
+import { SnackBarHost, SnackBarTools } from '@/core/widgets/snack-bar-tools';
+import { appRegistry } from '@/di/registry';
+import type { LoginBodyParam } from '@/features/account/domain/login-body-param';
+import type { VerifyNumberPostBodyParam } from '@/features/account/domain/verify-number-post-body-param';
+import { UserLoginDataEntity } from '@/features/account/user-login-data-model';
+import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
+import { LoginCheckerEvent } from '@/features/main-page/presentation/main-page-event';
+import { WebViewPageBloc } from '@/features/web-view/web-view-page-bloc';
+import type { WebViewPageProps } from '@/features/web-view/web-view-page';
+import { LoginDialogHost } from './login-dialog-host';
+
+let systemBack: (() => void) | undefined;
+vi.mock('@/platform/system-back', () => ({
+  subscribeSystemBack: (onBack: () => void) => {
+    systemBack = onBack;
+    return { unsubscribe: () => (systemBack = undefined) };
+  },
+}));
+
+vi.mock('@/features/web-view/web-view-page', async () => {
+  const { createElement } = await import('react');
+  return {
+    WebViewPage: ({ url, isPushedPage, openAllLinksOutside }: WebViewPageProps) =>
+      createElement('output', { 'aria-label': 'web view' }, `${url} pushed:${isPushedPage} outside:${openAllLinksOutside}`),
+  };
+});
+
+/** A request whose answer the test gives. */
+class Answers<A, R> {
+  readonly args: A[] = [];
+  private readonly pending: ((result: R) => void)[] = [];
+  readonly call = (arg: A): Promise<R> =>
+    new Promise<R>((resolve) => {
+      this.args.push(arg);
+      this.pending.push(resolve);
+    });
+  async answer(result: R): Promise<void> {
+    const resolve = this.pending.shift();
+    if (!resolve) throw new Error('no call is waiting for an answer');
+    await act(async () => resolve(result));
+  }
+}
+
+const user = new UserLoginDataEntity({ id: 7, fullName: 'سارا', mobile_UserName: '09121234567', privatekey: 'tk-7' });
+const validMobile = '09121234567';
+
+beforeAll(() => {
+  appRegistry.register(SnackBarTools, new SnackBarTools());
+});
+beforeEach(() => {
+  setDebugLogSink(() => {});
+});
+
+/** The main page's screen, captured to add the gate's event again as a new build of the body does. */
+let mainScreen: ScreenContext | null = null;
+
+/** The main page as far as the dialog needs it: it asks for the gate when shown. */
+function MainScreen({ bloc, withHost }: { bloc: MainPageBloc; withHost: boolean }) {
+  const context = useScreenContext();
+  const [hostShown, setHostShown] = useState(withHost);
+  useEffect(() => {
+    mainScreen = context;
+    if (context) void bloc.add(new LoginCheckerEvent(context));
+  }, [bloc, context]);
+  return (
+    <>
+      <button onClick={() => setHostShown(true)}>mount host</button>
+      {hostShown && <LoginDialogHost />}
+    </>
+  );
+}
+
+const pause = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+function renderDialog({ withHost = true } = {}) {
+  const login = new Answers<LoginBodyParam, DataState<UserLoginDataEntity>>();
+  const register = new Answers<LoginBodyParam, DataState<UserLoginDataEntity>>();
+  const verify = new Answers<VerifyNumberPostBodyParam, DataState<BaseApiParam>>();
+  const bloc = new MainPageBloc(
+    { call: login.call },
+    { userLoginData: () => Promise.resolve(undefined), categories: undefined, menus: undefined },
+    { call: verify.call },
+    { call: register.call },
+    { getAllCategories: () => new Promise(() => {}) },
+    { call: () => new Promise(() => {}) },
+  );
+  render(
+    <ThemeProvider theme={createTheme()}>
+      <BlocProvider type={MainPageBloc} value={bloc}>
+        <BlocProvider type={WebViewPageBloc} value={new WebViewPageBloc()}>
+          <SnackBarHost>
+            <Navigator initial={<MainScreen bloc={bloc} withHost={withHost} />} />
+          </SnackBarHost>
+        </BlocProvider>
+      </BlocProvider>
+    </ThemeProvider>,
+  );
+  const rebuild = async () => {
+    if (mainScreen) void bloc.add(new LoginCheckerEvent(mainScreen));
+    await pause();
+  };
+  return { bloc, login, register, verify, rebuild };
+}
+
+const dialog = () => screen.getByRole('dialog');
+const field = (name: string) => within(dialog()).getByRole('textbox', { name });
+/** Password fields have no role: found by their hint. */
+const hidden = (hint: string) => within(dialog()).getByPlaceholderText(hint);
+const button = (name: string) => within(dialog()).getByRole('button', { name });
+const isEnabled = (name: string) => button(name).getAttribute('aria-disabled') !== 'true';
+const terms = () => within(dialog()).getByRole('checkbox', { name: 'کلیه قوانین و حریم شخصی را می پذیرم' });
+const snackBar = (text: string) => screen.findByText(text, {}, { timeout: 2000 });
+
+async function openDialog() {
+  const harness = renderDialog();
+  await screen.findByRole('dialog', { name: 'ورود' });
+  return harness;
+}
+
+async function fillSignIn(mobile: string, password: string, agree = true) {
+  await userEvent.type(field('شماره تلفن همراه'), mobile);
+  await userEvent.type(hidden('رمز عبور'), password);
+  if (agree) await userEvent.click(terms());
+}
+
+describe('LoginDialogHost', () => {
+  it('opens one dialog however often the body is built', async () => {
+    const { rebuild } = await openDialog();
+    await rebuild();
+    await rebuild();
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
+  });
+
+  it('keeps requests made before it was mounted and opens the dialog once when it mounts', async () => {
+    const { rebuild } = renderDialog({ withHost: false });
+    await rebuild();
+    await rebuild();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'mount host' }));
+    await screen.findByRole('dialog', { name: 'ورود' });
+    await pause();
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
+  });
+});
+
+describe('login dialog', () => {
+  it('opens on the sign-in step with both error texts shown and "ورود" disabled', async () => {
+    await openDialog();
+    expect(within(dialog()).getByText('لطفا شماره تلفن همراه و رمزعبور خود را وارد کنید:')).toBeInTheDocument();
+    expect(within(dialog()).getByText('شماره تلفن همراه صحیح نیست')).toBeInTheDocument();
+    expect(within(dialog()).getByText('این مقدار نمی تواند خالی باشد')).toBeInTheDocument();
+    expect(isEnabled('ورود')).toBe(false);
+    expect(isEnabled('ثبت نام')).toBe(true);
+  });
+
+  it.each([
+    ['valid values without the terms', validMobile, 'pw', false, false],
+    ['valid values with the terms', validMobile, 'pw', true, true],
+    ['a mobile in Persian digits', '۰۹۱۲۱۲۳۴۵۶۷', 'pw', true, false],
+    ['a mobile one digit short', '0912123456', 'pw', true, false],
+    ['a password of spaces', validMobile, '   ', true, false],
+  ])('"ورود" with %s: enabled %s', async (_case, mobile, password, agree, enabled) => {
+    await openDialog();
+    await fillSignIn(mobile, password, agree);
+    expect(isEnabled('ورود')).toBe(enabled);
+  });
+
+  it('"ورود" turns disabled again when the terms are withdrawn; the row and the checkbox both toggle', async () => {
+    await openDialog();
+    await fillSignIn(validMobile, 'pw');
+    expect(terms()).toBeChecked();
+    await userEvent.click(within(dialog()).getByText('را می پذیرم'));
+    expect(terms()).not.toBeChecked();
+    expect(isEnabled('ورود')).toBe(false);
+    await userEvent.click(within(dialog()).getByText('کلیه'));
+    expect(terms()).toBeChecked();
+    expect(isEnabled('ورود')).toBe(true);
+  });
+
+  it('signs in: waiting indicator in place of the buttons, the error line on failure, then success closes the dialog', async () => {
+    const { login } = await openDialog();
+    await fillSignIn(validMobile, 'secret');
+    await userEvent.click(button('ورود'));
+    expect(login.args.map((body) => body.toJson())).toEqual([{ mobile: validMobile, pass: 'secret', newPass: '', name: '' }]);
+    expect(within(dialog()).getByRole('progressbar')).toBeInTheDocument();
+    expect(within(dialog()).queryByRole('button', { name: 'ورود' })).toBeNull();
+
+    await login.answer(new DataFailed('رمز عبور اشتباه است'));
+    expect(within(dialog()).getByRole('alert', { hidden: true })).toHaveTextContent('رمز عبور اشتباه است');
+    expect(isEnabled('ورود')).toBe(true);
+
+    await userEvent.click(button('ورود'));
+    expect(within(dialog()).queryByRole('alert', { hidden: true })).toBeNull();
+    const shown = dialog();
+    await login.answer(new DataSuccess(user));
+    await waitForElementToBeRemoved(shown);
+    expect(await snackBar('ورود با موفقیت انجام شد')).toBeInTheDocument();
+  });
+
+  it('registers: number step, SMS notice, registration step keeping the password, then closes', async () => {
+    const { verify, register } = await openDialog();
+    await userEvent.type(hidden('رمز عبور'), 'new-pass');
+    await userEvent.click(terms());
+    await userEvent.click(button('ثبت نام'));
+    expect(screen.getByRole('dialog', { name: 'ثبت نام' })).toBeInTheDocument();
+    expect(within(dialog()).getByText('لطفا شماره تلفن همراه خود را وارد کنید:', { exact: false })).toBeInTheDocument();
+    expect(isEnabled('تایید تلفن همراه')).toBe(false);
+
+    await userEvent.type(field('شماره تلفن همراه'), validMobile);
+    await userEvent.click(button('تایید تلفن همراه'));
+    expect(verify.args.map((body) => body.mobile)).toEqual([validMobile]);
+    await verify.answer(new DataSuccess(new BaseApiParam(1, 'کد تایید ارسال شد', '', false)));
+    expect(await snackBar('کد تایید ارسال شد')).toBeInTheDocument();
+
+    expect(screen.getByRole('dialog', { name: 'ثبت نام' })).toBeInTheDocument();
+    expect(hidden('رمز عبور جدید')).toHaveValue('new-pass');
+    expect(within(dialog()).getAllByText('این مقدار نمی تواند خالی باشد')).toHaveLength(2);
+    expect(isEnabled('تایید و ورود')).toBe(false);
+    await userEvent.type(hidden('کد تایید پیامک شده'), '4321');
+    await userEvent.type(field('نام و نام خانوادگی'), 'سارا رضایی');
+    expect(isEnabled('تایید و ورود')).toBe(true);
+
+    await userEvent.click(button('تایید و ورود'));
+    expect(register.args.map((body) => body.toJson())).toEqual([
+      { mobile: validMobile, pass: '4321', newPass: 'new-pass', name: 'سارا رضایی' },
+    ]);
+    const shown = dialog();
+    await register.answer(new DataSuccess(user));
+    await waitForElementToBeRemoved(shown);
+    expect(await snackBar('ورود با موفقیت انجام شد')).toBeInTheDocument();
+  });
+
+  it('resets the password: no name field, a failure in the error line and a red snack bar, back to the number step', async () => {
+    const { verify, register } = await openDialog();
+    await userEvent.click(within(dialog()).getByRole('button', { name: 'رمز عبور خود را فراموش کرده اید؟' }));
+    expect(screen.getByRole('dialog', { name: 'فراموشی رمز عبور' })).toBeInTheDocument();
+    await userEvent.type(field('شماره تلفن همراه'), validMobile);
+    await userEvent.click(button('تایید تلفن همراه'));
+    await verify.answer(new DataFailed('شماره ثبت نشده است'));
+    expect(within(dialog()).getByRole('alert', { hidden: true })).toHaveTextContent('شماره ثبت نشده است');
+
+    await userEvent.click(button('تایید تلفن همراه'));
+    await verify.answer(new DataSuccess(new BaseApiParam(1, 'کد ارسال شد', '', false)));
+    expect(screen.getByRole('dialog', { name: 'فراموشی رمز عبور' })).toBeInTheDocument();
+    expect(within(dialog()).queryByRole('textbox', { name: 'نام و نام خانوادگی' })).toBeNull();
+    expect(hidden('کد تایید پیامک شده')).toHaveAttribute('inputmode', 'numeric');
+
+    await userEvent.type(hidden('کد تایید پیامک شده'), '1111');
+    await userEvent.type(hidden('رمز عبور جدید'), 'other');
+    await userEvent.click(terms());
+    await userEvent.click(button('تایید و ورود'));
+    expect(register.args.map((body) => body.toJson())).toEqual([{ mobile: validMobile, pass: '1111', newPass: 'other', name: '' }]);
+    await register.answer(new DataFailed('کد تایید اشتباه است'));
+    expect(within(dialog()).getByRole('alert', { hidden: true })).toHaveTextContent('کد تایید اشتباه است');
+    expect(await snackBar('کد تایید اشتباه است')).toBeInTheDocument();
+
+    await userEvent.click(button('بازگشت'));
+    expect(screen.getByRole('dialog', { name: 'ثبت نام' })).toBeInTheDocument();
+    expect(button('تایید تلفن همراه')).toBeInTheDocument();
+    await userEvent.click(button('بازگشت'));
+    expect(screen.getByRole('dialog', { name: 'ورود' })).toBeInTheDocument();
+  });
+
+  it('stays open on the back action, Escape and a tap outside', async () => {
+    await openDialog();
+    act(() => systemBack?.());
+    await userEvent.keyboard('{Escape}');
+    const backdrop = document.querySelector('.MuiBackdrop-root');
+    if (!backdrop) throw new Error('no backdrop');
+    await userEvent.click(backdrop);
+    await pause(300);
+    expect(screen.getByRole('dialog', { name: 'ورود' })).toBeVisible();
+  });
+
+  it('opens the rules page as a screen over the dialog; back returns to the dialog', async () => {
+    await openDialog();
+    await userEvent.click(within(dialog()).getByRole('link', { name: 'قوانین و حریم شخصی' }));
+    const page = screen.getByRole('status', { name: 'web view' });
+    expect(page).toHaveTextContent(`${PublicConstants.mainUrl}/قوانین_و_مقررات(موبایل) pushed:true outside:false`);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => systemBack?.());
+    await waitFor(() => expect(screen.queryByRole('status', { name: 'web view' })).toBeNull());
+    expect(screen.getByRole('dialog', { name: 'ورود' })).toBeVisible();
+  });
+});
