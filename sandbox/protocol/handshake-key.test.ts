@@ -33,6 +33,11 @@ describe('verifyAppKey', () => {
     ['a prefix with a non-alphanumeric character', (key: string) => `-${key.slice(1)}`],
     ['a changed base64 body', (key: string) => `${key.slice(0, -6)}AAAA==`],
     ['an empty key', () => ''],
+    ['a body that decodes to the JSON scalar null', (key: string) => key.slice(0, 37) + base64('null')],
+    ['a body that decodes to a JSON number', (key: string) => key.slice(0, 37) + base64('7919')],
+    ['a body that decodes to a JSON text', (key: string) => key.slice(0, 37) + base64(JSON.stringify(Buffer.from(key.slice(37), 'base64').toString()))],
+    ['the base64 with blanks around it', (key: string) => `${key.slice(0, 37)}  ${key.slice(37)}  `],
+    ['the base64 with line breaks around it', (key: string) => `${key.slice(0, 37)}\r\n${key.slice(37)}\r\n`],
   ])('refuses %s', (_label, spoil) => {
     expect(verifyAppKey(spoil(clientKey('2024-03-20 08:37:09')), TEST_SETTINGS, [37])).toBe(false);
   });
