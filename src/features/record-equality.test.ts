@@ -1,0 +1,345 @@
+/**
+ * Every state and record of the product: changing any single field makes two values unequal, and a
+ * state's `copyWith({ newX })` changes exactly that field. An emit equal to the current state is dropped,
+ * so a field left out of equality would never reach the view.
+ *
+ * To add a row, put one entry into `rows` (grouped by folder):
+ * - a `ValueRecord`: `record(XState, sample, different)`, where `sample` and `different` are fields objects
+ *   of `XState`'s constructor with every field given (the type makes each one required), and every field
+ *   of `different` unlike the same field of `sample`;
+ * - a class with constructor parameters: `[new XLoaded(a, b), new XLoaded(c, d)]`, every parameter given
+ *   and each unlike in the two.
+ * The last test reads the source files and names every class with fields of its own that no row covers
+ * (a row covers its sample's class and every class that class extends).
+ */
+import { describe, expect, it } from 'vitest';
+import { ValueObject, valueEquals } from '@/core/bloc/equality';
+import { BaseApiParam } from '@/core/rest/base-api-param';
+import { DataFailed, DataSuccess } from '@/core/rest/data-state';
+import { HttpStatusCodeModel } from '@/core/rest/manage-status-code';
+import { argb } from '@/core/utils/argb-color';
+import { AppInfoParam } from '@/core/utils/app-info';
+import { DropDownItems } from '@/core/widgets/drop-down-widget';
+import { LoginBodyParam } from '@/features/account/domain/login-body-param';
+import {
+  AuthCodeValidator,
+  NameFamilyValidator,
+  PasswordValidator,
+  PhoneNumberValidator,
+} from '@/features/account/domain/login-input-validators';
+import { VerifyNumberPostBodyParam } from '@/features/account/domain/verify-number-post-body-param';
+import { UserLoginDataEntity } from '@/features/account/user-login-data-model';
+import {
+  AppBodyComponentDataEntity,
+  AppBodyComponentStyleEntity,
+  AppBodyMobileEntity,
+  IntroSliderItemParam,
+} from '@/features/bootstrap/domain/app-body-mobile-entity';
+import { GeneratedKeyPostBody } from '@/features/bootstrap/domain/generated-key-post-body';
+import { ServerTimeEntity } from '@/features/bootstrap/domain/server-time-entity';
+import { TokenEntity } from '@/features/bootstrap/domain/token-entity';
+import {
+  AppBodyComplete,
+  AppBodyError,
+  AppBodyLoading,
+  AuthState,
+  MainDataCompleted,
+  MainDataError,
+  MainDataLoading,
+} from '@/features/bootstrap/presentation/auth-bloc';
+import { ThemeState, ThemeStatusLoaded, ThemeStatusNoAction } from '@/features/bootstrap/presentation/theme-bloc';
+import { buildThemeData } from '@/features/bootstrap/presentation/theme-data';
+import {
+  GetAllCategoriesError,
+  GetAllCategoriesLoaded,
+  GetAllCategoriesLoading,
+  GetAllCategoriesNoAction,
+  GetAllMenusError,
+  GetAllMenusLoaded,
+  GetAllMenusLoading,
+  GetAllMenusNoAction,
+  LoginDialogIsEnterNumber,
+  LoginDialogIsLoading,
+  LoginRequestStatusError,
+  LoginRequestStatusLoaded,
+  LoginRequestStatusLoading,
+  LoginRequestStatusNoAction,
+  MainPageState,
+  RegisterRequestError,
+  RegisterRequestLoaded,
+  RegisterRequestLoading,
+  RegisterRequestNoAction,
+  RulesCheckBoxAgree,
+  RulesCheckBoxNotAgree,
+  VerifyNumberRequestError,
+  VerifyNumberRequestLoaded,
+  VerifyNumberRequestLoading,
+  VerifyNumberRequestNoAction,
+  WebViewIsHide,
+  WebViewIsShow,
+} from '@/features/main-page/presentation/main-page-state';
+import { ActivityDataEntity, ActivityDataParam } from '@/features/site/activity-data-model';
+import { CategoryEntity } from '@/features/site/category-model';
+import { ComponentEntity } from '@/features/site/component-model';
+import { MainDataBodyEntity } from '@/features/site/main-data-body-model';
+import { MainDataEntity } from '@/features/site/main-data-model';
+import { MenuEntity } from '@/features/site/menu-model';
+import { PageDatasEntity, PagesDetailsEntity } from '@/features/site/page-model';
+import { SlideBodyContentEntity } from '@/features/site/slide-model';
+import { WebViewPageState } from '@/features/web-view/web-view-page-bloc';
+
+type Row = readonly [sample: ValueObject, different: ValueObject];
+
+/** A row of a `ValueRecord`: both values built through its constructor from every field. */
+function record<F extends object>(Kind: new (fields: F) => ValueObject, sample: Required<F>, different: Required<F>): Row {
+  return [new Kind(sample), new Kind(different)];
+}
+
+// Small values the rows share --------------------------------------------------------------------------
+
+const user = (id: number) =>
+  new UserLoginDataEntity({ id, fullName: `user ${id}`, mobile_UserName: '09121234567', privatekey: `key ${id}` });
+const menu = (name: string) => new MenuEntity({ iconName: '', link: `/${name}`, name });
+const category = (id: number) => new CategoryEntity({ id, hasChild: false, thisFavorit: false });
+const component = (Name: string) => new ComponentEntity({ Name, Type: 'Component' });
+const page = (PageName: string) => new PagesDetailsEntity({ PageName, PageGuid: `guid-${PageName}`, RouteName: PageName });
+const bodyData = (logo: string) => new AppBodyComponentDataEntity({ logo });
+const bodyStyle = (activeIntroSlider: boolean) => new AppBodyComponentStyleEntity({ activeIntroSlider });
+const appBody = (logo: string) => new AppBodyMobileEntity(bodyData(logo), bodyStyle(true));
+const mainData = (name: string) => new MainDataEntity({ menu: [menu(name)] });
+const blueTheme = buildThemeData(argb(0xff, 0, 0, 0xff));
+const redTheme = buildThemeData(argb(0xff, 0xff, 0, 0));
+
+const rows: readonly Row[] = [
+  // core ----------------------------------------------------------------------------------------------
+  [new BaseApiParam(1, 'ok', '{}', true), new BaseApiParam(-1, 'refused', '[]', false)],
+  [new DataSuccess('a'), new DataSuccess('b')],
+  [new DataFailed('a'), new DataFailed('b')],
+  [new HttpStatusCodeModel(404, 'یافت نشد – Not Found'), new HttpStatusCodeModel(500, 'خطا – Internal Server Error')],
+  [new AppInfoParam('1.0.0'), new AppInfoParam('1.0.1')],
+  [new PhoneNumberValidator('09121234567', true), new PhoneNumberValidator('0912', false)],
+  [new DropDownItems('تهران'), new DropDownItems('شیراز')],
+
+  // account -------------------------------------------------------------------------------------------
+  record(
+    LoginBodyParam,
+    { mobile: '09121234567', pass: 'p', newPass: 'n', name: 'سارا' },
+    { mobile: '09350000000', pass: 'q', newPass: 'm', name: 'علی' },
+  ),
+  [new VerifyNumberPostBodyParam('09121234567'), new VerifyNumberPostBodyParam('09350000000')],
+  record(
+    UserLoginDataEntity,
+    { id: 1, fullName: 'سارا', passWord: 'a', mobile_UserName: '0912', privatekey: 'k1', thisUserIsAdmin: false, customKey: 'c1' },
+    { id: 2, fullName: 'علی', passWord: 'b', mobile_UserName: '0935', privatekey: 'k2', thisUserIsAdmin: true, customKey: 'c2' },
+  ),
+
+  // bootstrap -----------------------------------------------------------------------------------------
+  record(
+    IntroSliderItemParam,
+    { title: 'یک', bodyText: 'متن یک', imageUrl: 'https://a/1.webp' },
+    { title: 'دو', bodyText: 'متن دو', imageUrl: 'https://a/2.webp' },
+  ),
+  record(
+    AppBodyComponentDataEntity,
+    { brandNameSplashPage: 'الف', brandSloganSplashPage: 'شعار', logo: 'https://a/logo.webp', introSliderData: [new IntroSliderItemParam({ title: 'یک' })] },
+    { brandNameSplashPage: 'ب', brandSloganSplashPage: 'شعار دیگر', logo: 'https://a/other.webp', introSliderData: [] },
+  ),
+  record(AppBodyComponentStyleEntity, { appPrimaryColor: argb(0xff, 1, 2, 3), activeIntroSlider: true }, { appPrimaryColor: argb(0xff, 3, 2, 1), activeIntroSlider: false }),
+  [new AppBodyMobileEntity(bodyData('a'), bodyStyle(true)), new AppBodyMobileEntity(bodyData('b'), bodyStyle(false))],
+  [new GeneratedKeyPostBody('k1'), new GeneratedKeyPostBody('k2')],
+  [new ServerTimeEntity('2026-01-01 10:00:00'), new ServerTimeEntity('2026-01-01 10:00:01')],
+  [new TokenEntity('t1'), new TokenEntity('t2')],
+  [new MainDataCompleted(mainData('a')), new MainDataCompleted(mainData('b'))],
+  [new MainDataError('a'), new MainDataError('b')],
+  [new AppBodyComplete(appBody('a'), true), new AppBodyComplete(appBody('b'), false)],
+  [new AppBodyError('a'), new AppBodyError('b')],
+  record(
+    AuthState,
+    { mainDataStatus: new MainDataLoading(), appBodyStatus: new AppBodyLoading() },
+    { mainDataStatus: new MainDataError('e'), appBodyStatus: new AppBodyError('e') },
+  ),
+  [new ThemeStatusLoaded(blueTheme), new ThemeStatusLoaded(redTheme)],
+  record(ThemeState, { themeStatus: new ThemeStatusNoAction(blueTheme) }, { themeStatus: new ThemeStatusLoaded(blueTheme) }),
+
+  // main page -----------------------------------------------------------------------------------------
+  [new LoginDialogIsEnterNumber(false), new LoginDialogIsEnterNumber(true)],
+  [new LoginRequestStatusLoaded(user(1)), new LoginRequestStatusLoaded(user(2))],
+  [new LoginRequestStatusError('a'), new LoginRequestStatusError('b')],
+  [new VerifyNumberRequestLoaded(new BaseApiParam(1)), new VerifyNumberRequestLoaded(new BaseApiParam(2))],
+  [new VerifyNumberRequestError('a'), new VerifyNumberRequestError('b')],
+  [new RegisterRequestLoaded(user(1)), new RegisterRequestLoaded(user(2))],
+  [new RegisterRequestError('a'), new RegisterRequestError('b')],
+  [new WebViewIsShow('https://a/blog'), new WebViewIsShow('https://a/rules')],
+  [new GetAllCategoriesLoaded([category(1)]), new GetAllCategoriesLoaded([category(2)])],
+  [new GetAllCategoriesError('a'), new GetAllCategoriesError('b')],
+  [new GetAllMenusLoaded([menu('a')]), new GetAllMenusLoaded([menu('b')])],
+  [new GetAllMenusError('a'), new GetAllMenusError('b')],
+  record(
+    MainPageState,
+    {
+      loginStatus: new LoginRequestStatusNoAction(),
+      loginDialogStatus: new LoginDialogIsLoading(),
+      verifyNumberRequestStatus: new VerifyNumberRequestNoAction(),
+      registerRequestStatus: new RegisterRequestNoAction(),
+      webViewStatus: new WebViewIsHide(),
+      getAllCategoriesStatus: new GetAllCategoriesNoAction(),
+      getAllMenusStatus: new GetAllMenusNoAction(),
+      phoneNumberValidator: new PhoneNumberValidator(),
+      passwordValidator: new PasswordValidator(),
+      authCodeValidator: new AuthCodeValidator(),
+      nameFamilyValidator: new NameFamilyValidator(),
+      rulesCheckBoxStatus: new RulesCheckBoxNotAgree(),
+    },
+    {
+      loginStatus: new LoginRequestStatusLoading(),
+      loginDialogStatus: new LoginDialogIsEnterNumber(false),
+      verifyNumberRequestStatus: new VerifyNumberRequestLoading(),
+      registerRequestStatus: new RegisterRequestLoading(),
+      webViewStatus: new WebViewIsShow('https://a/blog'),
+      getAllCategoriesStatus: new GetAllCategoriesLoading(),
+      getAllMenusStatus: new GetAllMenusLoading(),
+      phoneNumberValidator: new PhoneNumberValidator('0912', true),
+      passwordValidator: new PasswordValidator('secret', true),
+      authCodeValidator: new AuthCodeValidator('1234', true),
+      nameFamilyValidator: new NameFamilyValidator('سارا', true),
+      rulesCheckBoxStatus: new RulesCheckBoxAgree(),
+    },
+  ),
+
+  // site ----------------------------------------------------------------------------------------------
+  record(ActivityDataEntity, { pagesDetails: [page('a')] }, { pagesDetails: [page('b')] }),
+  [new ActivityDataParam('g1'), new ActivityDataParam('g2')],
+  record(
+    CategoryEntity,
+    {
+      id: 1, name: 'خودرو', webDescription: 'd1', webIcon: 'i1', webImage: 'm1', webTitle: 't1', link: '/car', cat: [category(3)],
+      style: 's1', htmlId: 'h1', parentId: 0, showLvL: 1, hasChild: true, thisFavorit: false,
+    },
+    {
+      id: 2, name: 'خانه', webDescription: 'd2', webIcon: 'i2', webImage: 'm2', webTitle: 't2', link: '/home', cat: [],
+      style: 's2', htmlId: 'h2', parentId: 1, showLvL: 2, hasChild: false, thisFavorit: true,
+    },
+  ),
+  record(
+    ComponentEntity,
+    { Name: 'Text', Type: 'Component', ComponentDatas: [{ Name: 'text', Value: 'a' }], ComponentStyles: [{ Name: 'color', Value: '#000' }] },
+    { Name: 'Image', Type: 'SiteWide', ComponentDatas: [], ComponentStyles: [] },
+  ),
+  record(MainDataBodyEntity, { pagesDetails: [page('a')], categories: [category(1)] }, { pagesDetails: [], categories: [] }),
+  record(MainDataEntity, { data: new MainDataBodyEntity(), menu: [menu('a')] }, { data: new MainDataBodyEntity({ pagesDetails: [page('a')] }), menu: [] }),
+  record(
+    MenuEntity,
+    { iconName: 'home', id: 1, link: '/a', name: 'الف', isActive: true, subMenu: [menu('c')] },
+    { iconName: 'info', id: 2, link: '/b', name: 'ب', isActive: false, subMenu: [] },
+  ),
+  record(PageDatasEntity, { Name: 'title', Value: 'a' }, { Name: 'color', Value: 'b' }),
+  record(
+    PagesDetailsEntity,
+    { PageName: 'home', PageGuid: 'g1', RouteName: 'home', PageDatas: [new PageDatasEntity({ Name: 'n', Value: 'v' })], Components: [component('Text')] },
+    { PageName: 'about', PageGuid: 'g2', RouteName: 'about', PageDatas: [], Components: [] },
+  ),
+  record(SlideBodyContentEntity, { value: 'a.webp', link: '/a', text: 'الف' }, { value: 'b.webp', link: '/b', text: 'ب' }),
+
+  // web view ------------------------------------------------------------------------------------------
+  record(WebViewPageState, { historyUrls: ['https://a/1'], isLoading: true }, { historyUrls: [], isLoading: false }),
+];
+
+interface Copyable {
+  copyWith(changes: Record<string, unknown>): ValueObject;
+}
+
+const isRecord = (value: ValueObject): value is ValueObject & Copyable => typeof (value as Partial<Copyable>).copyWith === 'function';
+const fieldsOf = (value: ValueObject) => value as unknown as Record<string, unknown>;
+const changeKey = (field: string) => `new${field.charAt(0).toUpperCase()}${field.slice(1)}`;
+
+/** `value` with one field replaced, built afresh: through the constructor for a record. */
+function withField(value: ValueObject, field: string, replacement: unknown): ValueObject {
+  if (isRecord(value)) {
+    const Kind = value.constructor as new (fields: Record<string, unknown>) => ValueObject;
+    return new Kind({ ...fieldsOf(value), [field]: replacement });
+  }
+  return Object.assign(Object.create(Object.getPrototypeOf(value) as object) as ValueObject, value, { [field]: replacement });
+}
+
+const named = rows.map(([sample, different]) => [sample.constructor.name, sample, different] as const);
+
+describe.each(named)('%s', (_name, sample, different) => {
+  const fields = Object.keys(fieldsOf(sample));
+
+  it('is a full sample with an unlike value in every field', () => {
+    expect(fields.length).toBeGreaterThan(0);
+    expect(different.constructor).toBe(sample.constructor);
+    expect(Object.keys(fieldsOf(different)).sort()).toEqual([...fields].sort());
+    for (const field of fields) {
+      expect(fieldsOf(sample)[field], field).not.toBeUndefined();
+      expect(valueEquals(fieldsOf(sample)[field], fieldsOf(different)[field]), field).toBe(false);
+    }
+    expect(sample.equals(withField(sample, fields[0]!, fieldsOf(sample)[fields[0]!]))).toBe(true);
+  });
+
+  it('is unequal when any single field changes', () => {
+    for (const field of fields) {
+      const changed = withField(sample, field, fieldsOf(different)[field]);
+      expect(sample.equals(changed), field).toBe(false);
+      expect(changed.equals(sample), field).toBe(false);
+    }
+  });
+
+  if (!isRecord(sample)) return;
+  const state = sample;
+  it('copyWith changes exactly the field it is given', () => {
+    expect(state.copyWith({}).equals(state)).toBe(true);
+    for (const field of fields) {
+      const replacement = fieldsOf(different)[field];
+      const changed = state.copyWith({ [changeKey(field)]: replacement });
+      expect(changed.constructor, field).toBe(state.constructor);
+      expect(changed.equals(state), field).toBe(false);
+      expect(changed.equals(withField(state, field, replacement)), field).toBe(true);
+    }
+  });
+});
+
+// Which classes need a row ----------------------------------------------------------------------------
+
+const sources = import.meta.glob<string>(['/src/**/*.{ts,tsx}', '!/src/**/*.test.{ts,tsx}'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+
+const classPattern = /^(export )?(?:abstract )?class (\w+)(?:<[^\n{]*>)? extends (\w+)[^\n{]*\{(\}|[\s\S]*?\n\})/gm;
+
+/** Exported classes that extend `ValueObject` and hold fields of their own, by name. */
+function classesWithFields(): Map<string, string> {
+  const parentOf = new Map<string, string>();
+  const declared = new Map<string, string>();
+  for (const [file, text] of Object.entries(sources)) {
+    for (const [, exported, name, parent, body] of text.matchAll(classPattern)) {
+      parentOf.set(name!, parent!);
+      const parameters = /constructor\(([\s\S]*?)\)\s*\{/.exec(body!)?.[1] ?? '';
+      if (exported && (parent === 'ValueRecord' || /\breadonly\s/.test(parameters))) declared.set(name!, file);
+    }
+  }
+  const isValue = (name: string | undefined): boolean =>
+    name === 'ValueObject' || name === 'ValueRecord' || (name !== undefined && isValue(parentOf.get(name)));
+  return new Map([...declared].filter(([name]) => isValue(parentOf.get(name))));
+}
+
+function coveredNames(): Set<string> {
+  const names = new Set<string>();
+  for (const [sample] of rows) {
+    for (let kind: unknown = sample.constructor; typeof kind === 'function' && kind !== ValueObject; kind = Object.getPrototypeOf(kind)) {
+      names.add((kind as { name: string }).name);
+    }
+  }
+  return names;
+}
+
+it('has a row for every class of the product that holds fields', () => {
+  const found = classesWithFields();
+  expect(found.get('MainPageState')).toBe('/src/features/main-page/presentation/main-page-state.ts');
+  expect(found.get('TokenEntity')).toBeDefined();
+  const covered = coveredNames();
+  const missing = [...found].filter(([name]) => !covered.has(name)).map(([name, file]) => `${name} (${file})`);
+  expect(missing, 'add a row for each to src/features/record-equality.test.ts').toEqual([]);
+});
