@@ -1,0 +1,19 @@
+import type { DataState } from '@/core/rest/data-state';
+import { UseCase } from '@/core/rest/use-case';
+import type { ComponentEntity } from '@/features/site/component-model';
+import type { TextComponentEntity } from './text-component-model';
+
+/** The part of the page generator repository this use case needs. */
+export interface TextComponentRepository {
+  fetchTextComponent(component: ComponentEntity): Promise<DataState<TextComponentEntity>>;
+}
+
+export class TextComponentUseCase extends UseCase<DataState<TextComponentEntity>, ComponentEntity> {
+  constructor(private readonly repository: TextComponentRepository) {
+    super();
+  }
+
+  call(component: ComponentEntity): Promise<DataState<TextComponentEntity>> {
+    return this.repository.fetchTextComponent(component);
+  }
+}
