@@ -78,6 +78,48 @@ import {
   WebViewIsHide,
   WebViewIsShow,
 } from '@/features/main-page/presentation/main-page-state';
+import { CategoryComponentState } from '@/features/components/category/category-component-cubit';
+import {
+  CategoryComponentDataEntity,
+  CategoryComponentEntity,
+  CategoryComponentStyleEntity,
+} from '@/features/components/category/category-component-model';
+import { IframeComponentState } from '@/features/components/iframe/iframe-component-cubit';
+import {
+  IFrameComponentDataEntity,
+  IFrameComponentEntity,
+  IFrameComponentStyleEntity,
+} from '@/features/components/iframe/iframe-component-model';
+import { MapComponentState } from '@/features/components/map/map-component-cubit';
+import { MapComponentDataEntity, MapComponentEntity, MapComponentStyleEntity } from '@/features/components/map/map-component-model';
+import { VideoPlayerComponentState } from '@/features/components/video/video-player-component-cubit';
+import {
+  VideoPlayerComponentDataEntity,
+  VideoPlayerComponentEntity,
+  VideoPlayerComponentStyleEntity,
+} from '@/features/components/video/video-player-component-model';
+import { AppBarComponentDataModel, AppBarComponentStyleModel, AppBarEntity } from '@/features/main-page/domain/app-bar-entity';
+import { BottomNavBarComponentStyleModel, BottomNavBarEntity } from '@/features/main-page/domain/bottom-nav-bar-entity';
+import {
+  AddNewReminderError,
+  AddNewReminderLoaded,
+  AddNewReminderNoAction,
+  DeleteReminderLoading,
+  DeleteReminderNoAction,
+  EditReminderLoaded,
+  EditReminderNoAction,
+  GetAllReminderError,
+  GetAllReminderLoaded,
+  GetAllReminderLoading,
+  GetAllReminderNoAction,
+  ReminderComponentState,
+} from '@/features/reminders/reminder-component-cubit';
+import {
+  ReminderComponenDataModel,
+  ReminderComponenStyleModel,
+  ReminderComponentEntity,
+} from '@/features/reminders/reminder-component-model';
+import { DeleteReminderPostBodyParam, EditReminderPostBodyParam, ReminderItemEntity } from '@/features/reminders/reminder-item-model';
 import { ActivityDataEntity, ActivityDataParam } from '@/features/site/activity-data-model';
 import { CategoryEntity } from '@/features/site/category-model';
 import { ComponentEntity } from '@/features/site/component-model';
@@ -86,6 +128,21 @@ import { MainDataEntity } from '@/features/site/main-data-model';
 import { MenuEntity } from '@/features/site/menu-model';
 import { PageDatasEntity, PagesDetailsEntity } from '@/features/site/page-model';
 import { SlideBodyContentEntity } from '@/features/site/slide-model';
+import {
+  AddNewSupportError,
+  AddNewSupportLoading,
+  AddNewSupportNoAction,
+  GetUserSupportLoaded,
+  GetUserSupportLoading,
+  GetUserSupportNoAction,
+  SupportComponentState,
+} from '@/features/support/support-component-cubit';
+import {
+  SupportComponenDataModel,
+  SupportComponenStyleModel,
+  SupportComponentEntity,
+} from '@/features/support/support-component-model';
+import { AddSupportPostBodyParam, UserSupportEntity } from '@/features/support/user-support-model';
 import { WebViewPageState } from '@/features/web-view/web-view-page-bloc';
 
 type Row = readonly [sample: ValueObject, different: ValueObject];
@@ -107,6 +164,41 @@ const bodyData = (logo: string) => new AppBodyComponentDataEntity({ logo });
 const bodyStyle = (activeIntroSlider: boolean) => new AppBodyComponentStyleEntity({ activeIntroSlider });
 const appBody = (logo: string) => new AppBodyMobileEntity(bodyData(logo), bodyStyle(true));
 const mainData = (name: string) => new MainDataEntity({ menu: [menu(name)] });
+const categoryComponent = (mainTitle: string) =>
+  new CategoryComponentEntity({
+    data: new CategoryComponentDataEntity({ mainTitle }),
+    style: new CategoryComponentStyleEntity({
+      catImageSize: 40, colorTitleCats: undefined, marginTopBottom: 8, mainTitleColor: undefined,
+      mainBgColor: undefined, bgColorImageContainer: undefined, imagePadding: 4, borderRadiusItems: 8,
+    }),
+  });
+const iframeComponent = (urlPage: string) =>
+  new IFrameComponentEntity({
+    data: new IFrameComponentDataEntity({ urlPage }),
+    style: new IFrameComponentStyleEntity({ heightIframe: 300, iframeWidth: undefined, fullScreenMode: false, activeScroll: true }),
+  });
+const mapComponent = (lat: number) =>
+  new MapComponentEntity({
+    data: new MapComponentDataEntity({ lat, long: 51 }),
+    style: new MapComponentStyleEntity({ borderRadiusMap: 8, marginTopAndBottem: 8, marginLeftAndRight: 8 }),
+  });
+const videoComponent = (address: string) =>
+  new VideoPlayerComponentEntity({
+    data: new VideoPlayerComponentDataEntity({ address, coverVideo: undefined }),
+    style: new VideoPlayerComponentStyleEntity({ marginTopAndBottom: 8, marginLeftAndRight: 8 }),
+  });
+const reminderComponent = (mainTitle: string) =>
+  new ReminderComponentEntity({
+    data: new ReminderComponenDataModel({ mainTitle, mainDesciription: undefined }),
+    style: new ReminderComponenStyleModel({ bgColorReminder: 1, colorTitle: 2, descColor: 3, titleFontSize: 16, descFontSize: 13 }),
+  });
+const reminder = (id: number) => new ReminderItemEntity({ catName: 'بیمه', remindTime: new Date(id), description: undefined, id });
+const supportComponent = (emailAddress: string) =>
+  new SupportComponentEntity({
+    data: new SupportComponenDataModel({ emailAddress, phoneNumber: undefined }),
+    style: new SupportComponenStyleModel({ bgColor: undefined }),
+  });
+const message = (text: string) => new UserSupportEntity({ message: text, createTime: new Date(0), fromAdmin: false });
 const blueTheme = buildThemeData(argb(0xff, 0, 0, 0xff));
 const redTheme = buildThemeData(argb(0xff, 0xff, 0, 0));
 
@@ -161,7 +253,55 @@ const rows: readonly Row[] = [
   [new ThemeStatusLoaded(blueTheme), new ThemeStatusLoaded(redTheme)],
   record(ThemeState, { themeStatus: new ThemeStatusNoAction(blueTheme) }, { themeStatus: new ThemeStatusLoaded(blueTheme) }),
 
+  // components ----------------------------------------------------------------------------------------
+  record(CategoryComponentDataEntity, { mainTitle: 'الف' }, { mainTitle: 'ب' }),
+  record(
+    CategoryComponentStyleEntity,
+    {
+      catImageSize: 40, colorTitleCats: 1, marginTopBottom: 8, mainTitleColor: 2, mainBgColor: 3, bgColorImageContainer: 4,
+      imagePadding: 4, borderRadiusItems: 8,
+    },
+    {
+      catImageSize: 50, colorTitleCats: 5, marginTopBottom: 9, mainTitleColor: 6, mainBgColor: 7, bgColorImageContainer: 8,
+      imagePadding: 5, borderRadiusItems: 9,
+    },
+  ),
+  record(CategoryComponentEntity, { ...categoryComponent('a') }, { data: categoryComponent('b').data, style: new CategoryComponentStyleEntity({ ...categoryComponent('b').style, imagePadding: 0 }) }),
+  record(
+    CategoryComponentState,
+    { categoryEntity: categoryComponent('a'), showingCategories: [category(1)], currentCategoryLevel: 1 },
+    { categoryEntity: categoryComponent('b'), showingCategories: [], currentCategoryLevel: 2 },
+  ),
+  record(IFrameComponentDataEntity, { urlPage: 'https://a/1' }, { urlPage: 'https://a/2' }),
+  record(
+    IFrameComponentStyleEntity,
+    { heightIframe: 300, iframeWidth: 200, fullScreenMode: false, activeScroll: true },
+    { heightIframe: 400, iframeWidth: 100, fullScreenMode: true, activeScroll: false },
+  ),
+  record(IFrameComponentEntity, { ...iframeComponent('a') }, { data: iframeComponent('b').data, style: new IFrameComponentStyleEntity({ ...iframeComponent('b').style, heightIframe: 1 }) }),
+  record(IframeComponentState, { iFrameComponentEntity: iframeComponent('a') }, { iFrameComponentEntity: iframeComponent('b') }),
+  record(MapComponentDataEntity, { lat: 35, long: 51 }, { lat: 36, long: 52 }),
+  record(MapComponentStyleEntity, { borderRadiusMap: 8, marginTopAndBottem: 8, marginLeftAndRight: 8 }, { borderRadiusMap: 9, marginTopAndBottem: 9, marginLeftAndRight: 9 }),
+  record(MapComponentEntity, { ...mapComponent(35) }, { data: mapComponent(36).data, style: new MapComponentStyleEntity({ ...mapComponent(36).style, borderRadiusMap: 0 }) }),
+  record(MapComponentState, { mapComponentEntity: mapComponent(35) }, { mapComponentEntity: mapComponent(36) }),
+  record(VideoPlayerComponentDataEntity, { address: 'https://a/1.mp4', coverVideo: 'c1' }, { address: 'https://a/2.mp4', coverVideo: 'c2' }),
+  record(VideoPlayerComponentStyleEntity, { marginTopAndBottom: 8, marginLeftAndRight: 8 }, { marginTopAndBottom: 9, marginLeftAndRight: 9 }),
+  record(
+    VideoPlayerComponentEntity,
+    { ...videoComponent('a') },
+    { data: videoComponent('b').data, style: new VideoPlayerComponentStyleEntity({ marginTopAndBottom: 0, marginLeftAndRight: 0 }) },
+  ),
+  record(VideoPlayerComponentState, { videoPlayerComponentEntity: videoComponent('a') }, { videoPlayerComponentEntity: videoComponent('b') }),
+
   // main page -----------------------------------------------------------------------------------------
+  [new AppBarComponentDataModel('الف'), new AppBarComponentDataModel('ب')],
+  [new AppBarComponentStyleModel(2, true), new AppBarComponentStyleModel(4, false)],
+  [
+    new AppBarEntity(new AppBarComponentDataModel('الف'), new AppBarComponentStyleModel(2, true)),
+    new AppBarEntity(new AppBarComponentDataModel('ب'), new AppBarComponentStyleModel(2, false)),
+  ],
+  [new BottomNavBarComponentStyleModel(1), new BottomNavBarComponentStyleModel(2)],
+  [new BottomNavBarEntity(new BottomNavBarComponentStyleModel(1)), new BottomNavBarEntity(new BottomNavBarComponentStyleModel(2))],
   [new LoginDialogIsEnterNumber(false), new LoginDialogIsEnterNumber(true)],
   [new LoginRequestStatusLoaded(user(1)), new LoginRequestStatusLoaded(user(2))],
   [new LoginRequestStatusError('a'), new LoginRequestStatusError('b')],
@@ -206,6 +346,50 @@ const rows: readonly Row[] = [
     },
   ),
 
+  // reminders -----------------------------------------------------------------------------------------
+  [new GetAllReminderLoaded([reminder(1)]), new GetAllReminderLoaded([reminder(2)])],
+  [new GetAllReminderError('a'), new GetAllReminderError('b')],
+  [new AddNewReminderError('a'), new AddNewReminderError('b')],
+  record(
+    ReminderComponentState,
+    {
+      reminderEntity: reminderComponent('a'),
+      getAllReminderStatus: new GetAllReminderNoAction(),
+      addNewReminderStatus: new AddNewReminderNoAction(),
+      deleteReminderStatsus: new DeleteReminderNoAction(),
+      editReminderStatus: new EditReminderNoAction(),
+    },
+    {
+      reminderEntity: reminderComponent('b'),
+      getAllReminderStatus: new GetAllReminderLoading(),
+      addNewReminderStatus: new AddNewReminderLoaded(),
+      deleteReminderStatsus: new DeleteReminderLoading(),
+      editReminderStatus: new EditReminderLoaded(),
+    },
+  ),
+  record(
+    ReminderComponenStyleModel,
+    { bgColorReminder: 1, colorTitle: 2, descColor: 3, titleFontSize: 16, descFontSize: 13 },
+    { bgColorReminder: 4, colorTitle: 5, descColor: 6, titleFontSize: 17, descFontSize: 14 },
+  ),
+  record(ReminderComponenDataModel, { mainTitle: 'الف', mainDesciription: 'متن' }, { mainTitle: 'ب', mainDesciription: 'متن دیگر' }),
+  record(
+    ReminderComponentEntity,
+    { ...reminderComponent('a') },
+    { data: reminderComponent('b').data, style: new ReminderComponenStyleModel({ ...reminderComponent('b').style, descFontSize: 1 }) },
+  ),
+  record(
+    ReminderItemEntity,
+    { catName: 'بیمه', remindTime: new Date(1), description: 'الف', id: 1 },
+    { catName: 'خودرو', remindTime: new Date(2), description: 'ب', id: 2 },
+  ),
+  record(
+    EditReminderPostBodyParam,
+    { id: 1, category: 'بیمه', date: '1402/07/05', des: 'الف' },
+    { id: 2, category: 'خودرو', date: '1402/07/06', des: 'ب' },
+  ),
+  record(DeleteReminderPostBodyParam, { id: '1' }, { id: '2' }),
+
   // site ----------------------------------------------------------------------------------------------
   record(ActivityDataEntity, { pagesDetails: [page('a')] }, { pagesDetails: [page('b')] }),
   [new ActivityDataParam('g1'), new ActivityDataParam('g2')],
@@ -239,6 +423,24 @@ const rows: readonly Row[] = [
     { PageName: 'about', PageGuid: 'g2', RouteName: 'about', PageDatas: [], Components: [] },
   ),
   record(SlideBodyContentEntity, { value: 'a.webp', link: '/a', text: 'الف' }, { value: 'b.webp', link: '/b', text: 'ب' }),
+
+  // support -------------------------------------------------------------------------------------------
+  [new GetUserSupportLoaded([message('a')]), new GetUserSupportLoaded([message('b')])],
+  [new AddNewSupportError('a'), new AddNewSupportError('b')],
+  record(
+    SupportComponentState,
+    { supportEntity: supportComponent('a'), getUserSupportStatus: new GetUserSupportNoAction(), addNewSupportStatus: new AddNewSupportNoAction() },
+    { supportEntity: supportComponent('b'), getUserSupportStatus: new GetUserSupportLoading(), addNewSupportStatus: new AddNewSupportLoading() },
+  ),
+  record(SupportComponenDataModel, { emailAddress: 'a@a', phoneNumber: '021' }, { emailAddress: 'b@b', phoneNumber: '022' }),
+  record(SupportComponenStyleModel, { bgColor: 1 }, { bgColor: 2 }),
+  record(
+    SupportComponentEntity,
+    { ...supportComponent('a') },
+    { data: supportComponent('b').data, style: new SupportComponenStyleModel({ bgColor: 9 }) },
+  ),
+  record(UserSupportEntity, { message: 'الف', createTime: new Date(1), fromAdmin: false }, { message: 'ب', createTime: new Date(2), fromAdmin: true }),
+  record(AddSupportPostBodyParam, { message: 'الف' }, { message: 'ب' }),
 
   // web view ------------------------------------------------------------------------------------------
   record(WebViewPageState, { historyUrls: ['https://a/1'], isLoading: true }, { historyUrls: [], isLoading: false }),
