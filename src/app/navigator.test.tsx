@@ -3,14 +3,9 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBackHandler, useNavigator } from '@/core/widgets/navigation';
 import { Navigator } from './navigator';
+import { pressSystemBack, resetSystemBack } from '@/test-support/system-back';
 
-let systemBack: (() => void) | undefined;
-vi.mock('@/platform/system-back', () => ({
-  subscribeSystemBack: (onBack: () => void) => {
-    systemBack = onBack;
-    return { unsubscribe: () => (systemBack = undefined) };
-  },
-}));
+vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
 
 function Page({ name, next, replaceWith }: { name: string; next?: string; replaceWith?: string }) {
   const nav = useNavigator();
@@ -29,11 +24,11 @@ function Guarded({ consume }: { consume: { value: boolean } }) {
   return <section aria-label="guarded">guarded</section>;
 }
 
-const pressBack = () => act(() => systemBack?.());
+const pressBack = () => act(() => pressSystemBack());
 
 describe('Navigator', () => {
   beforeEach(() => {
-    systemBack = undefined;
+    resetSystemBack();
   });
 
   it('pushes, keeps the lower screen state, and pops on back', () => {

@@ -21,8 +21,14 @@ export function isSystemBackSubscribed(): boolean {
   return listener !== undefined;
 }
 
-/** Sends one system back action to the current listener; throws when none listens. */
-export function pressSystemBack(): void {
-  if (!listener) throw new Error('nothing listens to the system back action');
+/** Sends one system back action to the current listener, if any; tells whether one listened. */
+export function pressSystemBack(): boolean {
+  if (!listener) return false;
   listener();
+  return true;
+}
+
+/** Forgets the listener (between tests). */
+export function resetSystemBack(): void {
+  listener = undefined;
 }

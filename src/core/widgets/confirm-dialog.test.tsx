@@ -1,18 +1,13 @@
 import { act, render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '@/app/navigator';
+import { Navigator } from '@/test-support/navigator';
 import { confirmDialog, type ConfirmDialogOptions } from './confirm-dialog';
 import { DialogHost, useScreenContext } from './screen-context';
 import { SnackBarHost } from './snack-bar-tools';
+import { pressSystemBack, resetSystemBack } from '@/test-support/system-back';
 
-let systemBack: (() => void) | undefined;
-vi.mock('@/platform/system-back', () => ({
-  subscribeSystemBack: (onBack: () => void) => {
-    systemBack = onBack;
-    return { unsubscribe: () => (systemBack = undefined) };
-  },
-}));
+vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
 
 /** A screen with one button that asks for confirmation. */
 function Screen({ confirm, options }: { confirm: () => void; options?: ConfirmDialogOptions }) {
@@ -29,7 +24,7 @@ function renderScreen(confirm: () => void, options?: ConfirmDialogOptions) {
 }
 
 beforeEach(() => {
-  systemBack = undefined;
+  resetSystemBack();
 });
 
 describe('confirmDialog', () => {
@@ -110,11 +105,11 @@ describe('confirmDialog', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: 'حذف' }));
     const dialog = screen.getByRole('dialog');
-    act(() => systemBack?.());
+    act(() => pressSystemBack());
     await waitForElementToBeRemoved(dialog);
     expect(onBackAtRoot).not.toHaveBeenCalled();
     expect(confirm).not.toHaveBeenCalled();
-    act(() => systemBack?.());
+    act(() => pressSystemBack());
     expect(onBackAtRoot).toHaveBeenCalledOnce();
   });
 });

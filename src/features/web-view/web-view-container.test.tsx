@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '@/app/navigator';
+import { Navigator } from '@/test-support/navigator';
 import type { EmbeddedWebViewProps } from './embedded-web-view';
 import { containerSize, WebViewContainer, type WebViewContainerRecord } from './web-view-container';
+import { pressSystemBack } from '@/test-support/system-back';
 
 const web = vi.hoisted(() => ({
   props: undefined as EmbeddedWebViewProps | undefined,
@@ -26,13 +27,7 @@ vi.mock('@/core/utils/launch', () => ({
   },
 }));
 
-let systemBack: (() => void) | undefined;
-vi.mock('@/platform/system-back', () => ({
-  subscribeSystemBack: (onBack: () => void) => {
-    systemBack = onBack;
-    return { unsubscribe: () => (systemBack = undefined) };
-  },
-}));
+vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
 
 const record = (fields: Partial<WebViewContainerRecord> = {}): WebViewContainerRecord => ({
   urlPage: 'example.org/page',
@@ -69,7 +64,7 @@ describe('WebViewContainer', () => {
   it('shows nothing for an empty address, and then leaves the back action alone', () => {
     const { atRoot } = renderContainer({ urlPage: '' });
     expect(screen.queryByTitle('صفحه وب')).toBeNull();
-    act(() => systemBack?.());
+    act(() => pressSystemBack());
     expect(atRoot).toHaveBeenCalledOnce();
   });
 
@@ -92,7 +87,7 @@ describe('WebViewContainer', () => {
   ])('the back action goes back inside when it can (%s) and never leaves the screen', (canGoBack, steps) => {
     const { atRoot } = renderContainer();
     web.controller.canGoBack.mockReturnValue(canGoBack);
-    act(() => systemBack?.());
+    act(() => pressSystemBack());
     expect(web.controller.goBack).toHaveBeenCalledTimes(steps);
     expect(atRoot).not.toHaveBeenCalled();
   });

@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '@/app/navigator';
+import { Navigator } from '@/test-support/navigator';
 import { BlocProvider } from '@/core/bloc/react';
 import { PublicConstants } from '@/core/utils/constants';
 import { setDebugLogSink } from '@/core/utils/debug-log';
 import type { EmbeddedWebViewProps } from './embedded-web-view';
 import { AddedNewUrlEvent, WebViewPageBloc } from './web-view-page-bloc';
 import { WebViewPageNative } from './web-view-page-native';
+import { pressSystemBack, resetSystemBack } from '@/test-support/system-back';
 
 /** The web view under the page: the test reads what the page hands it and plays its reports. */
 const web = vi.hoisted(() => ({
@@ -32,13 +33,7 @@ vi.mock('@/core/utils/launch', () => ({
   },
 }));
 
-let systemBack: (() => void) | undefined;
-vi.mock('@/platform/system-back', () => ({
-  subscribeSystemBack: (onBack: () => void) => {
-    systemBack = onBack;
-    return { unsubscribe: () => (systemBack = undefined) };
-  },
-}));
+vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
 
 const base = PublicConstants.mainUrl;
 const url = `${base}/blog?mobileToken=t1`;
@@ -73,7 +68,7 @@ beforeEach(() => {
   vi.clearAllMocks();
 });
 afterEach(() => {
-  systemBack = undefined;
+  resetSystemBack();
 });
 
 describe('WebViewPageNative', () => {
@@ -148,7 +143,7 @@ describe('WebViewPageNative: the back action', () => {
   it('with one address asks its owner to close the overlay and goes no further', async () => {
     const { bloc, onClose, atRoot } = renderPage();
     await visit(bloc, ['A']);
-    act(() => systemBack?.());
+    act(() => pressSystemBack());
     expect(bloc.state.historyUrls).toEqual([]);
     expect(onClose).toHaveBeenCalledExactlyOnceWith();
     expect(web.controller.goBack).not.toHaveBeenCalled();
@@ -158,7 +153,7 @@ describe('WebViewPageNative: the back action', () => {
   it('with three addresses goes one page back and leaves two', async () => {
     const { bloc, onClose, atRoot } = renderPage();
     await visit(bloc, ['A', 'B', 'C']);
-    act(() => systemBack?.());
+    act(() => pressSystemBack());
     expect(bloc.state.historyUrls).toEqual(['A', 'B']);
     expect(web.controller.goBack).toHaveBeenCalledOnce();
     expect(onClose).not.toHaveBeenCalled();
@@ -168,7 +163,7 @@ describe('WebViewPageNative: the back action', () => {
   it('after A, B, A goes back once and leaves A', async () => {
     const { bloc } = renderPage();
     await visit(bloc, ['A', 'B', 'A']);
-    act(() => systemBack?.());
+    act(() => pressSystemBack());
     expect(bloc.state.historyUrls).toEqual(['A']);
     expect(web.controller.goBack).toHaveBeenCalledOnce();
   });
@@ -184,7 +179,7 @@ describe('WebViewPageNative: the back action', () => {
     expect(web.props?.url).toBe(next);
     report(() => events().onLoadStart?.(next));
     expect(bloc.state.historyUrls).toEqual([next]);
-    act(() => systemBack?.());
+    act(() => pressSystemBack());
     expect(onClose).toHaveBeenCalledOnce();
     expect(web.controller.goBack).not.toHaveBeenCalled();
   });
@@ -192,7 +187,7 @@ describe('WebViewPageNative: the back action', () => {
   it('on a page of its own lets the back action close that page', async () => {
     const { bloc, onClose, atRoot } = renderPage({ isPushedPage: true });
     await visit(bloc, ['A', 'B']);
-    act(() => systemBack?.());
+    act(() => pressSystemBack());
     expect(atRoot).toHaveBeenCalledOnce();
     expect(bloc.state.historyUrls).toEqual(['A', 'B']);
     expect(onClose).not.toHaveBeenCalled();

@@ -15,7 +15,7 @@ import { installCarouselEnvironment, TestShell } from './screen-test-support';
 import { IntroSlider } from './intro-slider';
 import { ChangeThemeEvent, ThemeBloc } from './theme-bloc';
 
-vi.mock('@/platform/system-back', () => ({ subscribeSystemBack: () => ({ unsubscribe: () => {} }) }));
+vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
 
 const slides = [
   new IntroSliderItemParam({ title: 'همه بیمه‌ها', bodyText: 'در یک برنامه', imageUrl: 'https://a/files/1.webp' }),

@@ -21,7 +21,7 @@ import { brandPreloadLimitMs, preloadSplashBrand } from './splash-body-widget';
 import { SplashScreen } from './splash-screen';
 import { ChangeThemeEvent, ThemeBloc } from './theme-bloc';
 
-vi.mock('@/platform/system-back', () => ({ subscribeSystemBack: () => ({ unsubscribe: () => {} }) }));
+vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
 
 /** Answers each call with the next result; a call beyond the script waits for good. */
 class Scripted<T> extends UseCase<DataState<T>, NoParams> {
