@@ -43,6 +43,12 @@ import { BottomNavBarUseCase } from '@/features/main-page/domain/bottom-nav-bar-
 import { AppBarCubit } from '@/features/main-page/presentation/app-bar/app-bar-cubit';
 import { BottomNavBarCubit } from '@/features/main-page/presentation/bottom-nav-bar/bottom-nav-bar-cubit';
 import { WebViewPageBloc } from '@/features/web-view/web-view-page-bloc';
+import { ApiProviderReminderImpl } from '@/features/reminders/api-provider-reminder';
+import { ReminderComponentCubit } from '@/features/reminders/reminder-component-cubit';
+import { ReminderComponentUseCase } from '@/features/reminders/reminder-component-use-case';
+import { ReminderRepositoryImpl } from '@/features/reminders/reminder-repository';
+import { SupportComponentUseCase } from '@/features/support/support-component-cubit';
+import { ApiProviderSupportImpl, SupportRepositoryImpl } from '@/features/support/support-repository';
 import { appRegistry, type Registry } from './registry';
 
 /**
@@ -68,11 +74,15 @@ export function setup(registry: Registry = appRegistry): Registry {
   r.register(ValueProviderAuth, new ValueProviderAuth(get(ValueHolder))); // 11
   r.register(ApiProviderPageGenerator, new ApiProviderPageGeneratorImpl(get(RestApi), get(ValueHolder), mainUrl)); // 12
   r.register(ApiProviderLoginRegisterImpl, new ApiProviderLoginRegisterImpl(get(RestApi), get(ValueHolder), mainUrl)); // 13
+  r.register(ApiProviderReminderImpl, new ApiProviderReminderImpl(get(RestApi), get(ValueHolder), mainUrl)); // 14
+  r.register(ApiProviderSupportImpl, new ApiProviderSupportImpl(get(RestApi), get(ValueHolder), mainUrl)); // 15
   r.register(ApiProviderCategoryImpl, new ApiProviderCategoryImpl(get(RestApi), get(ValueHolder), mainUrl)); // 16
   r.register(ApiProviderMenuImpl, new ApiProviderMenuImpl(get(RestApi), get(ValueHolder), mainUrl)); // 17
   r.register(AuthRepository, new AuthRepositoryImpl(get(ValueProviderAuth), get(ApiProviderAuth))); // 18
   r.register(PageGeneratorRepository, new PageGeneratorRepositoryImpl(get(ValueProviderPageGenerator), get(ApiProviderPageGenerator))); // 19
   r.register(LoginRegisterRepositoryImpl, new LoginRegisterRepositoryImpl(get(ApiProviderLoginRegisterImpl))); // 20
+  r.register(ReminderRepositoryImpl, new ReminderRepositoryImpl(get(ApiProviderReminderImpl))); // 21
+  r.register(SupportRepositoryImpl, new SupportRepositoryImpl(get(ApiProviderSupportImpl))); // 22
   r.register(CategoryRepositoryImpl, new CategoryRepositoryImpl(get(ApiProviderCategoryImpl))); // 23
   r.register(MenuRepositoryImpl, new MenuRepositoryImpl(get(ApiProviderMenuImpl))); // 24
   r.register(GetServerTimeUseCase, new GetServerTimeUseCase(get(AuthRepository))); // 25
@@ -84,9 +94,11 @@ export function setup(registry: Registry = appRegistry): Registry {
   r.register(GetMainActivityMainDataUseCase, new GetMainActivityMainDataUseCase(get(PageGeneratorRepository))); // 31
   r.register(VideoPlayerComponentUseCase, new VideoPlayerComponentUseCase(get(PageGeneratorRepository))); // 35
   r.register(MapComponentUseCase, new MapComponentUseCase(get(PageGeneratorRepository))); // 36
+  r.register(ReminderComponentUseCase, new ReminderComponentUseCase(get(PageGeneratorRepository), get(ReminderRepositoryImpl))); // 39
   r.register(LoginUseCase, new LoginUseCase(get(LoginRegisterRepositoryImpl), get(ValueHolder))); // 40
   r.register(VerifyNumberUseCase, new VerifyNumberUseCase(get(LoginRegisterRepositoryImpl))); // 41
   r.register(RegisterUseCase, new RegisterUseCase(get(LoginRegisterRepositoryImpl), get(ValueHolder))); // 42
+  r.register(SupportComponentUseCase, new SupportComponentUseCase(get(PageGeneratorRepository), get(SupportRepositoryImpl))); // 43
   r.register(CategoryComponentUseCase, new CategoryComponentUseCase(get(PageGeneratorRepository), get(CategoryRepositoryImpl))); // 44
   r.register(MenuComponentUseCase, new MenuComponentUseCase(get(MenuRepositoryImpl))); // 45
   r.register(ThemeBloc, new ThemeBloc(get(ValueHolder))); // 46
@@ -106,6 +118,7 @@ export function setup(registry: Registry = appRegistry): Registry {
   r.register(WebViewPageBloc, new WebViewPageBloc()); // 50
   r.register(AppBarCubit, new AppBarCubit(get(AppBarUseCase), get(ValueHolder))); // 51
   r.register(BottomNavBarCubit, new BottomNavBarCubit(get(BottomNavBarUseCase))); // 52
+  r.register(ReminderComponentCubit, new ReminderComponentCubit(get(ReminderComponentUseCase))); // 53
   r.register(CategoryComponentCubit, new CategoryComponentCubit(get(CategoryComponentUseCase))); // 54
   return registry;
 }

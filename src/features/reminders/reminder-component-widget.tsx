@@ -11,7 +11,7 @@ import { FabWithTitleWidget } from '@/core/widgets/fab-with-title-widget';
 import { InternetConnectionError } from '@/core/widgets/internet-connection-error';
 import { useScreenContext } from '@/core/widgets/screen-context';
 import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
-import type { ComponentViewProps } from '@/features/site/component-view';
+import { heldComponentView, type ComponentViewProps } from '@/features/site/component-view';
 import { GetAllReminderError, GetAllReminderLoaded, ReminderComponentCubit } from './reminder-component-cubit';
 import { reminderDialog } from './reminder-dialog';
 import { ReminderListItem } from './reminder-list-item';
@@ -83,3 +83,12 @@ export function ReminderComponentWidget({ component }: ComponentViewProps) {
     </Box>
   );
 }
+
+/** The reminder component as the page generator shows it, over the shared state machine. */
+export const reminderComponentView = heldComponentView({
+  holderType: ReminderComponentCubit,
+  holder: () => di(ReminderComponentCubit),
+  shared: true,
+  load: (cubit, component) => cubit.emitReminderContainer(component),
+  View: ReminderComponentWidget,
+});

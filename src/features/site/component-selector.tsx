@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 import { debugLog } from '@/core/utils/debug-log';
+import { reminderComponentView } from '@/features/reminders/reminder-component-widget';
+import { supportComponentView } from '@/features/support/support-component-widget';
 import { ComponentErrorBoundary } from './component-error-boundary';
 import type { ComponentEntity } from './component-model';
 import type { ComponentView } from './component-view';
@@ -31,8 +33,8 @@ export const componentRows: readonly ComponentDataParam[] = [
   { componentName: 'Mobile_iframe', componentTitle: 'آی فریم', requiredDatas: ['urlPage'], componentView: undefined },
   { componentName: 'Mobile_contentSlider', componentTitle: 'اسلایدر محتوا', requiredDatas: ['itemLists'], componentView: undefined },
   { componentName: 'Mobile_faq', componentTitle: 'سوالات متداول', requiredDatas: ['category1', 'cat1questionItem1', 'cat1answerItem1'], componentView: undefined },
-  { componentName: 'Mobile_reminder', componentTitle: 'یادآور', requiredDatas: undefined, componentView: undefined },
-  { componentName: 'Mobile_support', componentTitle: 'پشتیبانی', requiredDatas: undefined, componentView: undefined },
+  { componentName: 'Mobile_reminder', componentTitle: 'یادآور', requiredDatas: undefined, componentView: reminderComponentView },
+  { componentName: 'Mobile_support', componentTitle: 'پشتیبانی', requiredDatas: undefined, componentView: supportComponentView },
   { componentName: 'Mobile_category', componentTitle: 'دسته بندی', requiredDatas: [], componentView: undefined },
 ];
 

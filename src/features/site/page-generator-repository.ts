@@ -9,6 +9,8 @@ import { CategoryComponentModel, type CategoryComponentEntity } from '@/features
 import { IFrameComponentModel, type IFrameComponentEntity } from '@/features/components/iframe/iframe-component-model';
 import { MapComponentModel, type MapComponentEntity } from '@/features/components/map/map-component-model';
 import { VideoPlayerComponentModel, type VideoPlayerComponentEntity } from '@/features/components/video/video-player-component-model';
+import { ReminderComponentModel, type ReminderComponentEntity } from '@/features/reminders/reminder-component-model';
+import { SupportComponentModel, type SupportComponentEntity } from '@/features/support/support-component-model';
 import type { ComponentEntity } from './component-model';
 import type { ValueProviderPageGenerator } from './value-provider-page-generator';
 
@@ -44,6 +46,8 @@ export abstract class PageGeneratorRepository {
   abstract fetchMapComponent(component: ComponentEntity): Promise<DataState<MapComponentEntity>>;
   abstract fetchIFrameComponent(component: ComponentEntity): Promise<DataState<IFrameComponentEntity>>;
   abstract fetchVideoPlayerComponent(component: ComponentEntity): Promise<DataState<VideoPlayerComponentEntity>>;
+  abstract fetchReminderComponent(component: ComponentEntity): Promise<DataState<ReminderComponentEntity>>;
+  abstract fetchSupportComponent(component: ComponentEntity): Promise<DataState<SupportComponentEntity>>;
 }
 
 export class PageGeneratorRepositoryImpl extends PageGeneratorRepository {
@@ -100,5 +104,13 @@ export class PageGeneratorRepositoryImpl extends PageGeneratorRepository {
 
   fetchVideoPlayerComponent(component: ComponentEntity): Promise<DataState<VideoPlayerComponentEntity>> {
     return readComponent('videoPlayer failed! ', component, VideoPlayerComponentModel.fromJson);
+  }
+
+  fetchReminderComponent(component: ComponentEntity): Promise<DataState<ReminderComponentEntity>> {
+    return readComponent('map failed! ', component, ReminderComponentModel.fromJson);
+  }
+
+  fetchSupportComponent(component: ComponentEntity): Promise<DataState<SupportComponentEntity>> {
+    return readComponent('map failed! ', component, SupportComponentModel.fromJson);
   }
 }

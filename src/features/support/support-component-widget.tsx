@@ -12,10 +12,11 @@ import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
 import { cssColorToArgb } from '@/core/widgets/theme-colors';
 import { di } from '@/di/registry';
 import type { UserLoginDataEntity } from '@/features/account/user-login-data-model';
+import { heldComponentView } from '@/features/site/component-view';
 import { ChatEditText } from './chat-edit-text';
 import { MessageShape } from './message-shape';
 import { OperationButtons } from './operation-buttons';
-import { AddNewSupportError, GetUserSupportLoaded, SupportComponentCubit } from './support-component-cubit';
+import { AddNewSupportError, GetUserSupportLoaded, SupportComponentCubit, SupportComponentUseCase } from './support-component-cubit';
 
 const red = argb(0xff, 0xf4, 0x43, 0x36);
 /** The loading dots' background: fully transparent. */
@@ -104,3 +105,11 @@ export function SupportComponentWidget() {
     </Box>
   );
 }
+
+/** The support component as the page generator shows it, with a state machine of its own per view. */
+export const supportComponentView = heldComponentView({
+  holderType: SupportComponentCubit,
+  holder: () => new SupportComponentCubit(di(SupportComponentUseCase)),
+  load: (cubit, component) => cubit.emitSupportComponent(component),
+  View: SupportComponentWidget,
+});
