@@ -1,0 +1,52 @@
+import type { UseEmblaCarouselType } from 'embla-carousel-react';
+
+type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
+
+/** Duration of a move asked for by an advance timer. */
+export const timerMoveMs = 500;
+
+function bounceOut(t: number): number {
+  if (t < 1 / 2.75) return 7.5625 * t * t;
+  if (t < 2 / 2.75) {
+    const u = t - 1.5 / 2.75;
+    return 7.5625 * u * u + 0.75;
+  }
+  if (t < 2.5 / 2.75) {
+    const u = t - 2.25 / 2.75;
+    return 7.5625 * u * u + 0.9375;
+  }
+  const u = t - 2.625 / 2.75;
+  return 7.5625 * u * u + 0.984375;
+}
+
+/** The bounce-in curve: three small bounces away from the start, then the jump to the end. */
+export function bounceIn(t: number): number {
+  return 1 - bounceOut(1 - t);
+}
+
+/** The bounce-in curve as a CSS easing function, sampled finely enough to keep its bounces. */
+export const bounceInEasing = `linear(${Array.from({ length: 61 }, (_, i) => {
+  const t = i / 60;
+  return `${bounceIn(t).toFixed(4)} ${(t * 100).toFixed(2)}%`;
+}).join(', ')})`;
+
+/**
+ * Moves the carousel to `index` over `timerMoveMs` on the bounce-in curve: the carousel jumps to its
+ * target and the container's transform follows with a transition, which is dropped when it ends or as
+ * soon as the user touches the strip.
+ */
+export function animateCarouselTo(embla: EmblaCarouselType, index: number): () => void {
+  const container = embla.containerNode();
+  const clear = () => {
+    container.style.transition = '';
+    container.removeEventListener('transitionend', clear);
+    embla.off('pointerDown', clear);
+    clearTimeout(timer);
+  };
+  container.style.transition = `transform ${timerMoveMs}ms ${bounceInEasing}`;
+  container.addEventListener('transitionend', clear);
+  embla.on('pointerDown', clear);
+  const timer = setTimeout(clear, timerMoveMs + 50);
+  embla.scrollTo(index, true);
+  return clear;
+}

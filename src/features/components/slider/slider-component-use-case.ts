@@ -1,0 +1,19 @@
+import type { DataState } from '@/core/rest/data-state';
+import { UseCase } from '@/core/rest/use-case';
+import type { ComponentEntity } from '@/features/site/component-model';
+import type { SliderComponentEntity } from './slider-component-model';
+
+/** The part of the page generator repository this use case needs. */
+export interface SliderComponentRepository {
+  fetchSliderComponent(component: ComponentEntity): Promise<DataState<SliderComponentEntity>>;
+}
+
+export class SliderComponentUseCase extends UseCase<DataState<SliderComponentEntity>, ComponentEntity> {
+  constructor(private readonly repository: SliderComponentRepository) {
+    super();
+  }
+
+  call(component: ComponentEntity): Promise<DataState<SliderComponentEntity>> {
+    return this.repository.fetchSliderComponent(component);
+  }
+}

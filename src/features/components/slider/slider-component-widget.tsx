@@ -1,0 +1,139 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState } from 'react';
+import { valueEquals } from '@/core/bloc/equality';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
+import { toCssColor } from '@/core/utils/argb-color';
+import { TextTools } from '@/core/utils/text-tools';
+import { CacheImageDownloader } from '@/core/widgets/cache-image-downloader';
+import { di } from '@/di/registry';
+import { heldComponentView } from '@/features/site/component-view';
+import type { SlideBodyContentEntity } from '@/features/site/slide-model';
+import { useScreenWidth } from '@/platform/screen-size';
+import { openWebLink, presentLink } from '../image/open-web-link';
+import { animateCarouselTo } from './carousel-motion';
+import { SliderComponentCubit, type SliderComponentState } from './slider-component-cubit';
+import type { SliderComponentEntity, SliderComponentStyleEntity } from './slider-component-model';
+import { SliderComponentUseCase } from './slider-component-use-case';
+
+/** Height of the strip. */
+export const sliderHeight = 250;
+/** Background of the caption bar (black38). */
+const captionBar = 0x61000000;
+
+function ImageOfSliderComponent({ slide, style, position, count }: {
+  slide: SlideBodyContentEntity;
+  style: SliderComponentStyleEntity;
+  position: number;
+  count: number;
+}) {
+  const screenWidth = useScreenWidth();
+  const link = presentLink(slide.link);
+  const caption = slide.text !== undefined && slide.text !== '' ? slide.text : undefined;
+  const label = `اسلاید ${position + 1} از ${count}`;
+  const page = (
+    <>
+      <Box sx={{ width: `${(screenWidth * style.imageSizeByPercentage) / 100}px`, maxWidth: '100%', height: '100%', maxHeight: sliderHeight }}>
+        <CacheImageDownloader imageUrl={TextTools.srcToUrl(slide.value ?? '')} fit="cover" loadingIndicatorSize={20} alt={caption ?? ''} />
+      </Box>
+      {caption !== undefined && (
+        <Box sx={{ position: 'absolute', insetInline: 0, bottom: 0, bgcolor: toCssColor(captionBar), display: 'flex', justifyContent: 'center' }}>
+          <Typography sx={{ maxWidth: '100%', p: '8px', color: toCssColor(style.titleColor), fontSize: 13, textAlign: 'center' }}>{caption}</Typography>
+        </Box>
+      )}
+    </>
+  );
+  const slideBox = {
+    position: 'relative',
+    flex: '0 0 100%',
+    minWidth: 0,
+    height: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+  if (link === undefined) {
+    return (
+      <Box role="group" aria-roledescription="اسلاید" aria-label={label} sx={slideBox}>
+        {page}
+      </Box>
+    );
+  }
+  return (
+    <ButtonBase component="div" role="button" aria-roledescription="اسلاید" aria-label={caption ?? label} onClick={() => openWebLink(link)} sx={slideBox}>
+      {page}
+    </ButtonBase>
+  );
+}
+
+const timerIndexChanged = (previous: SliderComponentState, next: SliderComponentState) =>
+  next.slideIndexForTimer !== undefined && next.slideIndexForTimer !== previous.slideIndexForTimer;
+
+/** The strip: one page per slide, swiped freely, moved by the holder's advance timer. */
+export function SliderComponentBody({ entity }: { entity: SliderComponentEntity }) {
+  const cubit = useBloc(SliderComponentCubit);
+  const { data, style } = entity;
+  const [emblaRef, embla] = useEmblaCarousel({ direction: 'rtl', loop: false, startIndex: 0 });
+  const [timerIndex, setTimerIndex] = useState<number | undefined>(undefined);
+  useBlocListener(cubit, (state) => setTimerIndex(state.slideIndexForTimer), timerIndexChanged);
+  useEffect(() => {
+    if (embla === undefined || timerIndex === undefined) return undefined;
+    return animateCarouselTo(embla, timerIndex);
+  }, [embla, timerIndex]);
+  return (
+    <Box
+      role="region"
+      aria-roledescription="اسلایدر"
+      aria-label="اسلایدر"
+      sx={{
+        mt: `${style.containerMarginTop}px`,
+        mb: `${style.containerMarginBottom}px`,
+        width: style.width === undefined ? '100%' : `${style.width}px`,
+        maxWidth: '100%',
+        height: sliderHeight,
+        bgcolor: toCssColor(style.containerBgColor),
+      }}
+    >
+      <Box ref={emblaRef} sx={{ overflow: 'hidden', height: '100%' }}>
+        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+          {data.slides.map((slide, position) => (
+            <ImageOfSliderComponent key={position} slide={slide} style={style} position={position} count={data.slides.length} />
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+const shownRecord = (previous: SliderComponentState, next: SliderComponentState) =>
+  !valueEquals(previous.sliderComponentEntity, next.sliderComponentEntity) && (next.sliderComponentEntity?.data.slides.length ?? 0) > 0;
+
+const recordKeys = new WeakMap<object, number>();
+let lastRecordKey = 0;
+/** A key per record shown, so that a new record starts a new strip on its first slide. */
+function keyOf(record: object): number {
+  let key = recordKeys.get(record);
+  if (key === undefined) {
+    key = ++lastRecordKey;
+    recordKeys.set(record, key);
+  }
+  return key;
+}
+
+/** A strip of pictures that can advance by itself; nothing until a record with slides is read. */
+export function SliderComponentWidget() {
+  const cubit = useBloc(SliderComponentCubit);
+  const { sliderComponentEntity } = useBlocState(cubit, shownRecord);
+  if (sliderComponentEntity === undefined || sliderComponentEntity.data.slides.length === 0) return null;
+  return <SliderComponentBody key={keyOf(sliderComponentEntity)} entity={sliderComponentEntity} />;
+}
+
+/** The registry's view of "MobileSlider". */
+export const sliderComponentView = heldComponentView({
+  holderType: SliderComponentCubit,
+  holder: () => new SliderComponentCubit(di(SliderComponentUseCase)),
+  load: (cubit, component) => cubit.emitSliderComponent(component),
+  View: SliderComponentWidget,
+});
