@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataFailed, DataSuccess } from '@/core/rest/data-state';
+import { DataFailed } from '@/core/rest/data-state';
 import { PublicConstants } from '@/core/utils/constants';
 import { ChangeWeViewStateEvent, type MainPageEvent } from '@/features/main-page/presentation/main-page-event';
 import { readComponent } from '@/features/site/page-generator-repository';
