@@ -2,8 +2,8 @@
  * Value equality for immutable records. A record's value is its own enumerable fields, exactly as they
  * were declared (constructor parameter properties or the fields object of a `ValueRecord`): there is no
  * second list of them to forget a field in. Two records are equal when they are of the same class and
- * every field is equal by `valueEquals`. Caches that are not part of the value live in `#private` fields,
- * which take no part in equality.
+ * every field is equal by `valueEquals` (an optional field left out counts as undefined). Caches that are
+ * not part of the value live in `#private` fields, which take no part in equality.
  */
 export abstract class ValueObject {
   /**
