@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Cubit } from '@/core/bloc/bloc';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import { ComponentModel, type ComponentEntity } from './component-model';
@@ -9,6 +9,14 @@ import { directComponentView, heldComponentView, type ComponentViewProps } from 
 import { IsComponentReady } from './is-component-ready';
 import type { JsonObject } from './json-reader';
 import { captureDebugLog } from '@/test-support/debug-log-capture';
+import { appRegistry } from '@/di/registry';
+import { setup } from '@/di/setup';
+import { PageGeneratorRepository } from './page-generator-repository';
+
+// The application rows create their state holders from the application's registry.
+beforeAll(() => {
+  if (!appRegistry.has(PageGeneratorRepository)) setup();
+});
 
 const component = (Name: string, ComponentDatas: JsonObject[] = [], Type = 'Mobile_any') =>
   new ComponentModel({ Name, Type, ComponentDatas, ComponentStyles: [] });

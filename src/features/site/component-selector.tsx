@@ -1,5 +1,9 @@
 import type { ReactElement } from 'react';
 import { debugLog } from '@/core/utils/debug-log';
+import { categoryComponentView } from '@/features/components/category/category-component-widget';
+import { iframeComponentView } from '@/features/components/iframe/iframe-component-widget';
+import { mapComponentView } from '@/features/components/map/map-component-widget';
+import { videoPlayerComponentView } from '@/features/components/video/video-player-component-widget';
 import { reminderComponentView } from '@/features/reminders/reminder-component-widget';
 import { supportComponentView } from '@/features/support/support-component-widget';
 import { ComponentErrorBoundary } from './component-error-boundary';
@@ -28,14 +32,14 @@ export const componentRows: readonly ComponentDataParam[] = [
   { componentName: 'MobileImage', componentTitle: 'تصویر', requiredDatas: ['src'], componentView: undefined },
   { componentName: 'MobileSlider', componentTitle: 'اسلایدر', requiredDatas: ['slides'], componentView: undefined },
   { componentName: 'MobileText', componentTitle: 'متن', requiredDatas: ['content'], componentView: undefined },
-  { componentName: 'Mobile_video', componentTitle: 'ویدیو', requiredDatas: ['address'], componentView: undefined },
-  { componentName: 'Mobile_map', componentTitle: 'نقشه', requiredDatas: ['lat', 'long'], componentView: undefined },
-  { componentName: 'Mobile_iframe', componentTitle: 'آی فریم', requiredDatas: ['urlPage'], componentView: undefined },
+  { componentName: 'Mobile_video', componentTitle: 'ویدیو', requiredDatas: ['address'], componentView: videoPlayerComponentView },
+  { componentName: 'Mobile_map', componentTitle: 'نقشه', requiredDatas: ['lat', 'long'], componentView: mapComponentView },
+  { componentName: 'Mobile_iframe', componentTitle: 'آی فریم', requiredDatas: ['urlPage'], componentView: iframeComponentView },
   { componentName: 'Mobile_contentSlider', componentTitle: 'اسلایدر محتوا', requiredDatas: ['itemLists'], componentView: undefined },
   { componentName: 'Mobile_faq', componentTitle: 'سوالات متداول', requiredDatas: ['category1', 'cat1questionItem1', 'cat1answerItem1'], componentView: undefined },
   { componentName: 'Mobile_reminder', componentTitle: 'یادآور', requiredDatas: undefined, componentView: reminderComponentView },
   { componentName: 'Mobile_support', componentTitle: 'پشتیبانی', requiredDatas: undefined, componentView: supportComponentView },
-  { componentName: 'Mobile_category', componentTitle: 'دسته بندی', requiredDatas: [], componentView: undefined },
+  { componentName: 'Mobile_category', componentTitle: 'دسته بندی', requiredDatas: [], componentView: categoryComponentView },
 ];
 
 /**

@@ -18,6 +18,8 @@ import type { CategoryEntity } from '@/features/site/category-model';
 import { CategoryComponentCubit } from './category-component-cubit';
 import type { CategoryComponentDataEntity, CategoryComponentStyleEntity } from './category-component-model';
 import { ScaleDownText } from './scale-down-text';
+import { di } from '@/di/registry';
+import { heldComponentView } from '@/features/site/component-view';
 
 /** Which form a level is shown in: a grid of icons only when every category of it has an icon. */
 export function categoryForm(level: readonly CategoryEntity[]): 'grid' | 'list' {
@@ -171,3 +173,12 @@ export function CategoryListItem({ category, style, onTap }: ItemProps) {
     </Card>
   );
 }
+
+/** The category component as the registry shows it: every one shares the registry's single state holder. */
+export const categoryComponentView = heldComponentView({
+  holderType: CategoryComponentCubit,
+  holder: () => di(CategoryComponentCubit),
+  shared: true,
+  load: (cubit, component) => cubit.emitCategoryComponent(component),
+  View: CategoryComponentWidget,
+});

@@ -19,11 +19,14 @@ export class VideoPlayerComponentDataEntity extends ValueRecord<VideoPlayerCompo
   }
 }
 
+/** A cover whose value is null (read as the text "null") is no cover. */
+const cover = (text: string | undefined) => (text === 'null' ? undefined : text);
+
 export class VideoPlayerComponentDataModel extends VideoPlayerComponentDataEntity {
   static fromJson(entries: readonly JsonObject[] | undefined): VideoPlayerComponentDataModel {
     return new VideoPlayerComponentDataModel({
       address: JsonValueProvider.provide(entries, 'address', JsonReturnType.text) ?? '',
-      coverVideo: JsonValueProvider.provide(entries, 'coverVideo', JsonReturnType.text),
+      coverVideo: cover(JsonValueProvider.provide(entries, 'coverVideo', JsonReturnType.text)),
     });
   }
 }
