@@ -1,6 +1,54 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildApp } from './app.ts';
+
+/** The state and parent of a process as /proc shows them (Linux); undefined when it is gone or unknown. */
+function processStat(pid: number): { state: string; ppid: number } | undefined {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const [state = '', ppid = ''] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return { state, ppid: Number(ppid) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** This process's parent and the processes above it, nearest first, up to `depth` (only the parent without /proc). */
+function ancestors(depth: number): number[] {
+  const found: number[] = [];
+  let pid = process.ppid;
+  while (found.length < depth && pid > 1) {
+    found.push(pid);
+    pid = processStat(pid)?.ppid ?? 0;
+  }
+  return found;
+}
+
+const isRunning = (pid: number): boolean => {
+  const stat = processStat(pid);
+  if (stat) return stat.state !== 'Z' && stat.state !== 'X';
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Started through npm ("npx tsx sandbox/server.ts", "npm start"), the sandbox sits below processes of npm
+ * and tsx, and npm passes no signal on when it is stopped by its process id: the sandbox then ends itself
+ * once the command that started it has ended, instead of staying on its port.
+ */
+function whenStarterEnds(stop: () => void): void {
+  if (!process.env.npm_command) return;
+  const parent = process.ppid;
+  const watched = ancestors(3);
+  setInterval(() => {
+    if (process.ppid !== parent || !watched.every(isRunning)) stop();
+  }, 500).unref();
+}
 
 /**
  * Starts the sandbox: SANDBOX_PORT (8080; 0 picks a free port), SANDBOX_DATA (.sandbox/), SANDBOX_CLIENT_DIR
@@ -42,6 +90,7 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => shutdown('SIGINT'));
   process.on('SIGTERM', () => shutdown('SIGTERM'));
+  whenStarterEnds(() => shutdown('the starting command ended'));
 
   await app.listen({ host: '127.0.0.1', port: Number(portText) });
   const address = app.server.address();

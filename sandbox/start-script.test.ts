@@ -1,0 +1,133 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+
+/** `npm start` and the other ways of starting the sandbox, stopped by the process id of the command. */
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/** Parent and state of every process, from /proc. */
+function processTable(): Map<number, { ppid: number; state: string }> {
+  const table = new Map<number, { ppid: number; state: string }>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const [state = '', ppid = ''] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      table.set(Number(name), { ppid: Number(ppid), state });
+    } catch {
+      // ended while being read
+    }
+  }
+  return table;
+}
+
+function descendants(pid: number): number[] {
+  const table = processTable();
+  const found: number[] = [];
+  const visit = (parent: number) => {
+    for (const [child, entry] of table) {
+      if (entry.ppid === parent && !found.includes(child)) {
+        found.push(child);
+        visit(child);
+      }
+    }
+  };
+  visit(pid);
+  return found;
+}
+
+const running = (pids: number[]) => {
+  const table = processTable();
+  return pids.filter((pid) => {
+    const state = table.get(pid)?.state;
+    return state !== undefined && state !== 'Z' && state !== 'X';
+  });
+};
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+async function eventually(check: () => Promise<boolean> | boolean, limitMs: number): Promise<boolean> {
+  const end = Date.now() + limitMs;
+  while (Date.now() < end) {
+    if (await check()) return true;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return check();
+}
+
+const scratch: string[] = [];
+const leftovers: number[] = [];
+afterEach(() => {
+  for (const pid of running(leftovers.splice(0))) process.kill(pid, 'SIGKILL');
+  for (const dir of scratch.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+interface Started {
+  pid: number;
+  output(): string;
+  exited: Promise<void>;
+}
+
+function start(command: string, args: string[]): Started {
+  const dir = mkdtempSync(join(tmpdir(), 'sandbox-start-'));
+  scratch.push(dir);
+  const child = spawn(command, args, {
+    cwd: ROOT,
+    env: { ...process.env, SANDBOX_PORT: '0', SANDBOX_DATA: join(dir, 'data'), SANDBOX_CLIENT_DIR: join(dir, 'client') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
+  child.stderr.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  if (child.pid === undefined) throw new Error(`${command} did not start`);
+  return { pid: child.pid, output: () => output, exited };
+}
+
+describe.runIf(existsSync('/proc/self/stat'))('stopping the sandbox by the process id of its command', { timeout: 90_000 }, () => {
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+  it.each([
+    { label: 'node scripts/start.mjs --no-build', command: process.execPath, args: ['scripts/start.mjs', '--no-build'], signal: 'SIGTERM' },
+    { label: 'node scripts/start.mjs --no-build', command: process.execPath, args: ['scripts/start.mjs', '--no-build'], signal: 'SIGINT' },
+    { label: 'npm start -- --no-build', command: npm, args: ['start', '--', '--no-build'], signal: 'SIGTERM' },
+    { label: 'npx tsx sandbox/server.ts', command: npx, args: ['tsx', 'sandbox/server.ts'], signal: 'SIGTERM' },
+  ] as const)('$label, stopped with $signal, leaves no process and frees its port', async ({ command, args, signal }) => {
+    const started = start(command, [...args]);
+    const listening = await eventually(() => /Sandbox listening on http:\/\/127\.0\.0\.1:(\d+)/.test(started.output()), 30_000);
+    expect(listening, started.output()).toBe(true);
+    const port = Number(/Sandbox listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(started.output())?.[1]);
+    const children = descendants(started.pid);
+    leftovers.push(...children);
+    expect(children.length).toBeGreaterThan(0);
+    expect(await portIsFree(port)).toBe(false);
+
+    process.kill(started.pid, signal);
+    await started.exited;
+    expect(await eventually(async () => running(children).length === 0 && (await portIsFree(port)), 5_000), started.output()).toBe(true);
+  });
+
+  it('npm start stopped while it builds the client leaves no build running', async () => {
+    const started = start(process.execPath, ['scripts/start.mjs']);
+    expect(await eventually(() => started.output().includes('Building the client') && descendants(started.pid).length > 0, 20_000)).toBe(true);
+    const children = descendants(started.pid);
+    leftovers.push(...children);
+
+    process.kill(started.pid, 'SIGTERM');
+    await started.exited;
+    expect(await eventually(() => running(children).length === 0, 5_000)).toBe(true);
+    expect(started.output()).not.toContain('Sandbox listening');
+  });
+});
