@@ -21,6 +21,24 @@ const kebabCase = {
 
 const restrict = (patterns) => ['error', { patterns }];
 
+// Import boundaries of src/. A later block for the same files replaces the whole pattern list, so each
+// block lists every boundary that holds for its files.
+const capacitorOnlyInPlatform = { group: ['@capacitor/*', 'capacitor-*'], message: 'Only platform/ imports Capacitor.' };
+const noBarrels = { group: ['**/index', '**/index.ts'], message: 'Import each file directly.' };
+const productWithoutTestSupport = {
+  group: ['@/test-support/*', '**/test-support/*'],
+  message: 'Only tests import the test support.',
+};
+const coreWithoutFeatures = {
+  group: ['@/features/*', '@/features/**', '**/features/*', '**/features/**'],
+  message: 'core/ never imports features/.',
+};
+const withoutApp = (who) => ({
+  group: ['@/app/*', '@/app/**', '../app/*', '../../app/*', '../../../app/*', '../../../../app/*'],
+  message: `${who} never imports app/: the navigator's face is @/core/widgets/navigation; tests get the Navigator from @/test-support/navigator.`,
+});
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/test-support/**/*.{ts,tsx}', 'src/test-setup.ts'];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'test-results/', 'playwright-report/', '.sandbox/'] },
   js.configs.recommended,
@@ -40,11 +58,12 @@ export default tseslint.config(
     languageOptions: { globals: globals.browser },
     rules: {
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Only core/rest talks to the network.' }],
-      'no-restricted-imports': restrict([
-        { group: ['@capacitor/*', 'capacitor-*'], message: 'Only platform/ imports Capacitor.' },
-        { group: ['**/index', '**/index.ts'], message: 'Import each file directly.' },
-      ]),
+      'no-restricted-imports': restrict([capacitorOnlyInPlatform, noBarrels, productWithoutTestSupport]),
     },
+  },
+  {
+    files: testFiles,
+    rules: { 'no-restricted-imports': restrict([capacitorOnlyInPlatform, noBarrels]) },
   },
   {
     files: ['src/core/rest/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}', 'src/app/error-reporter*.ts'],
@@ -52,24 +71,39 @@ export default tseslint.config(
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': restrict([noBarrels, productWithoutTestSupport]) },
+  },
+  {
+    files: ['src/platform/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrict([noBarrels]) },
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': restrict([
-        { group: ['@capacitor/*', 'capacitor-*'], message: 'Only platform/ imports Capacitor.' },
-        { group: ['@/features/*', '../features/*', '../../features/*'], message: 'core/ never imports features/.' },
-      ]),
-    },
+    rules: { 'no-restricted-imports': restrict([capacitorOnlyInPlatform, noBarrels, productWithoutTestSupport, coreWithoutFeatures, withoutApp('core/')]) },
+  },
+  {
+    files: ['src/core/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrict([capacitorOnlyInPlatform, noBarrels, coreWithoutFeatures, withoutApp('core/')]) },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrict([capacitorOnlyInPlatform, noBarrels, productWithoutTestSupport, withoutApp('features/')]) },
   },
   {
     files: ['src/features/**/domain/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': restrict([
+        capacitorOnlyInPlatform,
+        noBarrels,
+        productWithoutTestSupport,
+        withoutApp('features/'),
         { group: ['**/data/*', '**/presentation/*', '@/core/widgets/*'], message: 'domain/ imports no data layer or views.' },
       ]),
     },
+  },
+  {
+    files: ['src/features/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrict([capacitorOnlyInPlatform, noBarrels, withoutApp('features/')]) },
   },
   {
     files: ['src/core/utils/debug-log.ts'],

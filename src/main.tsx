@@ -11,7 +11,7 @@ import { MyApp } from '@/app/my-app';
 import { PublicConstants } from '@/core/utils/constants';
 import { debugLog } from '@/core/utils/debug-log';
 import { installErrorReport, reportError } from '@/core/utils/report-error';
-import { ValueHolder } from '@/core/utils/value-holder';
+import { ValueHolder } from '@/features/settings/value-holder';
 import { di } from '@/di/registry';
 import { setup } from '@/di/setup';
 import { AuthBloc } from '@/features/bootstrap/presentation/auth-bloc';

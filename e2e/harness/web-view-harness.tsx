@@ -20,7 +20,7 @@ import { DataFailed } from '@/core/rest/data-state';
 import { PublicConstants } from '@/core/utils/constants';
 import { debugLog } from '@/core/utils/debug-log';
 import { TextTools } from '@/core/utils/text-tools';
-import { ValueHolder } from '@/core/utils/value-holder';
+import { ValueHolder } from '@/features/settings/value-holder';
 import { appRegistry, di } from '@/di/registry';
 import { setup } from '@/di/setup';
 import { UserLoginDataEntity } from '@/features/account/user-login-data-model';

@@ -14,7 +14,7 @@ import { WebViewPageBloc } from '@/features/web-view/web-view-page-bloc';
 import { lockPortrait } from '@/platform/orientation';
 import { setTaskTitle } from '@/platform/screen-title';
 import { Navigator } from './navigator';
-import { createRtlCache } from './rtl-cache';
+import { createRtlCache, prepareRtlMirroring } from './rtl-cache';
 
 /** How long the change between two themes is animated. */
 export const themeChangeMs = 200;
@@ -52,10 +52,22 @@ export function MyApp({ home, onBackAtRoot }: { home?: ReactNode; onBackAtRoot?:
   );
 }
 
-/** The first screen: the splash screen, with the bootstrap state machine reachable below it. */
+/**
+ * The first screen: the splash screen, with the bootstrap state machine reachable below it. Once the
+ * main data has arrived, a task of its own prepares the right-to-left mirroring of the later screens'
+ * styles, which the splash screen's own styles do not need.
+ */
 function SplashHome() {
+  const authBloc = di(AuthBloc);
+  useEffect(
+    () =>
+      authBloc.onMainDataReceived(() => {
+        setTimeout(prepareRtlMirroring, 0);
+      }),
+    [authBloc],
+  );
   return (
-    <BlocProvider type={AuthBloc} value={di(AuthBloc)}>
+    <BlocProvider type={AuthBloc} value={authBloc}>
       <SplashScreen />
     </BlocProvider>
   );

@@ -4,7 +4,7 @@ import { RestApi } from '@/core/rest/rest-api';
 import { AppInfo } from '@/core/utils/app-info';
 import { PublicConstants } from '@/core/utils/constants';
 import { TokenGenerator } from '@/core/utils/token-generator';
-import { ValueHolder } from '@/core/utils/value-holder';
+import { ValueHolder } from '@/features/settings/value-holder';
 import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
 import { ApiProviderAuth, ApiProviderAuthImpl } from '@/features/bootstrap/data/api-provider-auth';
 import { AuthRepositoryImpl } from '@/features/bootstrap/data/auth-repository-impl';

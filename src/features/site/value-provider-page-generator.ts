@@ -1,4 +1,4 @@
-import type { ValueHolder } from '@/core/utils/value-holder';
+import type { ValueHolder } from '@/features/settings/value-holder';
 import type { ComponentEntity } from './component-model';
 import { findSiteWideComponent } from './site-wide-component';
 

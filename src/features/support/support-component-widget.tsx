@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
 import { argb } from '@/core/utils/argb-color';
 import { PublicConstants } from '@/core/utils/constants';
-import { ValueHolder } from '@/core/utils/value-holder';
+import { ValueHolder } from '@/features/settings/value-holder';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useScreenContext } from '@/core/widgets/screen-context';
 import { SnackBarTools } from '@/core/widgets/snack-bar-tools';

@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '@/core/bloc/react';
 import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state';
 import { HttpReply } from '@/core/rest/http-client';
-import { ValueHolder } from '@/core/utils/value-holder';
+import { ValueHolder } from '@/features/settings/value-holder';
 import { SnackBarHost, SnackBarTools } from '@/core/widgets/snack-bar-tools';
 import { appRegistry } from '@/di/registry';
 import { UserLoginDataEntity } from '@/features/account/user-login-data-model';

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor, waitForElementToBeRemoved, within } from 
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '@/app/navigator';
+import { Navigator } from '@/test-support/navigator';
 import { BlocProvider } from '@/core/bloc/react';
 import { BaseApiParam } from '@/core/rest/base-api-param';
 import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state';

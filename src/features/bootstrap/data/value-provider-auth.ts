@@ -1,4 +1,4 @@
-import type { ValueHolder } from '@/core/utils/value-holder';
+import type { ValueHolder } from '@/features/settings/value-holder';
 import type { ComponentEntity } from '@/features/site/component-model';
 import { findSiteWideComponent } from '@/features/site/site-wide-component';
 

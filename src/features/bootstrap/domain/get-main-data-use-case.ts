@@ -1,6 +1,6 @@
 import { DataFailed, type DataState } from '@/core/rest/data-state';
 import { NoParams, UseCase } from '@/core/rest/use-case';
-import type { ValueHolder } from '@/core/utils/value-holder';
+import type { ValueHolder } from '@/features/settings/value-holder';
 import type { MainDataEntity } from '@/features/site/main-data-model';
 import type { AuthRepository } from './auth-repository';
 import type { TokenEntity } from './token-entity';

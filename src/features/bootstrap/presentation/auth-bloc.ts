@@ -5,7 +5,7 @@ import { NoParams, type UseCase } from '@/core/rest/use-case';
 import { ColorParser } from '@/core/utils/color-parser';
 import { PublicConstants } from '@/core/utils/constants';
 import { debugLog } from '@/core/utils/debug-log';
-import type { ValueHolder } from '@/core/utils/value-holder';
+import type { ValueHolder } from '@/features/settings/value-holder';
 import type { MainDataEntity } from '@/features/site/main-data-model';
 import type { AppBodyMobileEntity } from '../domain/app-body-mobile-entity';
 

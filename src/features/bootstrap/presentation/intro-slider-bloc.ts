@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import type { NavigatorApi } from '@/core/widgets/navigation';
 import { errorText } from '@/core/rest/data-state';
 import { debugLog } from '@/core/utils/debug-log';
-import type { ValueHolder } from '@/core/utils/value-holder';
+import type { ValueHolder } from '@/features/settings/value-holder';
 import type { AppBodyComplete } from './auth-bloc';
 import { loadMainPage, replaceWhenLoaded, type ReplaceOptions } from './later-screens';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ValueHolder } from '@/core/utils/value-holder';
+import { ValueHolder } from '@/features/settings/value-holder';
 import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
 import { appRegistry } from '@/di/registry';
 import { getPreference } from '@/platform/preferences';
@@ -11,7 +11,7 @@ import {
   IntroSliderItemParam,
 } from '../domain/app-body-mobile-entity';
 import { AppBodyComplete } from './auth-bloc';
-import { installCarouselEnvironment, TestShell } from './screen-test-support';
+import { installCarouselEnvironment, TestShell } from '@/test-support/screen-shell';
 import { IntroSlider } from './intro-slider';
 import { ChangeThemeEvent, ThemeBloc } from './theme-bloc';
 

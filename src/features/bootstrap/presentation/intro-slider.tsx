@@ -11,7 +11,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigator } from '@/core/widgets/navigation';
 import { black, toCssColor, type ArgbColor } from '@/core/utils/argb-color';
 import { ObjectTools } from '@/core/utils/object-tools';
-import { ValueHolder } from '@/core/utils/value-holder';
+import { ValueHolder } from '@/features/settings/value-holder';
 import { CacheImageDownloader } from '@/core/widgets/cache-image-downloader';
 import { useScreenContext } from '@/core/widgets/screen-context';
 import { SnackBarTools } from '@/core/widgets/snack-bar-tools';

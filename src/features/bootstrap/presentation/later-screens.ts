@@ -1,24 +1,12 @@
 import type { ReactNode } from 'react';
 import type { NavigatorApi } from '@/core/widgets/navigation';
-import { prepareRtlMirroring } from '@/app/rtl-cache';
 
 /**
- * The screens that follow the splash screen, each in its own chunk: the splash screen needs none of
- * their code to paint, and fetches it in the background while the bootstrap runs.
+ * The main page, in its own chunk: the splash screen and the intro slider need none of its code to paint.
+ * (The intro slider's own loader lives with the splash screen, the one screen that opens it, so that the
+ * slider and this module never import each other.)
  */
-export const loadIntroSlider = () => import('./intro-slider');
 export const loadMainPage = () => import('@/features/main-page/main-page-placeholder');
-
-/**
- * Starts fetching the later screens' code; a failure is left to the navigation, which asks again. Then,
- * in a task of its own, prepares the right-to-left mirroring of their styles, which the splash screen's
- * own styles do not need.
- */
-export function preloadLaterScreens(): void {
-  loadIntroSlider().catch(() => undefined);
-  loadMainPage().catch(() => undefined);
-  setTimeout(prepareRtlMirroring, 0);
-}
 
 /** Shown when the next screen's code cannot be fetched. */
 export const screenLoadFailedMessage = 'خطا : دریافت صفحه بعد انجام نشد؛ دوباره تلاش می‌شود';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { valueEquals } from '@/core/bloc/equality';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import { PublicConstants } from '@/core/utils/constants';
-import type { ValueHolder } from '@/core/utils/value-holder';
+import type { ValueHolder } from '@/features/settings/value-holder';
 import { CacheImageDownloader } from '@/core/widgets/cache-image-downloader';
 import builtInLogo from '@/assets/pics/logo.svg';
 import { AuthBloc, type AppBodyStatus } from './auth-bloc';

@@ -4,7 +4,7 @@ import { BlocProvider } from '@/core/bloc/react';
 import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state';
 import { UseCase, type NoParams } from '@/core/rest/use-case';
 import { AppInfo } from '@/core/utils/app-info';
-import { ValueHolder } from '@/core/utils/value-holder';
+import { ValueHolder } from '@/features/settings/value-holder';
 import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
 import { appRegistry } from '@/di/registry';
 import { MainDataEntity } from '@/features/site/main-data-model';
@@ -16,7 +16,7 @@ import {
   IntroSliderItemParam,
 } from '../domain/app-body-mobile-entity';
 import { AuthBloc } from './auth-bloc';
-import { installCarouselEnvironment, TestShell } from './screen-test-support';
+import { installCarouselEnvironment, TestShell } from '@/test-support/screen-shell';
 import { brandPreloadLimitMs, preloadSplashBrand } from './splash-body-widget';
 import { SplashScreen } from './splash-screen';
 import { ChangeThemeEvent, ThemeBloc } from './theme-bloc';

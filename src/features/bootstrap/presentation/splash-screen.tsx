@@ -6,7 +6,7 @@ import { valueEquals } from '@/core/bloc/equality';
 import { useBloc, useBlocListener } from '@/core/bloc/react';
 import { ColorParser } from '@/core/utils/color-parser';
 import { PublicConstants } from '@/core/utils/constants';
-import { ValueHolder } from '@/core/utils/value-holder';
+import { ValueHolder } from '@/features/settings/value-holder';
 import { useScreenContext } from '@/core/widgets/screen-context';
 import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
 import { di } from '@/di/registry';
@@ -19,16 +19,19 @@ import {
   MainDataError,
   type AuthState,
 } from './auth-bloc';
-import {
-  loadIntroSlider,
-  loadMainPage,
-  preloadLaterScreens,
-  replaceWhenLoaded,
-  screenLoadFailedMessage,
-} from './later-screens';
+import { loadMainPage, replaceWhenLoaded, screenLoadFailedMessage } from './later-screens';
 import { SplashBodyWidget } from './splash-body-widget';
 import { SplashBottomBarWidget } from './splash-bottom-bar-widget';
 import { ChangeThemeEvent, ThemeBloc } from './theme-bloc';
+
+/** The intro slider, in its own chunk, fetched in the background while the bootstrap runs. */
+export const loadIntroSlider = () => import('./intro-slider');
+
+/** Starts fetching the code of the screens that may follow; a failure is left to the navigation, which asks again. */
+export function preloadLaterScreens(): void {
+  loadIntroSlider().catch(() => undefined);
+  loadMainPage().catch(() => undefined);
+}
 
 /** The screen's safe area as padding (top, right, bottom, left). */
 const safeAreaPadding =

@@ -2,7 +2,7 @@ import { Cubit } from '@/core/bloc/bloc';
 import { DataSuccess, errorText, type DataState } from '@/core/rest/data-state';
 import { NoParams, type UseCase } from '@/core/rest/use-case';
 import { debugLog } from '@/core/utils/debug-log';
-import type { ValueHolder } from '@/core/utils/value-holder';
+import type { ValueHolder } from '@/features/settings/value-holder';
 import type { AppBarEntity } from '../../domain/app-bar-entity';
 import {
   AppBarState,

@@ -5,7 +5,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '@/core/bloc/react';
 import { DataSuccess } from '@/core/rest/data-state';
 import { TextTools } from '@/core/utils/text-tools';
-import { ValueHolder } from '@/core/utils/value-holder';
+import { ValueHolder } from '@/features/settings/value-holder';
 import { SnackBarHost } from '@/core/widgets/snack-bar-tools';
 import { appRegistry } from '@/di/registry';
 import { UserLoginDataEntity } from '@/features/account/user-login-data-model';

@@ -14,7 +14,7 @@ import { useBloc, useBlocState } from '@/core/bloc/react';
 import { toCssColor } from '@/core/utils/argb-color';
 import { ObjectTools } from '@/core/utils/object-tools';
 import { TextTools } from '@/core/utils/text-tools';
-import { ValueHolder } from '@/core/utils/value-holder';
+import { ValueHolder } from '@/features/settings/value-holder';
 import { CacheImageDownloader } from '@/core/widgets/cache-image-downloader';
 import { confirmDialog } from '@/core/widgets/confirm-dialog';
 import { useScreenContext } from '@/core/widgets/screen-context';

@@ -2,14 +2,12 @@ import { PublicConstants } from '@/core/utils/constants';
 import { debugLog, registerSecret } from '@/core/utils/debug-log';
 import { nullText, PreferenceKeys, SharedPreferencesManager } from '@/core/utils/shared-preferences-manager';
 import { readSecret, writeSecret } from '@/platform/secure-storage';
-/* eslint-disable no-restricted-imports -- the settings holder keeps the site, user and token records */
 import { UserLoginDataModel, type UserLoginDataEntity } from '@/features/account/user-login-data-model';
 import type { TokenEntity } from '@/features/bootstrap/domain/token-entity';
 import type { CategoryEntity } from '@/features/site/category-model';
 import { JsonReadError } from '@/features/site/json-reader';
 import { MainDataEntity, MainDataModel } from '@/features/site/main-data-model';
 import type { MenuEntity } from '@/features/site/menu-model';
-/* eslint-enable no-restricted-imports */
 
 /**
  * The one object through which the persisted settings are read and written, plus the in-memory

@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { Navigator } from '@/app/navigator';
 import { BlocProvider, useBlocState } from '@/core/bloc/react';
 import { SnackBarHost } from '@/core/widgets/snack-bar-tools';
-import { ThemeBloc } from './theme-bloc';
+import { ThemeBloc } from '@/features/bootstrap/presentation/theme-bloc';
 
 /**
  * The parts of the application root a bootstrap screen relies on: the theme of `themeBloc` (and the

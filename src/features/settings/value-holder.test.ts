@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { debugLog, setDebugLogSink } from '@/core/utils/debug-log';
-/* eslint-disable no-restricted-imports -- the records the settings holder keeps */
 import { UserLoginDataModel } from '@/features/account/user-login-data-model';
 import { TokenEntity } from '@/features/bootstrap/domain/token-entity';
 import { MainDataEntity, MainDataModel } from '@/features/site/main-data-model';
-/* eslint-enable no-restricted-imports */
 import { getPreference, setPreference } from '@/platform/preferences';
 import { ValueHolder } from './value-holder';
 
