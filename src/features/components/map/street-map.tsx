@@ -1,39 +1,13 @@
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import Box from '@mui/material/Box';
-import { Map as MapLibreMap, Marker, setWorkerUrl, type StyleSpecification } from 'maplibre-gl';
+import { Map as MapLibreMap, Marker, setWorkerUrl } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { initialZoom, mapBackground, markerColor, maxZoom, streetMapStyle } from './street-map-style';
 
 setWorkerUrl(workerUrl);
-
-/** The zoom level the map opens at, and the closest it lets the user come. */
-export const initialZoom = 15;
-export const maxZoom = 18;
-/** Where tiles are missing or failed the map shows this light grey (0xFFE0E0E0). */
-export const mapBackground = '#e0e0e0';
-const markerColor = '#f44336';
-
-/** Raster street map tiles of 256 × 256 pixels in the zoom/x/y scheme, over the light grey background. */
-export function streetMapStyle(tileUrl: string): StyleSpecification {
-  return {
-    version: 8,
-    sources: {
-      streets: {
-        type: 'raster',
-        tiles: [tileUrl],
-        tileSize: 256,
-        maxzoom: 19,
-        attribution: '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a>',
-      },
-    },
-    layers: [
-      { id: 'background', type: 'background', paint: { 'background-color': mapBackground } },
-      { id: 'streets', type: 'raster', source: 'streets' },
-    ],
-  };
-}
 
 /**
  * An interactive street map centred on the point, with a red marker there: pan, fling, pinch and

@@ -1,0 +1,29 @@
+import type { StyleSpecification } from 'maplibre-gl';
+
+/** The zoom level the map opens at, and the closest it lets the user come. */
+export const initialZoom = 15;
+export const maxZoom = 18;
+/** Where tiles are missing or failed the map shows this light grey (0xFFE0E0E0). */
+export const mapBackground = '#e0e0e0';
+/** Material red 500 (0xFFF44336). */
+export const markerColor = '#f44336';
+
+/** Raster street map tiles of 256 × 256 pixels in the zoom/x/y scheme, over the light grey background. */
+export function streetMapStyle(tileUrl: string): StyleSpecification {
+  return {
+    version: 8,
+    sources: {
+      streets: {
+        type: 'raster',
+        tiles: [tileUrl],
+        tileSize: 256,
+        maxzoom: 19,
+        attribution: '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a>',
+      },
+    },
+    layers: [
+      { id: 'background', type: 'background', paint: { 'background-color': mapBackground } },
+      { id: 'streets', type: 'raster', source: 'streets' },
+    ],
+  };
+}
