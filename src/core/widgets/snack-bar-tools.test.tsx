@@ -117,6 +117,64 @@ describe('SnackBarTools.showIconSnackBar', () => {
     expect(platform.copyText).toHaveBeenCalledExactlyOnceWith(text);
   });
 
+  describe('swiped horizontally', () => {
+    const press = (target: Element, x: number, y = 700) => fireEvent.pointerDown(target, { pointerId: 1, clientX: x, clientY: y, button: 0 });
+    const move = (target: Element, x: number, y = 700) => fireEvent.pointerMove(target, { pointerId: 1, clientX: x, clientY: y });
+    const release = (target: Element, x: number, y = 700) => fireEvent.pointerUp(target, { pointerId: 1, clientX: x, clientY: y });
+
+    it.each([
+      ['towards the start side', -150],
+      ['towards the end side', 150],
+    ])('follows the finger and, let go far enough %s, is dismissed and the next one shows', (_side, dx) => {
+      const context = mountHost();
+      show(context, 'x'.repeat(201));
+      show(context, 'بعدی');
+      const bar = screen.getByRole('alert');
+      press(bar, 200);
+      move(bar, 200 + dx / 3);
+      expect(bar.style.transform).toBe(`translateX(${dx / 3}px)`);
+      move(bar, 200 + dx);
+      expect(bar.style.transform).toBe(`translateX(${dx}px)`);
+      release(bar, 200 + dx);
+      advance(exitTime);
+      expect(screen.getByRole('alert')).toHaveTextContent('بعدی');
+    });
+
+    it.each([
+      ['a short swipe, sliding back', 60, 0, /^translateX\(0px\)$/],
+      ['a vertical movement, not moving sideways', 5, -150, /^(?!.*translateX)/],
+    ])('stays after %s', (_case, dx, dy, transform) => {
+      const context = mountHost();
+      const text = 'x'.repeat(201);
+      show(context, text);
+      const bar = screen.getByRole('alert');
+      press(bar, 200);
+      move(bar, 200 + dx, 700 + dy);
+      release(bar, 200 + dx, 700 + dy);
+      expect(bar.style.transform).toMatch(transform);
+      advance(exitTime);
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+    });
+
+    it('is not copied when the press turns into a swipe', () => {
+      const context = mountHost();
+      show(context, 'کد پیگیری: 12345');
+      const bar = screen.getByRole('alert');
+      press(bar, 200);
+      move(bar, 240);
+      advance(600);
+      expect(platform.copyText).not.toHaveBeenCalled();
+    });
+
+    it('still leaves on Escape', () => {
+      const context = mountHost();
+      show(context, 'x'.repeat(201));
+      fireEvent.keyDown(document.body, { key: 'Escape' });
+      advance(exitTime);
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    });
+  });
+
   it('shows nothing without a context and never throws', () => {
     render(<SnackBarHost />);
     expect(() => show(null, 'هیچ')).not.toThrow();
