@@ -26,7 +26,8 @@ test.afterEach(async () => {
 });
 
 const splashBrand = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
-const mainPage = (page: Page) => page.getByRole('heading', { name: 'صفحه اصلی' });
+// the login dialog of a first start hides the page from the accessibility tree, not from the eye
+const mainPage = (page: Page) => page.getByRole('main', { name: 'صفحه اصلی', includeHidden: true });
 const introTitle = (page: Page) => page.getByRole('heading', { name: FIRST_SLIDE });
 const retry = (page: Page) => page.getByRole('button', { name: 'تلاش مجدد' });
 

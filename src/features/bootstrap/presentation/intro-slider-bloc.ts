@@ -24,6 +24,6 @@ export class IntroSliderBloc {
     this.valueHolder
       .setIsShowIntroSlider()
       .catch((error: unknown) => debugLog(`isShowIntroSlider not stored: ${errorText(error)}`));
-    void replaceWhenLoaded(this.context, loadMainPage, ({ MainPagePlaceholder }) => createElement(MainPagePlaceholder), this.options);
+    void replaceWhenLoaded(this.context, loadMainPage, ({ MainPage }) => createElement(MainPage), this.options);
   }
 }

@@ -16,6 +16,8 @@ import { IntroSlider } from './intro-slider';
 import { ChangeThemeEvent, ThemeBloc } from './theme-bloc';
 
 vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
+// The screen that follows: only its place in the stack matters here.
+vi.mock('@/features/main-page/presentation/main-page', () => ({ MainPage: () => <main aria-label="صفحه اصلی" /> }));
 
 const slides = [
   new IntroSliderItemParam({ title: 'همه بیمه‌ها', bodyText: 'در یک برنامه', imageUrl: 'https://a/files/1.webp' }),
@@ -98,7 +100,7 @@ describe('IntroSlider', () => {
   ])('leaves for the main page for good on %s', async (_name, leave) => {
     await openIntro();
     await leave();
-    await vi.waitFor(() => screen.getByRole('heading', { name: 'صفحه اصلی' }));
+    await vi.waitFor(() => screen.getByRole('main', { name: 'صفحه اصلی' }));
     expect(screen.queryByRole('heading', { name: 'همه بیمه‌ها' })).not.toBeInTheDocument();
     expect(await getPreference('isShowIntroSlider')).toBe('true');
   });

@@ -6,7 +6,7 @@ import type { NavigatorApi } from '@/core/widgets/navigation';
  * (The intro slider's own loader lives with the splash screen, the one screen that opens it, so that the
  * slider and this module never import each other.)
  */
-export const loadMainPage = () => import('@/features/main-page/main-page-placeholder');
+export const loadMainPage = () => import('@/features/main-page/presentation/main-page');
 
 /** Shown when the next screen's code cannot be fetched. */
 export const screenLoadFailedMessage = 'خطا : دریافت صفحه بعد انجام نشد؛ دوباره تلاش می‌شود';

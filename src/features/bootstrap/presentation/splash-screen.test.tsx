@@ -22,6 +22,8 @@ import { SplashScreen } from './splash-screen';
 import { ChangeThemeEvent, ThemeBloc } from './theme-bloc';
 
 vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
+// The screen that follows: only its place in the stack matters here.
+vi.mock('@/features/main-page/presentation/main-page', () => ({ MainPage: () => <main aria-label="صفحه اصلی" /> }));
 
 /** Answers each call with the next result; a call beyond the script waits for good. */
 class Scripted<T> extends UseCase<DataState<T>, NoParams> {
@@ -182,7 +184,7 @@ describe('SplashScreen after a successful bootstrap', () => {
     expect(screen.queryByRole('heading', { name: 'بیمه نمونه' })).not.toBeInTheDocument();
     expect(await getPreference('appName')).toBe('بیمه نمونه');
     fireEvent.click(screen.getByRole('button', { name: 'لغو' }));
-    await vi.waitFor(() => screen.getByRole('heading', { name: 'صفحه اصلی' }));
+    await vi.waitFor(() => screen.getByRole('main', { name: 'صفحه اصلی' }));
     expect(screen.queryByRole('heading', { name: 'همه بیمه‌ها' })).not.toBeInTheDocument();
     expect(await getPreference('isShowIntroSlider')).toBe('true');
   });
@@ -190,7 +192,7 @@ describe('SplashScreen after a successful bootstrap', () => {
   it('goes straight to the main page when the intro slider is not offered, with the default colour when none was read', async () => {
     const { themes } = await startApp([new DataSuccess(site)], [new DataSuccess(appBody({ noColor: true, intro: false }))]);
     await settle(2000);
-    await vi.waitFor(() => screen.getByRole('heading', { name: 'صفحه اصلی' }));
+    await vi.waitFor(() => screen.getByRole('main', { name: 'صفحه اصلی' }));
     expect(themes).toEqual([new ChangeThemeEvent(0xff0066cc)]);
     expect(await getPreference('primaryColor')).toBe('#0066cc');
   });
@@ -198,7 +200,7 @@ describe('SplashScreen after a successful bootstrap', () => {
   it('goes to the main page, leaving the intro slider for a later start, when the intro has no slides', async () => {
     await startApp([new DataSuccess(site)], [new DataSuccess(appBody({ introSliderData: [] }))]);
     await settle(2000);
-    await vi.waitFor(() => screen.getByRole('heading', { name: 'صفحه اصلی' }));
+    await vi.waitFor(() => screen.getByRole('main', { name: 'صفحه اصلی' }));
     expect(await getPreference('isShowIntroSlider')).toBeNull();
   });
 

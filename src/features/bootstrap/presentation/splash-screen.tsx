@@ -90,7 +90,7 @@ export function SplashScreen() {
             isCancelled,
           });
         } else {
-          void replaceWhenLoaded(navigator, loadMainPage, ({ MainPagePlaceholder }) => <MainPagePlaceholder />, {
+          void replaceWhenLoaded(navigator, loadMainPage, ({ MainPage }) => <MainPage />, {
             onLoadFailed,
             isCancelled,
           });
