@@ -21,6 +21,17 @@ const kebabCase = {
 
 const restrict = (patterns) => ['error', { patterns }];
 
+/** The client's pure site-definition readers (no views, no platform, no network) that the sandbox may import. */
+const SANDBOX_SHARED_READERS = [
+  'json-reader.ts',
+  'main-data-model.ts',
+  'main-data-body-model.ts',
+  'page-model.ts',
+  'component-model.ts',
+  'category-model.ts',
+  'menu-model.ts',
+];
+
 // Import boundaries of src/. A later block for the same files replaces the whole pattern list, so each
 // block lists every boundary that holds for its files.
 const capacitorOnlyInPlatform = { group: ['@capacitor/*', 'capacitor-*'], message: 'Only platform/ imports Capacitor.' };
@@ -114,7 +125,10 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
     rules: {
       'no-restricted-imports': restrict([
-        { group: ['@/*', '../src/*', '../../src/*'], message: 'The sandbox shares only the pure site readers (src/features/site/).' },
+        {
+          regex: `^(?:@/|(?:\\.\\./)+src/)(?!features/site/(?:${SANDBOX_SHARED_READERS.map((file) => file.replace(/[.]/g, '\\.')).join('|')})$)`,
+          message: `The sandbox shares only the client's pure site-definition readers: src/features/site/{${SANDBOX_SHARED_READERS.join(',')}}.`,
+        },
       ]),
       'no-console': 'off',
     },

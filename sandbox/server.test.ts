@@ -77,13 +77,13 @@ describe('sandbox process', { timeout: 30_000 }, () => {
     }
 
     const broken = join(scratch, 'broken.json');
-    writeFileSync(broken, JSON.stringify({ data: { pagesDetails: [{ PageName: 'خانه', PageGuid: 'g-1' }], categories: [{ id: 2.5 }] } }));
+    writeFileSync(broken, JSON.stringify({ data: { pagesDetails: [{ PageName: 'خانه', PageGuid: 'g-1' }], categories: [{ id: 2.5 }, { id: 3 }] } }));
     const failure = await startSandbox({ site: broken }).then(
       () => undefined,
       (error: unknown) => String(error),
     );
-    expect(failure).toContain('data.pagesDetails[0].RouteName must be text');
-    expect(failure).toContain('data.categories[0].id must be a whole number');
-    expect(failure).toContain('data.categories[0].hasChild must be true or false');
+    expect(failure).toContain('data.pagesDetails[0].RouteName: required text is missing');
+    expect(failure).toContain('data.categories[0].id: must be an integer, got 2.5');
+    expect(failure).toContain('data.categories[1].hasChild: required boolean is missing');
   });
 });

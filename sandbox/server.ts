@@ -1,7 +1,11 @@
 import { readFileSync } from 'node:fs';
+import { register } from 'node:module';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { buildApp } from './app.ts';
+
+// The client's site readers, which the sandbox shares, import through "@/": resolve it before loading them.
+register('./source-alias.mjs', import.meta.url);
+const { buildApp } = await import('./app.ts');
 
 /** The state and parent of a process as /proc shows them (Linux); undefined when it is gone or unknown. */
 function processStat(pid: number): { state: string; ppid: number } | undefined {

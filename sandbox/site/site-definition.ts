@@ -1,4 +1,9 @@
 import { readFileSync } from 'node:fs';
+import { CategoryModel } from '../../src/features/site/category-model.ts';
+import { JsonReadError } from '../../src/features/site/json-reader.ts';
+import { MainDataModel } from '../../src/features/site/main-data-model.ts';
+import { MenuModel } from '../../src/features/site/menu-model.ts';
+import { PagesDetailsModel } from '../../src/features/site/page-model.ts';
 
 /**
  * A site definition as an agency's editors keep it: the main data reply with its body as an object
@@ -51,75 +56,26 @@ export interface SiteMenuEntry {
   subMenu?: SiteMenuEntry[] | null;
 }
 
-type Problems = string[];
-
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function optionalList(value: unknown, path: string, problems: Problems, each: (item: Record<string, unknown>, path: string) => void): void {
-  if (value === undefined || value === null) return;
-  if (!Array.isArray(value)) {
-    problems.push(`${path} must be a list`);
-    return;
+/**
+ * Reads every entry of a list with the client's own reader and collects the fault of each, named by its
+ * path in the definition (such as `data.categories[3].hasChild: …`).
+ */
+function entryProblems(list: unknown, path: string, read: (json: unknown) => unknown): string[] {
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((entry, index) => problemOf(() => read(entry), `${path}[${index}]`));
+}
+
+function problemOf(read: () => unknown, path: string): string[] {
+  try {
+    read();
+    return [];
+  } catch (error) {
+    if (error instanceof JsonReadError) return [path === '' ? error.message : error.within(path).message];
+    throw error;
   }
-  value.forEach((item, index) => {
-    if (!isObject(item)) problems.push(`${path}[${index}] must be an object`);
-    else each(item, `${path}[${index}]`);
-  });
-}
-
-function requireText(record: Record<string, unknown>, key: string, path: string, problems: Problems): void {
-  if (typeof record[key] !== 'string') problems.push(`${path}.${key} must be text`);
-}
-
-function firstPresent(record: Record<string, unknown>, keys: string[]): unknown {
-  for (const key of keys) if (record[key] !== undefined && record[key] !== null) return record[key];
-  return undefined;
-}
-
-function checkMenu(entry: Record<string, unknown>, path: string, problems: Problems): void {
-  for (const keys of [['iconName', 'IconName'], ['link', 'Link'], ['name', 'Name']]) {
-    if (typeof firstPresent(entry, keys) !== 'string') problems.push(`${path}.${keys[0]} must be text`);
-  }
-  if (entry.id !== undefined && entry.id !== null && typeof entry.id !== 'number') problems.push(`${path}.id must be a number`);
-  const active = firstPresent(entry, ['isActive', 'IsActive']);
-  if (active !== undefined && typeof active !== 'boolean') problems.push(`${path}.isActive must be true or false`);
-  optionalList(entry.subMenu, `${path}.subMenu`, problems, (child, childPath) => checkMenu(child, childPath, problems));
-}
-
-function checkCategory(category: Record<string, unknown>, path: string, problems: Problems): void {
-  const id = category.id;
-  if (id !== undefined && id !== null && !Number.isInteger(id)) problems.push(`${path}.id must be a whole number`);
-  for (const key of ['name', 'webDescription', 'webIcon', 'webImage', 'webTitle', 'link', 'style', 'htmlId']) {
-    const value = category[key];
-    if (value !== undefined && value !== null && typeof value !== 'string') problems.push(`${path}.${key} must be text or null`);
-  }
-  for (const key of ['parentId', 'showLvL']) {
-    const value = category[key];
-    if (value !== undefined && value !== null && typeof value !== 'number') problems.push(`${path}.${key} must be a number or null`);
-  }
-  for (const key of ['hasChild', 'thisFavorit']) {
-    if (typeof category[key] !== 'boolean') problems.push(`${path}.${key} must be true or false`);
-  }
-  optionalList(category.cat, `${path}.cat`, problems, (child, childPath) => checkCategory(child, childPath, problems));
-}
-
-function checkComponent(component: Record<string, unknown>, path: string, problems: Problems): void {
-  requireText(component, 'Name', path, problems);
-  requireText(component, 'Type', path, problems);
-  optionalList(component.ComponentDatas, `${path}.ComponentDatas`, problems, () => undefined);
-  optionalList(component.ComponentStyles, `${path}.ComponentStyles`, problems, () => undefined);
-}
-
-function checkPage(page: Record<string, unknown>, path: string, problems: Problems): void {
-  for (const key of ['PageName', 'PageGuid', 'RouteName']) requireText(page, key, path, problems);
-  optionalList(page.PageDatas, `${path}.PageDatas`, problems, (data, dataPath) => {
-    requireText(data, 'Name', dataPath, problems);
-    requireText(data, 'Value', dataPath, problems);
-  });
-  optionalList(page.Components, `${path}.Components`, problems, (component, componentPath) =>
-    checkComponent(component, componentPath, problems),
-  );
 }
 
 /**
@@ -127,7 +83,6 @@ function checkPage(page: Record<string, unknown>, path: string, problems: Proble
  * would refuse is refused here first, with the path of every problem.
  */
 export function parseSiteDefinition(raw: unknown): SiteDefinition {
-  const problems: Problems = [];
   if (!isObject(raw)) throw new Error('the site definition must be a JSON object with "data" and "menu"');
   let body: unknown = raw.data;
   if (typeof body === 'string') {
@@ -138,9 +93,17 @@ export function parseSiteDefinition(raw: unknown): SiteDefinition {
     }
   }
   if (!isObject(body)) throw new Error('"data" must be an object (or a JSON text of an object) with "pagesDetails"');
-  optionalList(raw.menu, 'menu', problems, (entry, path) => checkMenu(entry, path, problems));
-  optionalList(body.pagesDetails, 'data.pagesDetails', problems, (page, path) => checkPage(page, path, problems));
-  optionalList(body.categories, 'data.categories', problems, (category, path) => checkCategory(category, path, problems));
+  // The client's readers decide: each entry on its own, so that every faulty entry is named, then the
+  // whole reply as the client receives it (which also catches a list that is not a list).
+  let problems = [
+    ...entryProblems(raw.menu, 'menu', MenuModel.fromJson),
+    ...entryProblems(body.pagesDetails, 'data.pagesDetails', PagesDetailsModel.fromJson),
+    ...entryProblems(body.categories, 'data.categories', CategoryModel.fromJson),
+  ];
+  if (problems.length === 0) {
+    const reply = { data: JSON.stringify(body), menu: raw.menu ?? null };
+    problems = problemOf(() => MainDataModel.fromJson(reply), '');
+  }
   if (problems.length > 0) {
     const shown = problems.slice(0, 20).join('\n  ');
     const more = problems.length > 20 ? `\n  … and ${problems.length - 20} more` : '';
