@@ -7,40 +7,44 @@ import { videoPlayerComponentView } from '@/features/components/video/video-play
 import { reminderComponentView } from '@/features/reminders/reminder-component-widget';
 import { supportComponentView } from '@/features/support/support-component-widget';
 import { ComponentErrorBoundary } from './component-error-boundary';
+import { componentKinds, type ComponentKind } from './component-kinds';
 import type { ComponentEntity } from './component-model';
 import type { ComponentView } from './component-view';
 import type { IsComponentReady } from './is-component-ready';
 
-/** One row of the component registry. */
-export interface ComponentDataParam {
-  /** The component `Name` that selects this row (exact, case-sensitive). */
-  readonly componentName: string;
+/** One row of the component registry: a component kind and the view that shows it. */
+export interface ComponentDataParam extends ComponentKind {
   /** How the component is shown; undefined while its view is not part of the application yet. */
   readonly componentView: ComponentView | undefined;
-  /** The Persian title the readiness notice names the component by. */
-  readonly componentTitle: string;
-  /** The `ComponentDatas` names that must be filled in; undefined: no readiness test at all. */
-  readonly requiredDatas: readonly string[] | undefined;
 }
 
 /**
- * The component kinds the server may send, in the order they are matched. A component's view joins the
- * application by giving its row the `ComponentView` its own module declares (`heldComponentView` or
- * `directComponentView`); a row without a view shows only the readiness notice, or nothing.
+ * The view of each component kind, by `componentName`. A component's view joins the application by
+ * giving its kind here the `ComponentView` its own module declares (`heldComponentView` or
+ * `directComponentView`); a kind without a view shows only the readiness notice, or nothing.
  */
-export const componentRows: readonly ComponentDataParam[] = [
-  { componentName: 'MobileImage', componentTitle: 'تصویر', requiredDatas: ['src'], componentView: undefined },
-  { componentName: 'MobileSlider', componentTitle: 'اسلایدر', requiredDatas: ['slides'], componentView: undefined },
-  { componentName: 'MobileText', componentTitle: 'متن', requiredDatas: ['content'], componentView: undefined },
-  { componentName: 'Mobile_video', componentTitle: 'ویدیو', requiredDatas: ['address'], componentView: videoPlayerComponentView },
-  { componentName: 'Mobile_map', componentTitle: 'نقشه', requiredDatas: ['lat', 'long'], componentView: mapComponentView },
-  { componentName: 'Mobile_iframe', componentTitle: 'آی فریم', requiredDatas: ['urlPage'], componentView: iframeComponentView },
-  { componentName: 'Mobile_contentSlider', componentTitle: 'اسلایدر محتوا', requiredDatas: ['itemLists'], componentView: undefined },
-  { componentName: 'Mobile_faq', componentTitle: 'سوالات متداول', requiredDatas: ['category1', 'cat1questionItem1', 'cat1answerItem1'], componentView: undefined },
-  { componentName: 'Mobile_reminder', componentTitle: 'یادآور', requiredDatas: undefined, componentView: reminderComponentView },
-  { componentName: 'Mobile_support', componentTitle: 'پشتیبانی', requiredDatas: undefined, componentView: supportComponentView },
-  { componentName: 'Mobile_category', componentTitle: 'دسته بندی', requiredDatas: [], componentView: categoryComponentView },
-];
+const componentViews: Readonly<Record<string, ComponentView | undefined>> = {
+  MobileImage: undefined,
+  MobileSlider: undefined,
+  MobileText: undefined,
+  Mobile_video: videoPlayerComponentView,
+  Mobile_map: mapComponentView,
+  Mobile_iframe: iframeComponentView,
+  Mobile_contentSlider: undefined,
+  Mobile_faq: undefined,
+  Mobile_reminder: reminderComponentView,
+  Mobile_support: supportComponentView,
+  Mobile_category: categoryComponentView,
+};
+
+/**
+ * The component kinds the server may send (names, titles and required entries in `component-kinds.ts`,
+ * which the site check reads too), in the order they are matched, each with its view.
+ */
+export const componentRows: readonly ComponentDataParam[] = componentKinds.map((kind) => ({
+  ...kind,
+  componentView: componentViews[kind.componentName],
+}));
 
 /**
  * The component registry: turns the components of one page into their views. One instance lives in the
