@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoBuildSettings, readBuildSettings } from './build-settings.ts';
+import { builtContentPolicy, demoBuildSettings, readBuildSettings } from './build-settings.ts';
 
 const otherKeys = { AGENCY_PACKAGE_NAME: 'ins.agency.example', AGENCY_KEY_K1: '11', AGENCY_KEY_K2: '13' };
 
@@ -39,5 +39,31 @@ describe('readBuildSettings', () => {
     [{ ...otherKeys, AGENCY_KEY_K2: '-3' }, /AGENCY_KEY_K2 must be a positive integer/],
   ])('refuses %j', (env, message) => {
     expect(() => readBuildSettings(env)).toThrow(message);
+  });
+});
+
+describe('builtContentPolicy', () => {
+  const directive = (policy: string, name: string) => policy.split('; ').find((part) => part.startsWith(`${name} `));
+
+  it.each([
+    ['the release address', {}, 'https://demo.insurance.example'],
+    ['a local server on another port', { AGENCY_BASE_URL: 'http://127.0.0.1:8080' }, 'http://127.0.0.1:8080'],
+    ['the serving origin', { AGENCY_BASE_URL: '/' }, undefined],
+  ])('for %s lets the page load pictures, video and frames of the agency and nothing runs from elsewhere', (_case, env, agency) => {
+    const policy = builtContentPolicy(readBuildSettings(env));
+    expect(directive(policy, 'script-src')).toBe("script-src 'self'");
+    expect(directive(policy, 'object-src')).toBe("object-src 'none'");
+    expect(directive(policy, 'base-uri')).toBe("base-uri 'none'");
+    expect(policy).not.toContain('frame-ancestors');
+    for (const name of ['img-src', 'media-src', 'connect-src', 'frame-src']) {
+      if (agency) expect(directive(policy, name)?.split(' ')).toContain(agency);
+      else expect(directive(policy, name)).not.toMatch(/127\.0\.0\.1|demo\.insurance/);
+    }
+    expect(directive(policy, 'img-src')?.split(' ')).toContain('https://tile.openstreetmap.org');
+  });
+
+  it('takes the tile origin of the configured tile address', () => {
+    const policy = builtContentPolicy(readBuildSettings({ MAP_TILE_URL: 'http://127.0.0.1:9/tiles/{z}/{x}/{y}.png' }));
+    expect(directive(policy, 'connect-src')?.split(' ')).toContain('http://127.0.0.1:9');
   });
 });

@@ -2,6 +2,8 @@
  * Build settings of one agency build. Read from the environment when the client is built and when the
  * sandbox starts, so both sides of the key handshake always agree on the multipliers.
  */
+import { renderContentPolicy } from './sandbox/security/content-policy.ts';
+
 export interface BuildSettings {
   /** Package identifier and agency host name. */
   packageName: string;
@@ -68,4 +70,22 @@ export function readBuildSettings(env: Record<string, string | undefined> = proc
     keyK2: positiveInteger('AGENCY_KEY_K2', keyK2 ?? demoBuildSettings.keyK2),
     mapTileUrl: tileUrl((env.MAP_TILE_URL ?? demoBuildSettings.mapTileUrl).trim()),
   };
+}
+
+/**
+ * The agency's origin where it may differ from the one the client is served from: the release address
+ * (the Android shell serves the client from its own origin) or an explicit local one; none for "/".
+ */
+export function agencyOrigin(settings: BuildSettings): string | undefined {
+  if (settings.baseUrl === '/') return undefined;
+  return settings.baseUrl === '' ? `https://${settings.packageName}` : settings.baseUrl;
+}
+
+/** The Content-Security-Policy the build writes into its page: no frame-ancestors, which a `<meta>` cannot carry. */
+export function builtContentPolicy(settings: BuildSettings): string {
+  return renderContentPolicy({
+    frameAncestors: false,
+    mapTileOrigin: new URL(settings.mapTileUrl.replace(/\{[a-z]\}/g, '0')).origin,
+    agencyOrigin: agencyOrigin(settings),
+  });
 }

@@ -1,18 +1,38 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
-import { readBuildSettings } from './build-settings.ts';
+import { builtContentPolicy, readBuildSettings, type BuildSettings } from './build-settings.ts';
 import { CustomCacheManager } from './src/core/utils/custom-cache-manager.ts';
 
 const settings = readBuildSettings();
+/**
+ * The client's Content-Security-Policy as a `<meta>` tag at the top of the built page, for hosts that
+ * send no headers (without frame-ancestors, which only a header can carry). The dev server runs
+ * without it: its module preamble is an inline script.
+ */
+function contentPolicyMeta(build: BuildSettings): Plugin {
+  const policy = builtContentPolicy(build);
+  return {
+    name: 'content-policy-meta',
+    apply: 'build',
+    // Right after the character set, before any script or style of the page.
+    transformIndexHtml: (html) => {
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      if (!charset.test(html)) throw new Error('index.html has no <meta charset>: the policy has no place to go');
+      return html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+    },
+  };
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
   base: './',
   plugins: [
     react(),
+    contentPolicyMeta(settings),
     // Service worker of the production build: only the disk cache of the server's pictures. It
     // precaches nothing and answers no navigation, so agency pages and the protocol never pass
     // through it. Registered by src/platform/service-worker.ts; the dev server runs without it.
@@ -59,7 +79,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Release builds ship no source maps (the dev server has its own).
+    sourcemap: false,
     rolldownOptions: {
       output: {
         // The entry chunk holds what the first screen runs: the hint has the browser compile all of
