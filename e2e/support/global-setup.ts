@@ -22,7 +22,9 @@ export default function globalSetup(): void {
     }
   };
   const out = clientDir();
+  // Builds into folders of their own may run beside each other; Vite refuses that unless told.
+  const lock = process.env.E2E_OUT_DIR ? ['--bypass-lock'] : [];
   process.env.SANDBOX_CLIENT_DIR = out;
-  build('client', ['--outDir', out, '--emptyOutDir']);
-  build('test page', ['--config', 'e2e/harness/vite.config.ts', '--outDir', `${out}/harness`, '--emptyOutDir']);
+  build('client', ['--outDir', out, '--emptyOutDir', ...lock]);
+  build('test page', ['--config', 'e2e/harness/vite.config.ts', '--outDir', `${out}/harness`, '--emptyOutDir', ...lock]);
 }
