@@ -33,7 +33,9 @@ function styled(css: string, plugin: Middleware): string {
 
 const noMirror: Middleware = () => undefined;
 
-describe('mirrorForRtl', () => {
+// Rendering the toolkit's views twice per case takes a fraction of a second alone and several seconds on
+// a busy machine: the limit is there for a hang only, never for the machine's speed.
+describe('mirrorForRtl', { timeout: 120_000 }, () => {
   // Every kind of rule the mirroring rewrites, and what it leaves alone: each must come out exactly as
   // the plain plugin makes it.
   it.each([
