@@ -4,6 +4,8 @@ import { findChromium } from './e2e/support/chromium.ts';
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
+  // A run that builds into a folder of its own (E2E_OUT_DIR) keeps its results there too.
+  outputDir: process.env.E2E_OUT_DIR ? `${process.env.E2E_OUT_DIR}/test-results` : 'test-results',
   globalSetup: './e2e/support/global-setup.ts',
   fullyParallel: true,
   workers: 4,
