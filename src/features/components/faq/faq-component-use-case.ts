@@ -1,0 +1,19 @@
+import type { DataState } from '@/core/rest/data-state';
+import { UseCase } from '@/core/rest/use-case';
+import type { ComponentEntity } from '@/features/site/component-model';
+import type { FAQComponentEntity } from './faq-component-model';
+
+/** The part of the page generator repository this use case needs. */
+export interface FAQComponentRepository {
+  fetchFAQComponent(component: ComponentEntity): Promise<DataState<FAQComponentEntity>>;
+}
+
+export class FAQComponentUseCase extends UseCase<DataState<FAQComponentEntity>, ComponentEntity> {
+  constructor(private readonly repository: FAQComponentRepository) {
+    super();
+  }
+
+  call(component: ComponentEntity): Promise<DataState<FAQComponentEntity>> {
+    return this.repository.fetchFAQComponent(component);
+  }
+}
