@@ -25,7 +25,7 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import { describe, expect, it } from 'vitest';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { buildThemeData } from '@/features/bootstrap/presentation/theme-data';
-import { mirrorForRtl } from './rtl-cache';
+import { createRtlCache, mirrorForRtl } from './rtl-cache';
 
 function styled(css: string, plugin: Middleware): string {
   return serialize(compile(css), middleware([prefixer, plugin, stringify]));
@@ -167,5 +167,29 @@ describe('mirrorForRtl', { timeout: 120_000 }, () => {
       </Drawer>
     );
     expect(cssOf(rtlPlugin, view)).not.toBe(cssOf(noMirror, view));
+  });
+});
+
+describe('createRtlCache', () => {
+  // Emotion compiles with its own stylis; rules that a newer stylis's prefixer copies (placeholders,
+  // read-only states) once made every view with such a style fail to render.
+  it('styles a placeholder and a read-only state and mirrors sides', () => {
+    const container = document.createElement('div');
+    document.head.append(container);
+    const cache = createRtlCache();
+    cache.sheet.container = container;
+    const { unmount } = render(
+      <CacheProvider value={cache}>
+        <TextField
+          placeholder="جستجو"
+          sx={{ '& input::placeholder': { color: 'gray' }, '& input:read-only': { color: 'gray' }, marginLeft: '3px' }}
+        />
+      </CacheProvider>,
+    );
+    unmount();
+    const css = [...container.querySelectorAll('style')].map((style) => style.textContent).join('\n');
+    container.remove();
+    expect(css).toContain('input::placeholder{color:gray;}');
+    expect(css).toContain('margin-right:3px;');
   });
 });

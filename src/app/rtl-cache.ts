@@ -8,7 +8,6 @@ import {
   KEYFRAMES,
   MEDIA,
   middleware,
-  prefixer,
   RULESET,
   serialize,
   stringify,
@@ -18,9 +17,13 @@ import {
   type Middleware,
 } from 'stylis';
 
-/** Emotion cache that mirrors every style for right-to-left layout. */
+/**
+ * Emotion cache that mirrors every style for right-to-left layout. No vendor prefixer: the stylis
+ * imported here is newer than the one Emotion compiles with, and its prefixer's copied rules (such as
+ * `::placeholder`) fail on Emotion's elements; the Chromium the application runs in needs no prefixes.
+ */
 export function createRtlCache() {
-  return createCache({ key: 'muirtl', stylisPlugins: [prefixer, mirrorForRtl] });
+  return createCache({ key: 'muirtl', stylisPlugins: [mirrorForRtl] });
 }
 
 /**
