@@ -65,6 +65,7 @@ describe('cross-origin requests', () => {
     ['another local port by name', 'http://localhost:3000', undefined, false],
     ['a foreign site', 'https://evil.example', undefined, false],
     ['a look-alike of the shell', 'https://localhost.evil.example', undefined, false],
+    ['an opaque origin (a sandboxed frame)', 'null', undefined, false],
     ['a configured dev server', 'http://192.168.1.5:5173', ['http://192.168.1.5:5173'], true],
     ['the default dev server when another is configured', 'http://127.0.0.1:5173', ['http://192.168.1.5:5173'], false],
   ])('%s (%s): allowed %s', async (_label, origin, devOrigins, allowed) => {
@@ -80,6 +81,8 @@ describe('cross-origin requests', () => {
     ['an Origin the protocol allows', { origin: 'http://127.0.0.1:5173' }, '/__test/reset'],
     ['a foreign Origin', { origin: 'https://evil.example' }, '/__test/reset'],
     ['a foreign Origin on a doubled slash', { origin: 'https://evil.example' }, '//__test/reset'],
+    ['an opaque Origin (a sandboxed frame)', { origin: 'null' }, '/__test/reset'],
+    ['the Origin of another port of this machine', { origin: 'http://localhost:5173' }, '/__test/reset'],
     ['Sec-Fetch-Site cross-site', { 'sec-fetch-site': 'cross-site' }, '/__test/reset'],
     ['Sec-Fetch-Site same-site (another port)', { 'sec-fetch-site': 'same-site' }, '/__test/reset'],
   ])('test controls refuse a request with %s', async (_label, headers, url) => {
