@@ -25,6 +25,7 @@ import { testControlRoutes } from './routes/test-control-routes.ts';
 import { printable } from './security/printable.ts';
 import { allowCors, guardHost, normaliseOrigin } from './security/request-origins.ts';
 import { loadSiteDefinition } from './site/site-definition.ts';
+import { partnerRedirectRoute } from './pages/content-pages.ts';
 
 export const DEMO_SITE_FILE = fileURLToPath(new URL('./site/demo-site.json', import.meta.url));
 export const DEMO_FILES_DIR = fileURLToPath(new URL('./files', import.meta.url));
@@ -126,6 +127,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   reminderRoutes(app, context);
   supportRoutes(app, context);
   reportRoutes(app, context);
+  partnerRedirectRoute(app);
   if (controls) testControlRoutes(app, context, controls);
   // HTML forms post form-encoded bodies; the protocol endpoints take JSON only.
   void app.register(async (forms) => {

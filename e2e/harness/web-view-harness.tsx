@@ -3,10 +3,11 @@
  * a signed-in user given in the address. The application never imports this file; the test page has a
  * build of its own (vite.config.ts beside it).
  *
- * Address: web-view.html?page=<agency page name>&token=<the user's token>[&blog]
- * - without "blog": the main page's web view overlay, opened through MainPageBloc, with a button that
+ * Address: web-view.html?page=<agency page name>&token=<the user's token>[&blog | &iframe]
+ * - without a mode: the main page's web view overlay, opened through MainPageBloc, with a button that
  *   opens it again once the back action has closed it;
- * - with "blog": the blog page (every link outside).
+ * - with "blog": the blog page (every link outside);
+ * - with "iframe": the page in the iframe component (other sites stay inside).
  */
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -29,6 +30,7 @@ import { ChangeWeViewStateEvent } from '@/features/main-page/presentation/main-p
 import { WebViewIsShow } from '@/features/main-page/presentation/main-page-state';
 import { getDeviceInfo, getPackageInfo } from '@/platform/device-info';
 import { isOnline } from '@/platform/network';
+import { WebViewContainer } from '@/features/web-view/web-view-container';
 import { WebViewPage } from '@/features/web-view/web-view-page';
 import { WebViewPageBloc } from '@/features/web-view/web-view-page-bloc';
 
@@ -75,11 +77,24 @@ function Blog({ page, token }: { page: string; token: string }) {
   );
 }
 
-function Harness({ page, token, blog }: { page: string; token: string; blog: boolean }) {
+function Iframe({ page, token }: { page: string; token: string }) {
+  const urlPage = TextTools.makeWebViewLink({ path: page, mobileToken: token, isForm: false });
+  return (
+    <Box component="main" sx={{ height: '100dvh' }}>
+      <WebViewContainer record={{ urlPage, heightIframe: 600, fullScreenMode: false, activeScroll: true }} />
+    </Box>
+  );
+}
+
+type Mode = 'overlay' | 'blog' | 'iframe';
+
+function Harness({ page, token, mode }: { page: string; token: string; mode: Mode }) {
   return (
     <BlocProvider type={WebViewPageBloc} value={di(WebViewPageBloc)}>
       <BlocProvider type={MainPageBloc} value={di(MainPageBloc)}>
-        {blog ? <Blog page={page} token={token} /> : <Overlay page={page} />}
+        {mode === 'blog' && <Blog page={page} token={token} />}
+        {mode === 'iframe' && <Iframe page={page} token={token} />}
+        {mode === 'overlay' && <Overlay page={page} />}
       </BlocProvider>
     </BlocProvider>
   );
@@ -105,7 +120,8 @@ async function main(): Promise<void> {
 
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(<MyApp home={<Harness page={page} token={token} blog={query.has('blog')} />} />);
+  const mode: Mode = query.has('blog') ? 'blog' : query.has('iframe') ? 'iframe' : 'overlay';
+  createRoot(container).render(<MyApp home={<Harness page={page} token={token} mode={mode} />} />);
 }
 
 void main();

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import { toPersianDigits } from '../protocol/text-values.ts';
 import { html, type SafeHtml } from './html.ts';
 import { contactBlock, pageHref, pageLink, type PageViewer } from './page-tools.ts';
@@ -285,4 +286,26 @@ export function contentPage(name: string): ContentPage | undefined {
 
 export function contentPageNames(): string[] {
   return Object.keys(pages);
+}
+
+/** An agency address that sends its visitor on to a partner's site (a plain 302, as real sites do). */
+export const PARTNER_REDIRECT_PATH = '/partner-site';
+/** Where `PARTNER_REDIRECT_PATH` leads. */
+export const PARTNER_SITE_ADDRESS = 'https://partner.example/landing';
+
+/**
+ * Where the redirect leads: the partner's address, or with "?port=N" the same page of a partner site on
+ * this machine over HTTPS (a test's own server: another origin than the sandbox's). Nothing else of the
+ * request goes into the address, so the route can send no one to a site of the request's choosing.
+ */
+export function partnerSiteAddress(query: Record<string, string | undefined>): string {
+  const port = query.port;
+  if (port !== undefined && /^[1-9][0-9]{0,4}$/.test(port) && Number(port) <= 65535) return `https://127.0.0.1:${port}/landing`;
+  return PARTNER_SITE_ADDRESS;
+}
+
+export function partnerRedirectRoute(app: FastifyInstance): void {
+  app.get(PARTNER_REDIRECT_PATH, async (request, reply) =>
+    reply.redirect(partnerSiteAddress(request.query as Record<string, string | undefined>), 302),
+  );
 }

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PublicConstants } from '@/core/utils/constants';
 import { EmbeddedWebView } from './embedded-web-view';
+import { agencyPageSandbox } from './frame-policy';
 import { refreshTriggerDistance, PullToRefreshController } from './pull-to-refresh';
 import type { WebViewController, WebViewEvents } from './web-view-controller';
 
@@ -21,12 +22,12 @@ function renderView(url: string, extra: { claimsVerticalDrags?: boolean } = {}) 
 }
 
 describe('EmbeddedWebView', () => {
-  it('shows an agency page with its device features, no sandbox and no referrer', () => {
+  it('shows an agency page with its device features, in a sandbox of its own origin, without referrer', () => {
     const url = `${PublicConstants.mainUrl}/profile?mobileToken=t1`;
     const { reports, created } = renderView(url);
     expect(frame()).toHaveAttribute('src', url);
     expect(frame()).toHaveAttribute('referrerpolicy', 'no-referrer');
-    expect(frame()).not.toHaveAttribute('sandbox');
+    expect(frame()).toHaveAttribute('sandbox', agencyPageSandbox);
     expect(frame().getAttribute('allow')).toContain('microphone');
     expect(created).toHaveBeenCalledOnce();
     expect(created.mock.calls[0]?.[0].getUrl()).toBe(url);

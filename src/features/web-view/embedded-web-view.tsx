@@ -24,9 +24,11 @@ function applicationOrigin(): string {
 }
 
 /**
- * The application's web view: one iframe driven by a `FrameWebViewController`. Agency pages get the
- * device features they may ask for, pages of other sites a sandbox without any; no page is ever told
- * which address it was opened from.
+ * The application's web view: one iframe driven by a `FrameWebViewController`. The frame is always
+ * sandboxed and never allowed to navigate the application's window; agency pages run in their own origin
+ * with the device features they may ask for, pages of other sites in an opaque origin without any. No
+ * page is told which address it was opened from: the frame's first load has "no-referrer", and the
+ * controller gives every later load the same policy.
  */
 export function EmbeddedWebView({
   url,
@@ -45,7 +47,7 @@ export function EmbeddedWebView({
   const [controller] = useState(
     // the ref is read only when the frame reports something, never while rendering
     // eslint-disable-next-line react-hooks/refs
-    () => new FrameWebViewController(() => latest.current.events, { keepForeignPages, appOrigin: applicationOrigin() }),
+    () => new FrameWebViewController(() => latest.current.events, { keepForeignPages, appOrigin: applicationOrigin(), agencyBaseUrl: PublicConstants.mainUrl }),
   );
   useLayoutEffect(() => {
     const frame = frameRef.current;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { followLinkDecision } from './follow-link-decision';
-import { framePolicy, foreignPageSandbox } from './frame-policy';
+import { agencyPageSandbox, foreignPageSandbox, framePolicy } from './frame-policy';
 import type { LinkDecision } from './link-rules';
 
 const platform = vi.hoisted(() => ({ canOpen: true, opened: [] as string[] }));
@@ -61,23 +61,30 @@ describe('followLinkDecision', () => {
 describe('framePolicy', () => {
   const base = 'https://demo.insurance.example';
 
-  it('gives agency pages the device features and no sandbox', () => {
+  it('gives agency pages the device features in a sandbox of their own origin', () => {
     const policy = framePolicy(`${base}/profile?mobileToken=t1`, base);
-    expect(policy.sandbox).toBeUndefined();
+    expect(policy.sandbox).toBe(agencyPageSandbox);
+    expect(policy.sandbox.split(' ')).toEqual(expect.arrayContaining(['allow-same-origin', 'allow-scripts', 'allow-forms']));
     expect(policy.allow.split('; ')).toEqual(expect.arrayContaining(['camera', 'microphone', 'geolocation', 'autoplay']));
   });
 
-  it.each(['https://fa.wikipedia.org/', 'https://demo.insurance.example.evil.com/', 'http://demo.insurance.example/'])(
+  it.each(['https://fa.wikipedia.org/', 'https://demo.insurance.example.evil.com/', 'http://demo.insurance.example/', 'https://agency@demo.insurance.example/'])(
     'shuts %s in a sandbox of its own without device features',
     (address) => {
       expect(framePolicy(address, base)).toEqual({ allow: '', sandbox: foreignPageSandbox });
     },
   );
 
-  it('never lets a sandboxed page run scripts in the application\'s origin', () => {
-    const tokens = foreignPageSandbox.split(' ');
+  it.each([
+    ['a page of another site', foreignPageSandbox],
+    ['a page of the agency', agencyPageSandbox],
+  ])('never lets %s navigate the application\'s window', (_name, flags) => {
+    const tokens = flags.split(' ');
     expect(tokens).toContain('allow-scripts');
-    expect(tokens).not.toContain('allow-same-origin');
-    expect(tokens).not.toContain('allow-top-navigation');
+    expect(tokens.filter((token) => token.startsWith('allow-top-navigation'))).toEqual([]);
+  });
+
+  it('never lets a page of another site run scripts in the application\'s origin', () => {
+    expect(foreignPageSandbox.split(' ')).not.toContain('allow-same-origin');
   });
 });

@@ -182,6 +182,21 @@ describe('hookFrame: new windows, console and errors', () => {
     expect(pageConsole.log).toBe(log);
     expect(hooks.onNavigationRequest).not.toHaveBeenCalled();
   });
+
+  it('comes off without an error from a window that can no longer be touched, taking off what it can', () => {
+    const win = frameWith('<p>page</p>');
+    const pageConsole = win.console;
+    const { log } = pageConsole;
+    const unhook = hookFrame(win, callbacks());
+    // as a window that has gone on to another origin answers
+    const refuse = () => {
+      throw new DOMException('Blocked a frame with origin from accessing a cross-origin frame.', 'SecurityError');
+    };
+    win.removeEventListener = refuse;
+    Object.defineProperty(win, 'open', { set: refuse, get: refuse, configurable: true });
+    expect(() => unhook()).not.toThrow();
+    expect(pageConsole.log).toBe(log);
+  });
 });
 
 describe('hookFrame: the pull gesture', () => {

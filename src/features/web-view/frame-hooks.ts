@@ -206,7 +206,15 @@ export function hookFrame(win: Window, callbacks: FrameHookCallbacks): () => voi
     listen('touchcancel', end, { passive: true });
   }
 
+  // A window that has moved on to a page of another origin can no longer be touched: each hook comes
+  // off on its own, and one that cannot is left with the window it was put on.
   return () => {
-    for (const cleanup of cleanups.splice(0)) cleanup();
+    for (const cleanup of cleanups.splice(0)) {
+      try {
+        cleanup();
+      } catch {
+        // the window is no longer readable; its hooks go with it
+      }
+    }
   };
 }

@@ -9,20 +9,28 @@ export const agencyPagePermissions = 'camera; microphone; geolocation; autoplay;
 
 /**
  * What a page of another site may do in a frame: run its scripts and forms and open windows of its own,
- * but in an origin of its own (never together with "allow-same-origin", which would let it reach the
- * application) and without navigating the application itself.
+ * in an opaque origin of its own, and never navigate the application's window (no
+ * "allow-top-navigation" of any kind).
  */
 export const foreignPageSandbox = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+/**
+ * What a page of the agency's site may do: the same, in its own origin ("allow-same-origin", so the web
+ * view layer can read and hook it), with dialogs and downloads. It cannot navigate the application's
+ * window either; a page of another site that a redirect brings into such a frame keeps its own origin,
+ * never the application's.
+ */
+export const agencyPageSandbox = `allow-same-origin ${foreignPageSandbox} allow-modals allow-downloads`;
 
 export interface FramePolicy {
   /** The frame's permissions policy ("allow" attribute). */
   readonly allow: string;
-  /** The frame's sandbox, or undefined for none. */
-  readonly sandbox: string | undefined;
+  /** The frame's sandbox: every frame has one. */
+  readonly sandbox: string;
 }
 
-/** The frame a page at `address` is shown in: agency pages with device features, others sandboxed without any. */
+/** The frame a page at `address` is shown in: agency pages with device features, others without any. */
 export function framePolicy(address: string, baseUrl: string): FramePolicy {
-  if (isAgencyAddress(address, baseUrl)) return { allow: agencyPagePermissions, sandbox: undefined };
+  if (isAgencyAddress(address, baseUrl)) return { allow: agencyPagePermissions, sandbox: agencyPageSandbox };
   return { allow: '', sandbox: foreignPageSandbox };
 }

@@ -1,15 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FrameHookCallbacks } from './frame-hooks';
+import { agencyPageSandbox, foreignPageSandbox } from './frame-policy';
 import { FrameWebViewController, type NavigationAction, type WebViewEvents } from './web-view-controller';
 
 /** The hooks the controller put on the page shown now (the test plays the page through them). */
-const page = vi.hoisted(() => ({ hooks: undefined as FrameHookCallbacks | undefined, hooked: 0, unhooked: 0 }));
+const page = vi.hoisted(() => ({ hooks: undefined as FrameHookCallbacks | undefined, hooked: 0, unhooked: 0, unhookThrows: false }));
 vi.mock('./frame-hooks', () => ({
   hookFrame: (_win: Window, callbacks: FrameHookCallbacks) => {
     page.hooks = callbacks;
     page.hooked += 1;
     return () => {
       page.unhooked += 1;
+      // as a window that has gone to another origin does when touched
+      if (page.unhookThrows) throw new DOMException('Blocked a frame with origin', 'SecurityError');
     };
   },
 }));
@@ -22,23 +25,36 @@ const foreign = 'https://fa.wikipedia.org/wiki/x';
 
 /**
  * An iframe stand-in: `replace` records where the layer sent it, `load(address)` finishes a load (an
- * address of another origin cannot be read, as in a browser).
+ * address of another origin cannot be read, as in a browser). `sandboxes` holds the frame's sandbox at
+ * each replace, `ownerDocument` is the application's document (with its referrer policy).
  */
 function fakeFrame() {
   let shown = 'about:blank';
   const replaced: Array<{ url: string; own: boolean }> = [];
+  const sandboxes: Array<string | undefined> = [];
+  const attributes = new Map<string, string>();
   const target = new EventTarget();
   const location = {
     get href(): string {
       if (!shown.startsWith(app) && shown !== 'about:blank') throw new DOMException('Blocked a frame', 'SecurityError');
       return shown;
     },
-    replace: (url: string) => replaced.push({ url, own: page.hooks?.isOwnNavigation() ?? false }),
+    replace: (url: string) => {
+      replaced.push({ url, own: page.hooks?.isOwnNavigation() ?? false });
+      sandboxes.push(attributes.get('sandbox'));
+    },
   };
-  const frame = Object.assign(target, { contentWindow: { location } }) as unknown as HTMLIFrameElement;
+  const ownerDocument = document.implementation.createHTMLDocument('application');
+  const frame = Object.assign(target, {
+    contentWindow: { location },
+    ownerDocument,
+    setAttribute: (name: string, value: string) => attributes.set(name, value),
+  }) as unknown as HTMLIFrameElement;
   return {
     frame,
     replaced,
+    sandboxes,
+    ownerDocument,
     load(address: string) {
       shown = address;
       target.dispatchEvent(new Event('load'));
@@ -60,9 +76,10 @@ function setUp({ keepForeignPages = false, decide = (_url: string): NavigationAc
     onLoadError: (url) => log.push(`error ${url}`),
     onProgressChanged: (progress) => log.push(`progress ${progress}`),
     onConsoleMessage: (message) => log.push(`console ${message.message}`),
+    onLeftForOtherSite: (url) => log.push(`left ${url}`),
   };
   const frame = fakeFrame();
-  const controller = new FrameWebViewController(() => events, { keepForeignPages, appOrigin: app });
+  const controller = new FrameWebViewController(() => events, { keepForeignPages, appOrigin: app, agencyBaseUrl: app });
   const take = () => log.splice(0);
   return { controller, frame, log, take };
 }
@@ -80,6 +97,7 @@ beforeEach(() => {
   page.hooks = undefined;
   page.hooked = 0;
   page.unhooked = 0;
+  page.unhookThrows = false;
 });
 
 describe('FrameWebViewController: loads and history', () => {
@@ -164,8 +182,8 @@ describe('FrameWebViewController: loads and history', () => {
     expect(controller.getUrl()).toBe(C);
   });
 
-  it('reports a page of its own origin that cannot be read as a failed load', () => {
-    const { controller, frame, take } = showingA();
+  it('in the iframe component reports a page of its own origin that cannot be read as a failed load', () => {
+    const { controller, frame, take } = showingA({ keepForeignPages: true });
     controller.loadUrl(B);
     take();
     frame.load('chrome-error://chromewebdata/');
@@ -178,6 +196,108 @@ describe('FrameWebViewController: loads and history', () => {
     expect(take()).toEqual([`error ${address}`, 'progress 100']);
     controller.loadUrl(address);
     expect(frame.replaced).toEqual([]);
+  });
+});
+
+describe('FrameWebViewController: a load of its own origin that ends on another site', () => {
+  it.each<[string, (view: ReturnType<typeof showingA>) => void]>([
+    ['a new page', ({ controller }) => controller.loadUrl(B)],
+    ['a page the page asked for', () => page.hooks!.onNavigationRequest(B, 'push')],
+  ])('%s: back on the page before, the address for the launcher', (_name, start) => {
+    const view = showingA();
+    const { controller, frame, take } = view;
+    start(view);
+    take();
+    page.unhookThrows = true;
+    frame.load(foreign);
+    expect(take()).toEqual([`left ${B}`, `start ${A}`, `history ${A}`]);
+    expect(frame.replaced.at(-1)).toEqual({ url: A, own: true });
+    expect(controller.getUrl()).toBe(A);
+    expect(controller.canGoBack()).toBe(false);
+    page.unhookThrows = false;
+    frame.load(A);
+    expect(take()).toEqual([`stop ${A}`, 'progress 100']);
+    // hooked again: A, then A once more (the page of the other site was never touched)
+    expect(page.hooked).toBe(2);
+  });
+
+  it('going back to a page that now leaves: back where it was', () => {
+    const { controller, frame, take } = showingA();
+    controller.loadUrl(B);
+    frame.load(B);
+    controller.goBack();
+    take();
+    frame.load(foreign);
+    expect(take()).toEqual([`left ${A}`, `start ${B}`, `history ${B}`]);
+    expect(controller.getUrl()).toBe(B);
+    expect(controller.canGoBack()).toBe(true);
+  });
+
+  it('the first page: the address for the launcher, an empty page instead', () => {
+    const { controller, frame, take } = setUp();
+    controller.attach(frame.frame, A);
+    take();
+    frame.load(foreign);
+    expect(take()).toEqual([`left ${A}`, `error ${A}`, 'progress 100']);
+    expect(frame.replaced.map(({ url }) => url)).toEqual(['about:blank']);
+    expect(frame.sandboxes).toEqual([foreignPageSandbox]);
+    frame.load('about:blank');
+    expect(take()).toEqual([]);
+    expect(controller.getUrl()).toBe(A);
+  });
+
+  it('a page before that cannot be shown either is a failed load, not another round', () => {
+    const { controller, frame, take } = showingA();
+    controller.loadUrl(B);
+    frame.load('chrome-error://chromewebdata/');
+    take();
+    frame.load('chrome-error://chromewebdata/');
+    expect(take()).toEqual([`error ${A}`, 'progress 100']);
+    expect(frame.replaced.map(({ url }) => url)).toEqual([B, A]);
+  });
+});
+
+describe('FrameWebViewController: every load', () => {
+  it('gets the sandbox of its own address, never one with top navigation', () => {
+    const { controller, frame } = showingA({ keepForeignPages: true });
+    controller.loadUrl(foreign);
+    frame.load(foreign);
+    controller.goBack();
+    frame.load(A);
+    controller.reload();
+    expect(frame.replaced.map(({ url }) => url)).toEqual([foreign, A, A]);
+    expect(frame.sandboxes).toEqual([foreignPageSandbox, agencyPageSandbox, agencyPageSandbox]);
+    for (const flags of frame.sandboxes) expect(flags).not.toMatch(/allow-top-navigation/);
+    expect(foreignPageSandbox).not.toContain('allow-same-origin');
+  });
+
+  it('leaves from a document whose referrer policy is "no-referrer", once set', () => {
+    const { controller, frame } = showingA();
+    const policies = () => [...frame.ownerDocument.head.querySelectorAll('meta[name="referrer"]')].map((meta) => meta.getAttribute('content'));
+    expect(policies()).toEqual([]);
+    controller.loadUrl(B);
+    controller.loadUrl(C);
+    expect(policies()).toEqual(['no-referrer']);
+  });
+
+  it('a later policy of the document is overruled again', () => {
+    const { controller, frame } = showingA();
+    controller.loadUrl(B);
+    const other = frame.ownerDocument.createElement('meta');
+    other.name = 'referrer';
+    other.content = 'unsafe-url';
+    frame.ownerDocument.head.append(other);
+    controller.loadUrl(C);
+    const last = [...frame.ownerDocument.head.querySelectorAll('meta[name="referrer"]')].at(-1);
+    expect(last?.getAttribute('content')).toBe('no-referrer');
+  });
+
+  it('a page that can no longer be read comes off without an error, also when detached', () => {
+    const { controller, frame } = showingA();
+    page.unhookThrows = true;
+    expect(() => controller.detach()).not.toThrow();
+    expect(page.unhooked).toBe(1);
+    expect(() => frame.load(B)).not.toThrow();
   });
 });
 

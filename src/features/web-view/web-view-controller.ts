@@ -1,5 +1,6 @@
 import { debugLog } from '@/core/utils/debug-log';
 import { hookFrame, type ConsoleMessage } from './frame-hooks';
+import { framePolicy } from './frame-policy';
 
 /** What the layer does with a navigation the page starts. */
 export type NavigationAction = 'allow' | 'cancel';
@@ -23,6 +24,12 @@ export interface WebViewEvents {
   onConsoleMessage?(message: ConsoleMessage): void;
   /** The pull gesture of a page of the application's own origin (see `hookFrame`). */
   onPull?(distance: number, ended: boolean): void;
+  /**
+   * A load of `url` (a page of the application's origin) ended on a page of another site, which this web
+   * view does not keep (a redirect): the web view is back on the page before, and the owner hands `url`
+   * to the device's applications.
+   */
+  onLeftForOtherSite?(url: string): void;
 }
 
 /** What the owner of a web view can do with it. */
@@ -36,7 +43,15 @@ export interface WebViewController {
   getUrl(): string | undefined;
 }
 
-type NavigationKind = 'initial' | 'push' | 'back' | 'reload' | 'restore';
+type NavigationKind = 'initial' | 'push' | 'back' | 'reload' | 'restore' | 'blank';
+
+/** A load the layer started, with the history as it stood before it. */
+interface PendingLoad {
+  url: string;
+  kind: NavigationKind;
+  entries: readonly string[];
+  index: number;
+}
 
 /** An address in the form the browser reports it (percent-encoded, lower-case host), or as it is. */
 export function normalizedAddress(url: string): string {
@@ -64,6 +79,22 @@ export interface FrameWebViewOptions {
   keepForeignPages: boolean;
   /** The application's own origin: pages of it can be read and hooked. */
   appOrigin: string;
+  /** The agency's base address: every load gets the frame sandbox of its address (`framePolicy`). */
+  agencyBaseUrl: string;
+}
+
+/**
+ * Every load the layer starts comes from the application's document, so that document's referrer policy
+ * is the load's (a frame's "referrerpolicy" covers only the load of its "src"). No page of the web view is
+ * told where it was opened from.
+ */
+function withholdReferrer(doc: Document): void {
+  const policies = doc.head.querySelectorAll('meta[name="referrer" i]');
+  if (policies[policies.length - 1]?.getAttribute('content')?.trim().toLowerCase() === 'no-referrer') return;
+  const meta = doc.createElement('meta');
+  meta.name = 'referrer';
+  meta.content = 'no-referrer';
+  doc.head.append(meta);
 }
 
 /**
@@ -72,7 +103,7 @@ export interface FrameWebViewOptions {
  * with the application. On pages of the application's origin it hooks links, forms, new windows and script
  * navigations (`hookFrame`), so that every navigation the page starts passes `shouldOverrideUrlLoading`
  * first; a navigation that got past the hooks is noticed when it has loaded and decided then (cancelled
- * means: back to the page before).
+ * means: back to the page before). Every load it starts gets the sandbox of its address and no referrer.
  */
 export class FrameWebViewController implements WebViewController {
   #frame: HTMLIFrameElement | undefined;
@@ -80,7 +111,7 @@ export class FrameWebViewController implements WebViewController {
   #entries: string[] = [];
   #index = -1;
   /** The navigation the layer started and whose load has not arrived yet. */
-  #pending: { url: string; kind: NavigationKind } | undefined;
+  #pending: PendingLoad | undefined;
   /** A post the page sends itself, allowed by the rules: its load is the page's next. */
   #postAllowed = false;
   #ownNavigation = false;
@@ -118,14 +149,13 @@ export class FrameWebViewController implements WebViewController {
       this.#events.onProgressChanged?.(100);
       return;
     }
-    this.#pending = { url: initialUrl, kind: 'initial' };
+    this.#pending = { url: initialUrl, kind: 'initial', entries: this.#entries, index: this.#index };
     this.#events.onLoadStart?.(initialUrl);
     this.#events.onUpdateVisitedHistory?.(initialUrl);
   }
 
   detach(): void {
-    this.#unhookPage?.();
-    this.#unhookPage = undefined;
+    this.#unhook();
     this.#frame?.removeEventListener('load', this.#onLoad);
     this.#frame = undefined;
     this.#pending = undefined;
@@ -168,16 +198,24 @@ export class FrameWebViewController implements WebViewController {
       debugLog(`web view: not a web address, not loaded: ${url}`);
       return;
     }
+    const before = { entries: this.#entries, index: this.#index };
     if (kind === 'push') {
       this.#entries = [...this.#entries.slice(0, this.#index + 1), url];
       this.#index = this.#entries.length - 1;
     } else if (kind === 'back') {
       this.#index -= 1;
     }
-    this.#pending = { url, kind };
+    this.#pending = { url, kind, ...before };
     this.#postAllowed = false;
     this.#events.onLoadStart?.(url);
     this.#events.onUpdateVisitedHistory?.(url);
+    this.#replaceDocument(frame, url);
+  }
+
+  /** Loads `url` in place of the frame's document, with the sandbox of that address and no referrer. */
+  #replaceDocument(frame: HTMLIFrameElement, url: string): void {
+    frame.setAttribute('sandbox', framePolicy(url, this.options.agencyBaseUrl).sandbox);
+    withholdReferrer(frame.ownerDocument);
     this.#ownNavigation = true;
     try {
       frame.contentWindow?.location.replace(url);
@@ -185,6 +223,17 @@ export class FrameWebViewController implements WebViewController {
       debugLog(`web view: the page could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
       this.#ownNavigation = false;
+    }
+  }
+
+  /** Takes the hooks off the page shown until now; a page that can no longer be read keeps them. */
+  #unhook(): void {
+    const unhook = this.#unhookPage;
+    this.#unhookPage = undefined;
+    try {
+      unhook?.();
+    } catch (error) {
+      debugLog(`web view: the page before could not be unhooked: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 
@@ -220,8 +269,7 @@ export class FrameWebViewController implements WebViewController {
   }
 
   #handleLoad(): void {
-    this.#unhookPage?.();
-    this.#unhookPage = undefined;
+    this.#unhook();
     const address = this.#readAddress();
     const pending = this.#pending;
     // the frame's empty first document, before the first page arrives
@@ -230,11 +278,12 @@ export class FrameWebViewController implements WebViewController {
     const postAllowed = this.#postAllowed;
     this.#postAllowed = false;
 
+    if (pending?.kind === 'blank') return;
     if (pending) {
       if (address === undefined) {
-        // A page of the application's origin that cannot be read is the browser's error page.
-        if (this.#isOwnOrigin(pending.url)) this.#fail(pending.url);
-        else this.#finish(pending.url, false);
+        if (!this.#isOwnOrigin(pending.url)) this.#finish(pending.url, false);
+        else if (this.options.keepForeignPages || pending.kind === 'restore') this.#fail(pending.url);
+        else this.#leftForOtherSite(pending);
         return;
       }
       if (address !== this.getUrl()) {
@@ -272,6 +321,35 @@ export class FrameWebViewController implements WebViewController {
     this.#events.onLoadStart?.(address);
     this.#events.onUpdateVisitedHistory?.(address);
     this.#finish(address, true);
+  }
+
+  /**
+   * A page of the application's origin that ended unreadable went on to another site (a redirect), or is
+   * the browser's error page: from here the two look the same. Either way this web view does not show
+   * it: it goes back to the page before (or to an empty page when there was none) and the owner hands
+   * the address to the device's applications.
+   */
+  #leftForOtherSite(pending: PendingLoad): void {
+    debugLog('web view: a page of the agency went on to another site; back to the page before, the address outside');
+    this.#entries = [...pending.entries];
+    this.#index = pending.index;
+    this.#events.onLeftForOtherSite?.(pending.url);
+    if (pending.kind === 'initial') {
+      this.#showBlank();
+      this.#events.onLoadError?.(pending.url);
+      this.#events.onProgressChanged?.(100);
+      return;
+    }
+    this.#restore();
+  }
+
+  /** Replaces the frame's document by an empty one. */
+  #showBlank(): void {
+    const frame = this.#frame;
+    if (!frame) return;
+    this.#pending = { url: 'about:blank', kind: 'blank', entries: this.#entries, index: this.#index };
+    this.#lastReadable = false;
+    this.#replaceDocument(frame, 'about:blank');
   }
 
   /** Shows the current history entry again after a navigation that was not allowed. */

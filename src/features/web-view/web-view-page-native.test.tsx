@@ -104,6 +104,16 @@ describe('WebViewPageNative', () => {
     await vi.waitFor(() => expect(launched).toEqual(launches));
   });
 
+  it('a page that led to another site: its address goes outside and leaves the history', async () => {
+    const { bloc } = renderPage();
+    const partner = `${base}/partner-site?mobileToken=t1`;
+    report(() => events().onLoadStart?.(url));
+    report(() => events().onLoadStart?.(partner));
+    report(() => events().onLeftForOtherSite?.(partner));
+    expect(bloc.state.historyUrls).toEqual([url]);
+    await vi.waitFor(() => expect(launched).toEqual([partner]));
+  });
+
   it('writes the page console to the debug log', () => {
     const lines: string[] = [];
     const restore = setDebugLogSink((line) => lines.push(line));

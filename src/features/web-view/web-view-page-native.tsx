@@ -96,6 +96,11 @@ export function WebViewPageNative({ url, openAllLinksOutside, isPushedPage, prim
       onPull: (distance, ended) => {
         if (pullToRefresh.pull(distance, ended)) controller.current?.reload();
       },
+      // The web view is back on the page before: the address that led away is no page of its history.
+      onLeftForOtherSite: (address) => {
+        if (bloc.state.historyUrls?.at(-1) === address) void bloc.add(new RemoveLasHistoryUrlEvent());
+        followLinkDecision({ kind: 'launch', text: address });
+      },
     }),
     [bloc, openAllLinksOutside, pullToRefresh],
   );
