@@ -79,13 +79,13 @@ function CategoryView() {
         <>
           <MainCategoryTitle data={data} style={style} showBack={(currentCategoryLevel ?? 0) >= 2} onBack={() => cubit.emitRemoveShowingCategories()} />
           {categoryForm(showingCategories) === 'grid' ? (
-            <Box role="list" sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', p: '8px', direction: 'rtl' }}>
+            <Box role="list" sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', p: '8px' }}>
               {showingCategories.map((category, index) => (
                 <CategoryGridItem key={`${category.id ?? ''}-${index}`} category={category} style={style} onTap={select} />
               ))}
             </Box>
           ) : (
-            <Box role="list" sx={{ direction: 'rtl' }}>
+            <Box role="list" >
               {showingCategories.map((category, index) => (
                 <CategoryListItem key={`${category.id ?? ''}-${index}`} category={category} style={style} onTap={select} />
               ))}
@@ -111,7 +111,7 @@ export function MainCategoryTitle({
 }) {
   const title = data.mainTitle;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '10px', direction: 'rtl' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '10px' }}>
       {title !== undefined && title !== '' ? (
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, color: css(style.mainTitleColor, 'text.primary') }}>
           {title}
@@ -156,7 +156,7 @@ export function CategoryGridItem({ category, style, onTap }: ItemProps) {
             <CacheImageDownloader imageUrl={TextTools.srcToUrl(category.webIcon)} fit="fitWidth" loadingIndicatorSize={20} />
           </Box>
           <Box sx={{ px: '5px', py: '2px' }}>
-            <ScaleDownText text={name} style={{ fontSize: 12, color: css(style.colorTitleCats, undefined), direction: 'rtl' }} />
+            <ScaleDownText text={name} style={{ fontSize: 12, color: css(style.colorTitleCats, undefined) }} />
           </Box>
         </CardActionArea>
       </Card>

@@ -1,8 +1,15 @@
 import type { StyleSpecification } from 'maplibre-gl';
 
-/** The zoom level the map opens at, and the closest it lets the user come. */
+/** The zoom level the map opens at, and the closest it lets the user come, in the tiles' zoom/x/y scheme. */
 export const initialZoom = 15;
 export const maxZoom = 18;
+/**
+ * The map library counts zoom levels in tiles of 512 pixels: at its level z it draws 256-pixel tiles of
+ * level z + 1. This is the level it is given for a tile level.
+ */
+export function libraryZoom(tileZoom: number): number {
+  return tileZoom - 1;
+}
 /** Where tiles are missing or failed the map shows this light grey (0xFFE0E0E0). */
 export const mapBackground = '#e0e0e0';
 /** Material red 500 (0xFFF44336). */

@@ -5,7 +5,7 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { initialZoom, mapBackground, markerColor, maxZoom, streetMapStyle } from './street-map-style';
+import { initialZoom, libraryZoom, mapBackground, markerColor, maxZoom, streetMapStyle } from './street-map-style';
 
 setWorkerUrl(workerUrl);
 
@@ -25,8 +25,8 @@ export default function StreetMap({ lat, long }: { lat: number; long: number }) 
       container: element,
       style: streetMapStyle(__MAP_TILE_URL__),
       center: [long, lat],
-      zoom: initialZoom,
-      maxZoom,
+      zoom: libraryZoom(initialZoom),
+      maxZoom: libraryZoom(maxZoom),
       pitchWithRotate: false,
       attributionControl: { compact: true },
     });
@@ -44,7 +44,9 @@ export default function StreetMap({ lat, long }: { lat: number; long: number }) 
   }, [lat, long]);
 
   return (
-    <Box ref={container} sx={{ position: 'absolute', inset: 0, bgcolor: mapBackground, direction: 'ltr' }}>
+    <Box sx={{ position: 'absolute', inset: 0 }}>
+      {/* the library makes its container relative: it fills a box of its own */}
+      <Box ref={container} sx={{ width: '100%', height: '100%', bgcolor: mapBackground }} style={{ direction: 'ltr' }} />
       {markerElement &&
         createPortal(
           <Box sx={{ width: 80, height: 80, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>

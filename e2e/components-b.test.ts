@@ -1,0 +1,207 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { readBuildSettings } from '../build-settings.ts';
+import { clientKey } from '../sandbox/test-support/sandbox-harness.ts';
+import { lastSmsCode, SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';
+
+const MOBILE = '09125550033';
+const NAME = 'نگار محمدی';
+/** The demo home page's category component, video and map. */
+const CATEGORIES = 'انواع بیمه‌نامه‌ها';
+const MAP_POINT = { lat: 35.7575, long: 51.41 };
+const VIDEO = '/files/video/agency-intro.webm';
+/** A 1 × 1 picture standing in for every map tile. */
+const TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+/** Registers a user through the sandbox's own protocol; gives the user record as the server sent it. */
+async function registerUser(origin: string): Promise<string> {
+  const settings = readBuildSettings();
+  const post = async (path: string, body?: unknown, headers: Record<string, string> = {}) => {
+    const response = await fetch(`${origin}${path}`, {
+      method: 'POST',
+      headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return response.text();
+  };
+  const appToken = await post(SandboxPaths.appToken, { key: clientKey(await post(SandboxPaths.serverTime), settings) });
+  const headers = { appToken, packageName: settings.packageName };
+  await post(SandboxPaths.verifyNumber, { mobile: MOBILE }, headers);
+  const code = await lastSmsCode(origin, MOBILE);
+  const record = await post(SandboxPaths.userData, { mobile: MOBILE, pass: code, newPass: 'secret-123', name: NAME }, headers);
+  if (!(JSON.parse(record) as { privatekey?: string }).privatekey) throw new Error(`the sandbox refused the registration: ${record}`);
+  return record;
+}
+
+let sandbox: RunningSandbox;
+let userRecord: string;
+let ticket: string;
+
+test.beforeAll(async () => {
+  sandbox = await startSandbox();
+  userRecord = await registerUser(sandbox.url);
+  ticket = (JSON.parse(userRecord) as { privatekey: string }).privatekey;
+});
+test.afterAll(async () => {
+  await sandbox?.stop();
+});
+
+/**
+ * Nothing leaves the machine: map tiles are answered with a small picture (each address is recorded), any
+ * other outside address with an empty page.
+ */
+function keepLocal(context: BrowserContext): string[] {
+  const tiles: string[] = [];
+  void context.route(
+    (url) => url.origin !== new URL(sandbox.url).origin,
+    (route) => {
+      const url = route.request().url();
+      if (url.startsWith('https://tile.openstreetmap.org/')) {
+        tiles.push(url);
+        return route.fulfill({ contentType: 'image/png', body: TILE });
+      }
+      return route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' });
+    },
+  );
+  return tiles;
+}
+
+/**
+ * A device where this user has signed in before and the intro was left: the user record sealed the way
+ * the browser build keeps secrets (AES-GCM under a non-extractable key in IndexedDB, bound to its name),
+ * written from a page of the same origin before the application starts.
+ */
+async function openSignedIn(page: Page): Promise<void> {
+  await page.goto(`${sandbox.url}/__test/requests`);
+  await page.evaluate(async (record) => {
+    const opened = indexedDB.open('secureStorage', 1);
+    opened.onupgradeneeded = () => opened.result.createObjectStore('keys');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      opened.onsuccess = () => resolve(opened.result);
+      opened.onerror = () => reject(opened.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await new Promise<void>((resolve, reject) => {
+      const put = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'secretKey');
+      put.onsuccess = () => resolve();
+      put.onerror = () => reject(put.error);
+    });
+    db.close();
+    const name = 'loginUserData';
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode(record));
+    const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+    localStorage.setItem(`CapacitorStorage.${name}`, JSON.stringify({ alg: 'A256GCM', iv: base64(iv), data: base64(new Uint8Array(sealed)) }));
+    localStorage.setItem('CapacitorStorage.isShowIntroSlider', 'true');
+  }, userRecord);
+  await page.goto(sandbox.url);
+  await expect(home(page)).toBeVisible({ timeout: 15_000 });
+}
+
+const home = (page: Page) => page.getByRole('tabpanel', { name: 'خانه' });
+
+/** The tile of the standard zoom/x/y scheme that holds the point. */
+function tileOf(lat: number, long: number, zoom: number): { x: number; y: number } {
+  const n = 2 ** zoom;
+  const rad = (lat * Math.PI) / 180;
+  return {
+    x: Math.floor(((long + 180) / 360) * n),
+    y: Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n),
+  };
+}
+
+test('the category browser descends, goes back and opens a form page', async ({ page, context }) => {
+  keepLocal(context);
+  await openSignedIn(page);
+  const browser = home(page).getByRole('region', { name: CATEGORIES });
+  await browser.scrollIntoViewIfNeeded();
+  const items = browser.getByRole('listitem');
+  const back = browser.getByRole('button', { name: 'بازگشت' });
+
+  // The root level: eight categories, all with icons, in a grid of two rows of four.
+  await expect(items).toHaveCount(8, { timeout: 15_000 });
+  await expect(browser.getByRole('heading', { name: CATEGORIES })).toBeVisible();
+  await expect(back).toHaveCount(0);
+  const boxes = await Promise.all((await items.all()).map((item) => item.boundingBox()));
+  expect(new Set(boxes.map((box) => Math.round(box!.y))).size).toBe(2);
+  expect(Math.round(boxes[0]!.x)).toBeGreaterThan(Math.round(boxes[3]!.x)); // right to left
+
+  await browser.getByRole('button', { name: 'بیمه مسافرتی' }).click();
+  await expect(items).toHaveText(['سفرهای خارجی', 'سفرهای داخلی']);
+  await browser.getByRole('button', { name: 'سفرهای خارجی' }).click();
+  // Categories without icons: a list of names.
+  await expect(items).toHaveText(['کشورهای شنگن', 'کشورهای آسیایی', 'سایر کشورها']);
+  await expect(browser.locator('img')).toHaveCount(0);
+
+  await back.click();
+  await expect(items).toHaveText(['سفرهای خارجی', 'سفرهای داخلی']);
+  await back.click();
+  await expect(items).toHaveCount(8);
+  await expect(back).toHaveCount(0);
+
+  // A leaf without a link opens the form page of its id in the web view.
+  await browser.getByRole('button', { name: 'بیمه مسافرتی' }).click();
+  await browser.getByRole('button', { name: 'سفرهای خارجی' }).click();
+  await browser.getByRole('button', { name: 'کشورهای آسیایی' }).click();
+  const form = page.locator('iframe[src*="form_"]');
+  await expect(form).toHaveAttribute('src', `${sandbox.url}//form_312?mobileToken=${ticket}`);
+  await expect(page.frameLocator('iframe[src*="form_"]').getByRole('heading', { level: 1 })).toBeVisible({ timeout: 15_000 });
+});
+
+test('the video card opens the player page, which plays the video; back closes it', async ({ page, context }) => {
+  keepLocal(context);
+  await openSignedIn(page);
+  const play = home(page).getByRole('button', { name: 'پخش ویدیو' });
+  await play.scrollIntoViewIfNeeded();
+  await expect(play).toBeVisible({ timeout: 15_000 });
+  const bar = home(page).getByRole('toolbar', { name: 'کنترل ویدیو' });
+  await expect(bar).toHaveText('00:00--:--');
+  const card = await bar.locator('..').boundingBox();
+  expect(card?.height).toBe(250);
+
+  await play.click();
+  const player = page.getByRole('main', { name: 'پخش ویدیو' }).locator('video');
+  await expect(player).toHaveAttribute('src', `${sandbox.url}${VIDEO}`);
+  await expect.poll(() => player.evaluate((video: HTMLVideoElement) => video.currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
+  const size = await player.boundingBox();
+  expect(size).toMatchObject({ width: 400, height: 800 });
+
+  await page.goBack();
+  await expect(page.getByRole('main', { name: 'پخش ویدیو' })).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
+  await expect(bar).toBeVisible();
+});
+
+test('the map opens on its point at zoom 15 with the marker there, stops at zoom 18 and hands the point to the maps', async ({ page, context }) => {
+  const tiles = keepLocal(context);
+  await openSignedIn(page);
+  const map = home(page).getByRole('region', { name: 'نقشه' });
+  await map.scrollIntoViewIfNeeded();
+  const marker = map.getByRole('img', { name: 'نشانگر محل' });
+  await expect(marker).toBeVisible({ timeout: 15_000 });
+
+  // Centred on the point: the marker stands in the middle, and the tile under the point was asked for at 15.
+  const [area, pin] = [await map.boundingBox(), await marker.boundingBox()];
+  expect(area?.height).toBe(250);
+  expect(Math.abs(pin!.x + pin!.width / 2 - (area!.x + area!.width / 2))).toBeLessThan(2);
+  expect(Math.abs(pin!.y + pin!.height / 2 - (area!.y + area!.height / 2))).toBeLessThan(2);
+  expect(pin?.width).toBe(80);
+  const centre = tileOf(MAP_POINT.lat, MAP_POINT.long, 15);
+  await expect.poll(() => tiles).toContain(`https://tile.openstreetmap.org/15/${centre.x}/${centre.y}.png`);
+  const zoomOf = (url: string) => Number(new URL(url).pathname.split('/')[1]);
+  expect(new Set(tiles.map(zoomOf))).toEqual(new Set([15]));
+
+  // Zooming in by double taps goes no further than 18.
+  const middle = { x: area!.x + area!.width / 2, y: area!.y + area!.height / 2 };
+  for (let i = 0; i < 5; i++) {
+    await page.mouse.dblclick(middle.x + 30, middle.y + 30);
+    await page.waitForTimeout(400);
+  }
+  await expect.poll(() => tiles.map(zoomOf)).toContain(18);
+  await page.waitForTimeout(1000);
+  expect(Math.max(...tiles.map(zoomOf))).toBe(18);
+  await expect(marker).toBeVisible();
+
+  const opened = context.waitForEvent('page');
+  await map.getByRole('button', { name: 'مسیریابی در برنامه نقشه' }).click();
+  expect((await opened).url()).toBe(`https://www.openstreetmap.org/?mlat=${MAP_POINT.lat}&mlon=${MAP_POINT.long}#map=15/${MAP_POINT.lat}/${MAP_POINT.long}`);
+});
