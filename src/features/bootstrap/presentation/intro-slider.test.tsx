@@ -14,8 +14,11 @@ import { AppBodyComplete } from './auth-bloc';
 import { installCarouselEnvironment, TestShell } from '@/test-support/screen-shell';
 import { IntroSlider } from './intro-slider';
 import { ChangeThemeEvent, ThemeBloc } from './theme-bloc';
+import { waitForView } from '@/test-support/wait-for-view';
 
 vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
+// The main page stands in as a bare landmark: these tests follow the way to it, not the page itself.
+vi.mock('@/features/main-page/presentation/main-page', () => ({ MainPage: () => <main aria-label="صفحه اصلی" /> }));
 // The screen that follows: only its place in the stack matters here.
 vi.mock('@/features/main-page/presentation/main-page', () => ({ MainPage: () => <main aria-label="صفحه اصلی" /> }));
 
@@ -100,7 +103,7 @@ describe('IntroSlider', () => {
   ])('leaves for the main page for good on %s', async (_name, leave) => {
     await openIntro();
     await leave();
-    await vi.waitFor(() => screen.getByRole('main', { name: 'صفحه اصلی' }));
+    await waitForView(() => screen.getByRole('main', { name: 'صفحه اصلی' }));
     expect(screen.queryByRole('heading', { name: 'همه بیمه‌ها' })).not.toBeInTheDocument();
     expect(await getPreference('isShowIntroSlider')).toBe('true');
   });

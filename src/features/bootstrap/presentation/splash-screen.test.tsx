@@ -20,8 +20,11 @@ import { installCarouselEnvironment, TestShell } from '@/test-support/screen-she
 import { brandPreloadLimitMs, preloadSplashBrand } from './splash-body-widget';
 import { SplashScreen } from './splash-screen';
 import { ChangeThemeEvent, ThemeBloc } from './theme-bloc';
+import { waitForView } from '@/test-support/wait-for-view';
 
 vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
+// The main page stands in as a bare landmark: these tests follow the way to it, not the page itself.
+vi.mock('@/features/main-page/presentation/main-page', () => ({ MainPage: () => <main aria-label="صفحه اصلی" /> }));
 // The screen that follows: only its place in the stack matters here.
 vi.mock('@/features/main-page/presentation/main-page', () => ({ MainPage: () => <main aria-label="صفحه اصلی" /> }));
 
@@ -161,6 +164,7 @@ describe('SplashScreen with the brand read before the first frame', () => {
       />,
     );
     expect(screen.getByRole('heading', { name: 'بیمه آتیه‌نگر' })).toBeVisible();
+    await settle();
   });
 
   it('gives up waiting for a store that does not answer', async () => {
@@ -179,12 +183,12 @@ describe('SplashScreen after a successful bootstrap', () => {
     const { themes } = await startApp([new DataSuccess(site)], [new DataSuccess(appBody())]);
     expect(screen.getByRole('progressbar', { name: 'درحال بارگذاری' })).toBeInTheDocument();
     await settle(2000);
-    await vi.waitFor(() => screen.getByRole('heading', { name: 'همه بیمه‌ها' }));
+    await waitForView(() => screen.getByRole('heading', { name: 'همه بیمه‌ها' }));
     expect(themes).toEqual([new ChangeThemeEvent(0xff00695c)]);
     expect(screen.queryByRole('heading', { name: 'بیمه نمونه' })).not.toBeInTheDocument();
     expect(await getPreference('appName')).toBe('بیمه نمونه');
     fireEvent.click(screen.getByRole('button', { name: 'لغو' }));
-    await vi.waitFor(() => screen.getByRole('main', { name: 'صفحه اصلی' }));
+    await waitForView(() => screen.getByRole('main', { name: 'صفحه اصلی' }));
     expect(screen.queryByRole('heading', { name: 'همه بیمه‌ها' })).not.toBeInTheDocument();
     expect(await getPreference('isShowIntroSlider')).toBe('true');
   });
@@ -192,7 +196,7 @@ describe('SplashScreen after a successful bootstrap', () => {
   it('goes straight to the main page when the intro slider is not offered, with the default colour when none was read', async () => {
     const { themes } = await startApp([new DataSuccess(site)], [new DataSuccess(appBody({ noColor: true, intro: false }))]);
     await settle(2000);
-    await vi.waitFor(() => screen.getByRole('main', { name: 'صفحه اصلی' }));
+    await waitForView(() => screen.getByRole('main', { name: 'صفحه اصلی' }));
     expect(themes).toEqual([new ChangeThemeEvent(0xff0066cc)]);
     expect(await getPreference('primaryColor')).toBe('#0066cc');
   });
@@ -200,7 +204,7 @@ describe('SplashScreen after a successful bootstrap', () => {
   it('goes to the main page, leaving the intro slider for a later start, when the intro has no slides', async () => {
     await startApp([new DataSuccess(site)], [new DataSuccess(appBody({ introSliderData: [] }))]);
     await settle(2000);
-    await vi.waitFor(() => screen.getByRole('main', { name: 'صفحه اصلی' }));
+    await waitForView(() => screen.getByRole('main', { name: 'صفحه اصلی' }));
     expect(await getPreference('isShowIntroSlider')).toBeNull();
   });
 
