@@ -21,6 +21,11 @@ import { ComponentSelector } from '@/features/site/component-selector';
 import { ValueProviderPageGenerator } from '@/features/site/value-provider-page-generator';
 import { ApiProviderPageGenerator, ApiProviderPageGeneratorImpl } from '@/features/site/api-provider-page-generator';
 import { PageGeneratorRepository, PageGeneratorRepositoryImpl } from '@/features/site/page-generator-repository';
+import { ContentSliderComponentUseCase } from '@/features/components/content-slider/content-slider-component-use-case';
+import { FAQComponentUseCase } from '@/features/components/faq/faq-component-use-case';
+import { ImageContainerUseCase } from '@/features/components/image/image-container-use-case';
+import { SliderComponentUseCase } from '@/features/components/slider/slider-component-use-case';
+import { TextComponentUseCase } from '@/features/components/text/text-component-use-case';
 import { GetMainActivityMainDataUseCase } from '@/features/site/get-main-activity-main-data-use-case';
 import { ApiProviderLoginRegisterImpl } from '@/features/account/data/api-provider-login-register';
 import { LoginRegisterRepositoryImpl } from '@/features/account/data/login-register-repository-impl';
@@ -92,8 +97,13 @@ export function setup(registry: Registry = appRegistry): Registry {
   r.register(BottomNavBarUseCase, new BottomNavBarUseCase(get(PageGeneratorRepository))); // 29
   r.register(GetAppBodyUseCase, new GetAppBodyUseCase(get(AuthRepository))); // 30
   r.register(GetMainActivityMainDataUseCase, new GetMainActivityMainDataUseCase(get(PageGeneratorRepository))); // 31
+  r.register(ImageContainerUseCase, new ImageContainerUseCase(get(PageGeneratorRepository))); // 32
+  r.register(SliderComponentUseCase, new SliderComponentUseCase(get(PageGeneratorRepository))); // 33
+  r.register(TextComponentUseCase, new TextComponentUseCase(get(PageGeneratorRepository))); // 34
   r.register(VideoPlayerComponentUseCase, new VideoPlayerComponentUseCase(get(PageGeneratorRepository))); // 35
   r.register(MapComponentUseCase, new MapComponentUseCase(get(PageGeneratorRepository))); // 36
+  r.register(ContentSliderComponentUseCase, new ContentSliderComponentUseCase(get(PageGeneratorRepository))); // 37
+  r.register(FAQComponentUseCase, new FAQComponentUseCase(get(PageGeneratorRepository))); // 38
   r.register(ReminderComponentUseCase, new ReminderComponentUseCase(get(PageGeneratorRepository), get(ReminderRepositoryImpl))); // 39
   r.register(LoginUseCase, new LoginUseCase(get(LoginRegisterRepositoryImpl), get(ValueHolder))); // 40
   r.register(VerifyNumberUseCase, new VerifyNumberUseCase(get(LoginRegisterRepositoryImpl))); // 41

@@ -61,11 +61,12 @@ describe('ComponentSelector with the application rows', () => {
     },
   );
 
-  it('shows no notice for a text component whose content is "a{DATA}b"', () => {
+  it('shows no notice for a text component whose content is "a{DATA}b", but the text itself', async () => {
     const views = selector.make([component('MobileText', [{ Name: 'content', Value: 'a{DATA}b' }])]);
     expect(views).toHaveLength(1);
     show(views);
-    expect(screen.getByTestId('page')).toBeEmptyDOMElement();
+    expect(await screen.findByText('a{DATA}b')).toBeInTheDocument();
+    expect(screen.queryByRole('note')).toBeNull();
   });
 
   it('leaves out unknown names with a log line and keeps the page order', () => {

@@ -1,6 +1,11 @@
 import type { ReactElement } from 'react';
 import { debugLog } from '@/core/utils/debug-log';
 import { categoryComponentView } from '@/features/components/category/category-component-widget';
+import { contentSliderComponentView } from '@/features/components/content-slider/content-slider-component-widget';
+import { faqComponentView } from '@/features/components/faq/faq-component-widget';
+import { imageComponentView } from '@/features/components/image/image-component-widget';
+import { sliderComponentView } from '@/features/components/slider/slider-component-widget';
+import { textComponentView } from '@/features/components/text/text-component-widget';
 import { iframeComponentView } from '@/features/components/iframe/iframe-component-widget';
 import { mapComponentView } from '@/features/components/map/map-component-widget';
 import { videoPlayerComponentView } from '@/features/components/video/video-player-component-widget';
@@ -24,14 +29,14 @@ export interface ComponentDataParam extends ComponentKind {
  * `directComponentView`); a kind without a view shows only the readiness notice, or nothing.
  */
 const componentViews: Readonly<Record<string, ComponentView | undefined>> = {
-  MobileImage: undefined,
-  MobileSlider: undefined,
-  MobileText: undefined,
+  MobileImage: imageComponentView,
+  MobileSlider: sliderComponentView,
+  MobileText: textComponentView,
   Mobile_video: videoPlayerComponentView,
   Mobile_map: mapComponentView,
   Mobile_iframe: iframeComponentView,
-  Mobile_contentSlider: undefined,
-  Mobile_faq: undefined,
+  Mobile_contentSlider: contentSliderComponentView,
+  Mobile_faq: faqComponentView,
   Mobile_reminder: reminderComponentView,
   Mobile_support: supportComponentView,
   Mobile_category: categoryComponentView,

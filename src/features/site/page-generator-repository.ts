@@ -11,6 +11,11 @@ import { MapComponentModel, type MapComponentEntity } from '@/features/component
 import { VideoPlayerComponentModel, type VideoPlayerComponentEntity } from '@/features/components/video/video-player-component-model';
 import { ReminderComponentModel, type ReminderComponentEntity } from '@/features/reminders/reminder-component-model';
 import { SupportComponentModel, type SupportComponentEntity } from '@/features/support/support-component-model';
+import { ContentSliderComponentModel, type ContentSliderComponentEntity } from '@/features/components/content-slider/content-slider-component-model';
+import { FAQComponentModel, type FAQComponentEntity } from '@/features/components/faq/faq-component-model';
+import { ImageContainerModel, type ImageContainerEntity } from '@/features/components/image/image-container-model';
+import { SliderComponentModel, type SliderComponentEntity } from '@/features/components/slider/slider-component-model';
+import { TextComponentModel, type TextComponentEntity } from '@/features/components/text/text-component-model';
 import type { ComponentEntity } from './component-model';
 import type { ValueProviderPageGenerator } from './value-provider-page-generator';
 
@@ -48,6 +53,11 @@ export abstract class PageGeneratorRepository {
   abstract fetchVideoPlayerComponent(component: ComponentEntity): Promise<DataState<VideoPlayerComponentEntity>>;
   abstract fetchReminderComponent(component: ComponentEntity): Promise<DataState<ReminderComponentEntity>>;
   abstract fetchSupportComponent(component: ComponentEntity): Promise<DataState<SupportComponentEntity>>;
+  abstract fetchTextComponent(component: ComponentEntity): Promise<DataState<TextComponentEntity>>;
+  abstract fetchImageContainer(component: ComponentEntity): Promise<DataState<ImageContainerEntity>>;
+  abstract fetchSliderComponent(component: ComponentEntity): Promise<DataState<SliderComponentEntity>>;
+  abstract fetchContentSliderComponent(component: ComponentEntity): Promise<DataState<ContentSliderComponentEntity>>;
+  abstract fetchFAQComponent(component: ComponentEntity): Promise<DataState<FAQComponentEntity>>;
 }
 
 export class PageGeneratorRepositoryImpl extends PageGeneratorRepository {
@@ -112,5 +122,25 @@ export class PageGeneratorRepositoryImpl extends PageGeneratorRepository {
 
   fetchSupportComponent(component: ComponentEntity): Promise<DataState<SupportComponentEntity>> {
     return readComponent('map failed! ', component, SupportComponentModel.fromJson);
+  }
+
+  fetchTextComponent(component: ComponentEntity): Promise<DataState<TextComponentEntity>> {
+    return readComponent('text failed! ', component, TextComponentModel.fromJson);
+  }
+
+  fetchImageContainer(component: ComponentEntity): Promise<DataState<ImageContainerEntity>> {
+    return readComponent('imageContainer failed! ', component, ImageContainerModel.fromJson);
+  }
+
+  fetchSliderComponent(component: ComponentEntity): Promise<DataState<SliderComponentEntity>> {
+    return readComponent('slider failed! ', component, SliderComponentModel.fromJson);
+  }
+
+  fetchContentSliderComponent(component: ComponentEntity): Promise<DataState<ContentSliderComponentEntity>> {
+    return readComponent('map failed! ', component, ContentSliderComponentModel.fromJson);
+  }
+
+  fetchFAQComponent(component: ComponentEntity): Promise<DataState<FAQComponentEntity>> {
+    return readComponent('map failed! ', component, FAQComponentModel.fromJson);
   }
 }
