@@ -20,7 +20,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'sandbox',
-            include: ['sandbox/**/*.test.ts', 'build-settings.test.ts'],
+            include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'build-settings.test.ts'],
             environment: 'node',
           },
         },
