@@ -56,6 +56,12 @@ function appBody({ noColor = false, intro = true, introSliderData = slides } = {
 let valueHolder: ValueHolder;
 let themeBloc: ThemeBloc;
 
+// The later screens' code is fetched before the tests: waiting for a chunk to load is real time, which
+// fake timers do not advance, so a busy machine could otherwise miss the wait.
+beforeAll(async () => {
+  await import('./intro-slider');
+  await import('@/features/main-page/presentation/main-page');
+});
 beforeAll(() => {
   installCarouselEnvironment();
   valueHolder = appRegistry.register(ValueHolder, new ValueHolder());
