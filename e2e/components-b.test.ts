@@ -1,3 +1,6 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { readBuildSettings } from '../build-settings.ts';
 import { clientKey } from '../sandbox/test-support/sandbox-harness.ts';
@@ -49,10 +52,10 @@ test.afterAll(async () => {
  * Nothing leaves the machine: map tiles are answered with a small picture (each address is recorded), any
  * other outside address with an empty page.
  */
-function keepLocal(context: BrowserContext): string[] {
+function keepLocal(context: BrowserContext, server: RunningSandbox = sandbox): string[] {
   const tiles: string[] = [];
   void context.route(
-    (url) => url.origin !== new URL(sandbox.url).origin,
+    (url) => url.origin !== new URL(server.url).origin,
     (route) => {
       const url = route.request().url();
       if (url.startsWith('https://tile.openstreetmap.org/')) {
@@ -70,8 +73,8 @@ function keepLocal(context: BrowserContext): string[] {
  * the browser build keeps secrets (AES-GCM under a non-extractable key in IndexedDB, bound to its name),
  * written from a page of the same origin before the application starts.
  */
-async function openSignedIn(page: Page): Promise<void> {
-  await page.goto(`${sandbox.url}/__test/requests`);
+async function openSignedIn(page: Page, server: RunningSandbox = sandbox, record: string = userRecord): Promise<void> {
+  await page.goto(`${server.url}/__test/requests`);
   await page.evaluate(async (record) => {
     const opened = indexedDB.open('secureStorage', 1);
     opened.onupgradeneeded = () => opened.result.createObjectStore('keys');
@@ -92,8 +95,8 @@ async function openSignedIn(page: Page): Promise<void> {
     const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
     localStorage.setItem(`CapacitorStorage.${name}`, JSON.stringify({ alg: 'A256GCM', iv: base64(iv), data: base64(new Uint8Array(sealed)) }));
     localStorage.setItem('CapacitorStorage.isShowIntroSlider', 'true');
-  }, userRecord);
-  await page.goto(sandbox.url);
+  }, record);
+  await page.goto(server.url);
   await expect(home(page)).toBeVisible({ timeout: 15_000 });
 }
 
@@ -204,4 +207,51 @@ test('the map opens on its point at zoom 15 with the marker there, stops at zoom
   const opened = context.waitForEvent('page');
   await map.getByRole('button', { name: 'مسیریابی در برنامه نقشه' }).click();
   expect((await opened).url()).toBe(`https://www.openstreetmap.org/?mlat=${MAP_POINT.lat}&mlon=${MAP_POINT.long}#map=15/${MAP_POINT.lat}/${MAP_POINT.long}`);
+});
+
+test.describe('a video without a cover', () => {
+  let plain: RunningSandbox;
+  let plainUser: string;
+  let siteDir: string;
+
+  test.beforeAll(async () => {
+    // the demo agency with the video's cover left unset
+    const site = readFileSync(new URL('../sandbox/site/demo-site.json', import.meta.url), 'utf8').replace('"img/video-cover.webp"', '"^unSet^"');
+    siteDir = mkdtempSync(join(tmpdir(), 'components-b-site-'));
+    writeFileSync(join(siteDir, 'site.json'), site);
+    plain = await startSandbox({ site: join(siteDir, 'site.json') });
+    plainUser = await registerUser(plain.url);
+  });
+  test.afterAll(async () => {
+    await plain?.stop();
+    if (siteDir) rmSync(siteDir, { recursive: true, force: true });
+  });
+
+  test('shows a WebP still of its first frame with the play button', async ({ page, context }) => {
+    keepLocal(context, plain);
+    // the kind of every picture the page makes in memory
+    await context.addInitScript(() => {
+      const made: Record<string, string> = {};
+      const create = URL.createObjectURL.bind(URL);
+      URL.createObjectURL = (object: Blob | MediaSource) => {
+        const address = create(object);
+        made[address] = object instanceof Blob ? object.type : 'media';
+        return address;
+      };
+      (window as unknown as { madeObjects: Record<string, string> }).madeObjects = made;
+    });
+    await openSignedIn(page, plain, plainUser);
+    const play = home(page).getByRole('button', { name: 'پخش ویدیو' });
+    await play.scrollIntoViewIfNeeded();
+    await expect(play).toBeVisible({ timeout: 20_000 });
+    const still = home(page).getByRole('toolbar', { name: 'کنترل ویدیو' }).locator('..').locator('img');
+    await expect(still).toHaveAttribute('src', /^blob:/);
+    const picture = await still.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const made = (window as unknown as { madeObjects: Record<string, string> }).madeObjects;
+      return { type: made[img.src], width: img.naturalWidth, height: img.naturalHeight };
+    });
+    // the demo video is 480 × 270, lower than the limit: the still keeps its size
+    expect(picture).toEqual({ type: 'image/webp', width: 480, height: 270 });
+  });
 });

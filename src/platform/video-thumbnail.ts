@@ -33,6 +33,12 @@ function encode(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   });
 }
 
+/** The size of a still: the video's own, made smaller to `maxHeight` when it is higher, keeping its shape. */
+export function stillSize(videoWidth: number, videoHeight: number, maxHeight: number): { width: number; height: number } {
+  const height = Math.min(maxHeight, videoHeight);
+  return { width: Math.max(1, Math.round((videoWidth * height) / videoHeight)), height };
+}
+
 async function takeStill(video: HTMLVideoElement, options: VideoThumbnailOptions): Promise<string> {
   await waitFor(video, 'loadeddata');
   const seconds = options.timeMs / 1000;
@@ -42,8 +48,7 @@ async function takeStill(video: HTMLVideoElement, options: VideoThumbnailOptions
     await seeked;
   }
   if (video.videoWidth === 0 || video.videoHeight === 0) throw new Error('the video has no picture');
-  const height = Math.min(options.maxHeight, video.videoHeight);
-  const width = Math.max(1, Math.round((video.videoWidth * height) / video.videoHeight));
+  const { width, height } = stillSize(video.videoWidth, video.videoHeight, options.maxHeight);
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
