@@ -297,8 +297,7 @@ test.describe('in-app web view', () => {
 
   test('a foreign page reached from an agency page in the iframe component cannot navigate the application', async ({ page, context }) => {
     await stubOutside(context);
-    const referers = await servePartner(context);
-    await withoutHostReferrerPolicy(page);
+    await servePartner(context);
     const failures = watchFailures(page);
     await openHarness(page, PROFILE, { iframe: true });
     const inside = page.frameLocator(FRAME);
@@ -315,9 +314,21 @@ test.describe('in-app web view', () => {
     const sandboxFlags = await page.locator(FRAME).getAttribute('sandbox');
     expect(sandboxFlags).not.toBeNull();
     expect(sandboxFlags).not.toContain('allow-top-navigation');
-    // the layer's own load of the foreign page tells it nothing of where it was opened from
-    expect(referers).toEqual([null]);
     expect(failures).toEqual([]);
+  });
+
+  test('a foreign page the web view loads itself is not told where it was opened from, whatever the host sends', async ({ page, context }) => {
+    await stubOutside(context);
+    const referers = await servePartner(context);
+    await withoutHostReferrerPolicy(page);
+    await openHarness(page, PROFILE, { iframe: true });
+    const inside = page.frameLocator(FRAME);
+    await expect(inside.getByRole('heading', { name: NAME })).toBeVisible();
+
+    await addLink(page, PARTNER_SITE, 'سایت همکار');
+    await inside.getByRole('link', { name: 'سایت همکار' }).click();
+    await expect(inside.getByRole('heading', { name: 'سایت همکار' })).toBeVisible();
+    expect(referers).toEqual([null]);
   });
 
   test('offline shows the snack bar and the retry panel, and retry opens the page once online', async ({ page, context }) => {
