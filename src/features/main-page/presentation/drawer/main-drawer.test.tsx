@@ -3,7 +3,8 @@ import { act, render, screen, waitForElementToBeRemoved, within } from '@testing
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '@/core/bloc/react';
-import { DataSuccess } from '@/core/rest/data-state';
+import { DataSuccess, type DataState } from '@/core/rest/data-state';
+import { LoginBodyParam } from '@/features/account/domain/login-body-param';
 import { TextTools } from '@/core/utils/text-tools';
 import { ValueHolder } from '@/features/settings/value-holder';
 import { SnackBarHost } from '@/core/widgets/snack-bar-tools';
@@ -12,7 +13,7 @@ import { UserLoginDataEntity } from '@/features/account/user-login-data-model';
 import { MenuEntity } from '@/features/site/menu-model';
 import { restartApp } from '@/platform/app-control';
 import { MainPageBloc } from '../main-page-bloc';
-import { ChangeWeViewStateEvent, GetAllMenusEvent } from '../main-page-event';
+import { ChangeWeViewStateEvent, GetAllMenusEvent, LoginRequestEvent } from '../main-page-event';
 import { MainDrawer } from './main-drawer';
 
 vi.mock('@/platform/app-control', () => ({ restartApp: vi.fn(), exitApp: vi.fn() }));
@@ -47,9 +48,9 @@ const menuTree = [
   leaf('درباره ما', '', { id: 12 }),
 ];
 
-async function renderDrawer(menus: MenuEntity[] | undefined) {
+async function renderDrawer(menus: MenuEntity[] | undefined, signIn: () => Promise<DataState<UserLoginDataEntity>> = () => new Promise(() => {})) {
   const bloc = new MainPageBloc(
-    { call: () => new Promise(() => {}) },
+    { call: signIn },
     holder,
     { call: () => new Promise(() => {}) },
     { call: () => new Promise(() => {}) },
@@ -110,6 +111,18 @@ describe('MainDrawer', () => {
       'قوانین و حریم شخصی',
       'خروج از حساب کاربری',
     ]);
+  });
+
+  it('kept mounted from before the sign-in, shows the user who has just signed in', async () => {
+    const signedIn = new UserLoginDataEntity({ id: 4, fullName: 'علی محمدی', mobile_UserName: '09351234567' });
+    const { bloc } = await renderDrawer([], async () => {
+      holder.user = signedIn;
+      return new DataSuccess(signedIn);
+    });
+    expect(screen.getByRole('banner')).toHaveTextContent(/^$/);
+    await act(() => bloc.add(new LoginRequestEvent(new LoginBodyParam({ mobile: '09351234567', pass: 'secret-1' }))));
+    expect(await screen.findByText('علی محمدی')).toBeInTheDocument();
+    expect(screen.getByText('09351234567')).toBeInTheDocument();
   });
 
   it.each([

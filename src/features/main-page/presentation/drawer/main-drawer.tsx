@@ -24,7 +24,7 @@ import type { UserLoginDataEntity } from '@/features/account/user-login-data-mod
 import type { MenuEntity } from '@/features/site/menu-model';
 import { MainPageBloc } from '../main-page-bloc';
 import { ChangeWeViewStateEvent } from '../main-page-event';
-import { GetAllMenusLoaded } from '../main-page-state';
+import { GetAllMenusLoaded, LoginRequestStatusLoaded, RegisterRequestLoaded, type MainPageState } from '../main-page-state';
 
 export interface MainDrawerProps {
   /** Called when a row is chosen, before its action runs. */
@@ -72,8 +72,20 @@ export function MainDrawer({ onClose }: MainDrawerProps) {
   );
 }
 
-/** The stored user, read when the drawer is built; none while it is read or when none is stored. */
+/** Whether a sign-in, a registration or a reset has just succeeded. */
+function signedInNow(previous: MainPageState, next: MainPageState): boolean {
+  return (
+    (next.loginStatus instanceof LoginRequestStatusLoaded && !next.loginStatus.equals(previous.loginStatus)) ||
+    (next.registerRequestStatus instanceof RegisterRequestLoaded && !next.registerRequestStatus.equals(previous.registerRequestStatus))
+  );
+}
+
+/**
+ * The stored user, read when the drawer is built and again after each successful sign-in (a drawer kept
+ * mounted while closed shows the new user too); none while it is read or when none is stored.
+ */
 function useStoredUser(): UserLoginDataEntity | undefined {
+  const { loginStatus, registerRequestStatus } = useBlocState(useBloc(MainPageBloc), signedInNow);
   const [user, setUser] = useState<UserLoginDataEntity>();
   useEffect(() => {
     let current = true;
@@ -86,7 +98,7 @@ function useStoredUser(): UserLoginDataEntity | undefined {
     return () => {
       current = false;
     };
-  }, []);
+  }, [loginStatus, registerRequestStatus]);
   return user;
 }
 
