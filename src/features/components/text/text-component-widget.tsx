@@ -30,7 +30,6 @@ function TextPanel({ entity }: { entity: TextComponentEntity }) {
         data-testid="text-component-content"
         sx={{
           width: '100%',
-          direction: 'rtl',
           overflowWrap: 'anywhere',
           '& a': { color: linkColor, textDecoration: 'underline', cursor: 'default' },
           '& img': { maxWidth: '100%', height: 'auto' },
