@@ -260,6 +260,7 @@ test.describe('a text component holding the hostile corpora', () => {
           if (['script', 'iframe', 'object', 'embed', 'form', 'base', 'meta', 'link'].includes(element.localName)) found.push(element.localName);
           if (element.localName === 'a' && element.hasAttribute('href')) found.push('a[href]');
           for (const name of element.getAttributeNames()) {
+            // eslint-disable-next-line no-control-regex
             const value = (element.getAttribute(name) ?? '').replace(/[\s\u0000-\u001f]+/g, '').toLowerCase();
             if (name.startsWith('on') || /^(javascript|vbscript|data:text\/html)/.test(value)) found.push(`${element.localName}[${name}]`);
           }
