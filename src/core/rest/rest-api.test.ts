@@ -3,11 +3,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLogSink } from '@/core/utils/debug-log';
 import { DataFailed, DataSuccess, type DataState } from './data-state';
 import { HttpClient, HttpReply } from './http-client';
 import type { NetworkChecker } from './network-checker';
 import { RequestType, RestApi } from './rest-api';
+import { captureDebugLog } from '@/test-support/debug-log-capture';
 
 interface Seen {
   method: string;
@@ -93,15 +93,11 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-let log: string[];
-let restoreSink: (line: string) => void;
+const log = captureDebugLog();
 beforeEach(() => {
   seen.length = 0;
-  log = [];
-  restoreSink = setDebugLogSink((line) => log.push(line));
 });
 afterEach(() => {
-  setDebugLogSink(restoreSink);
   vi.useRealTimers();
 });
 

@@ -1,24 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { canOpenUrl, openUrl } from '@/platform/launcher';
-import { setDebugLogSink } from './debug-log';
 import { launch } from './launch';
+import { captureDebugLog } from '@/test-support/debug-log-capture';
 
 vi.mock('@/platform/launcher', () => ({ canOpenUrl: vi.fn(), openUrl: vi.fn() }));
 
 const canOpen = vi.mocked(canOpenUrl);
 const open = vi.mocked(openUrl);
 
-let lines: string[];
-let restoreSink: (line: string) => void;
+const lines = captureDebugLog();
 
 beforeEach(() => {
   canOpen.mockReset().mockResolvedValue(true);
   open.mockReset().mockResolvedValue(undefined);
-  lines = [];
-  restoreSink = setDebugLogSink((line) => lines.push(line));
-});
-afterEach(() => {
-  setDebugLogSink(restoreSink);
 });
 
 describe('launch', () => {

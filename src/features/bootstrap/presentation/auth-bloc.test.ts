@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state';
 import { UseCase, type NoParams } from '@/core/rest/use-case';
-import { setDebugLogSink } from '@/core/utils/debug-log';
 import { MainDataEntity } from '@/features/site/main-data-model';
 import {
   AppBodyComponentDataEntity,
@@ -20,6 +19,7 @@ import {
   MainDataLoading,
   type AuthSettings,
 } from './auth-bloc';
+import { captureDebugLog } from '@/test-support/debug-log-capture';
 
 /** A use case answering each call with the next scripted step: a result after a delay, or an error. */
 class ScriptedUseCase<T> extends UseCase<DataState<T>, NoParams> {
@@ -77,16 +77,12 @@ function start(mainData: ScriptedUseCase<MainDataEntity>, appBody: ScriptedUseCa
   return { bloc, emitted, writes: settings.writes };
 }
 
-let log: string[];
-let restore: (line: string) => void;
+const log = captureDebugLog();
 beforeEach(() => {
   vi.useFakeTimers();
-  log = [];
-  restore = setDebugLogSink((line) => log.push(line));
 });
 afterEach(() => {
   vi.useRealTimers();
-  setDebugLogSink(restore);
 });
 
 describe('AuthBloc', () => {
