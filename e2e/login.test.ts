@@ -70,7 +70,8 @@ async function openDrawer(page: Page): Promise<Locator> {
 /** Signs out through the drawer; the application starts again from the splash screen with the dialog. */
 async function signOut(page: Page): Promise<Locator> {
   const menu = await openDrawer(page);
-  await menu.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+  // the top-level row is the last one; opened groups repeat it
+  await menu.getByRole('button', { name: 'خروج از حساب کاربری' }).last().click();
   const confirm = page.getByRole('dialog', { name: 'خروج از حساب کاربری' });
   await confirm.getByRole('button', { name: 'تایید' }).click();
   await expect(page.getByRole('heading', { level: 1, name: AGENCY })).toBeVisible({ timeout: 15_000 });
