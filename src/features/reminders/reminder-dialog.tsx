@@ -149,7 +149,7 @@ function ReminderDialogView({
 function JalaliDatePicker({ open, onDismiss, onPick }: { open: boolean; onDismiss: () => void; onPick: (day: Date) => void }) {
   const [now] = useState(() => new Date());
   return (
-    <Dialog open={open} onClose={onDismiss} aria-label="انتخاب تاریخ">
+    <Dialog open={open} onClose={onDismiss} slotProps={{ paper: { 'aria-label': 'انتخاب تاریخ' } }}>
       {open && (
         <LocalizationProvider dateAdapter={AdapterDateFnsJalali}>
           <DateCalendar
