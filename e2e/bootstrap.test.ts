@@ -182,3 +182,31 @@ test('a later start asks the server for no picture it has already shown', async 
   await introPicturesShown();
   expect(await pictureCounts()).toEqual({});
 });
+
+test('the failure snack bar follows a sideways swipe and goes; a short one brings it back', async ({ page, context }) => {
+  await installedAppStartingOffline(context);
+  await page.goto(sandbox.url);
+  const alert = page.getByRole('alert');
+  await expect(alert).toHaveText('خطا : عدم اتصال به اینترنت');
+  const box = await alert.boundingBox();
+  if (!box) throw new Error('the snack bar has no box');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 40, y, { steps: 4 });
+  await page.mouse.up();
+  await expect(alert).toBeVisible();
+  await expect.poll(async () => (await alert.boundingBox())?.x).toBeCloseTo(box.x, 0);
+
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 90, y, { steps: 6 });
+  const moved = await alert.boundingBox();
+  expect(moved && moved.x - box.x).toBeCloseTo(-90, -1);
+  await page.mouse.move(x - 160, y, { steps: 4 });
+  await page.mouse.up();
+  await expect(alert).toBeHidden();
+  await expect(retry(page)).toBeVisible();
+});
