@@ -177,7 +177,7 @@ test('the video card opens the player page, which plays the video; back closes i
 test('the map opens on its point at zoom 15 with the marker there, stops at zoom 18 and hands the point to the maps', async ({ page, context }) => {
   const tiles = keepLocal(context);
   await openSignedIn(page);
-  const map = home(page).getByRole('region', { name: 'نقشه' });
+  const map = home(page).getByRole('region', { name: 'نقشه', exact: true });
   await map.scrollIntoViewIfNeeded();
   const marker = map.getByRole('img', { name: 'نشانگر محل' });
   await expect(marker).toBeVisible({ timeout: 15_000 });

@@ -9,6 +9,13 @@ import { initialZoom, libraryZoom, mapBackground, markerColor, maxZoom, streetMa
 
 setWorkerUrl(workerUrl);
 
+/** The library's own texts that reach the user or the accessibility tree. */
+const mapTexts = {
+  'Map.Title': 'نقشه تعاملی',
+  'AttributionControl.ToggleAttribution': 'منبع نقشه',
+  'AttributionControl.MapFeedback': 'گزارش خطای نقشه',
+};
+
 /**
  * An interactive street map centred on the point, with a red marker there: pan, fling, pinch and
  * double-tap zoom and two-finger rotation; zoom stops at `maxZoom`. Loaded with its library only when a
@@ -29,6 +36,7 @@ export default function StreetMap({ lat, long }: { lat: number; long: number }) 
       maxZoom: libraryZoom(maxZoom),
       pitchWithRotate: false,
       attributionControl: { compact: true },
+      locale: mapTexts,
     });
     map.touchPitch.disable();
     const pin = document.createElement('div');
