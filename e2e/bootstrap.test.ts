@@ -210,3 +210,12 @@ test('the failure snack bar follows a sideways swipe and goes; a short one bring
   await expect(alert).toBeHidden();
   await expect(retry(page)).toBeVisible();
 });
+
+test('a release build keeps the whole main data reply out of the console and cuts every line', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(sandbox.url);
+  await expect(introTitle(page).or(mainPage(page)).first()).toBeVisible({ timeout: 15_000 });
+  expect(lines.filter((line) => line.includes('ComponentDatas'))).toEqual([]);
+  expect(lines.filter((line) => line.length > 400)).toEqual([]);
+});
