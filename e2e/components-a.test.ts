@@ -184,6 +184,16 @@ test('the FAQ opens a question, shows its whole answer in a dialog and closes it
   await expect.poll(heightOf).toBeCloseTo(238.4, 0);
 
   const question = faq.getByRole('button', { name: 'آیا سرقت قطعات خودرو پوشش دارد؟' });
+  // the arrow at the right end, the question right-aligned beside it
+  const layout = await question.evaluate((tile) => {
+    const [content, arrow] = [...tile.children].map((child) => child.getBoundingClientRect());
+    const range = document.createRange();
+    range.selectNodeContents(tile.querySelector('p')!);
+    return { content: content!, arrow: arrow!, text: range.getBoundingClientRect() };
+  });
+  expect(layout.arrow.x).toBeGreaterThan(layout.content.right - 1);
+  expect(layout.content.right - layout.text.right).toBeLessThan(2);
+  expect(layout.text.x - layout.content.x).toBeGreaterThan(20);
   await question.click();
   await expect(question).toHaveAttribute('aria-expanded', 'true');
   await expect.poll(heightOf).toBeCloseTo(333.6, 0);

@@ -74,7 +74,8 @@ export function GridViewContainer({ entity }: FormProps) {
           <ItemCard entity={entity} item={item} padding="3px">
             <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
               <Box sx={{ flex: 1, minHeight: 0, borderRadius: `${style.borderRadiusImages}px`, overflow: 'hidden' }}>
-                <CacheImageDownloader imageUrl={imageOf(item)} fit="fitWidth" loadingIndicatorSize={20} alt="" />
+                {/* the whole picture in the cell's upper half: a square icon scaled to the width would lose its lower part */}
+                <CacheImageDownloader imageUrl={imageOf(item)} fit="contain" loadingIndicatorSize={20} alt="" />
               </Box>
               <Box sx={{ height: 5, flexShrink: 0 }} />
               <Box sx={{ flex: 1, minHeight: 0 }}>

@@ -91,7 +91,7 @@ function QuestionCard({ entity, category, qa, onMore }: {
       sx={{ mx: '10px', my: '2px', '&::before': { display: 'none' } }}
     >
       <AccordionSummary dir="ltr" expandIcon={<ExpandMoreRounded />} sx={{ minHeight: 56 }}>
-        <Typography dir="rtl" noWrap sx={{ width: '100%', textAlign: 'right', fontWeight: 700, fontSize: 13, color: toCssColor(style.questionsColor) }}>
+        <Typography dir="rtl" noWrap sx={{ width: '100%', textAlign: 'start', fontWeight: 700, fontSize: 13, color: toCssColor(style.questionsColor) }}>
           {qa.question}
         </Typography>
       </AccordionSummary>
@@ -101,7 +101,7 @@ function QuestionCard({ entity, category, qa, onMore }: {
             px: '15px',
             py: '10px',
             fontSize: 12,
-            textAlign: 'right',
+            textAlign: 'start',
             color: toCssColor(style.answerColor),
             display: '-webkit-box',
             WebkitLineClamp: 2,
