@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/test-support/navigator';
+import { pressSystemBack } from '@/test-support/system-back';
 import { BlocProvider } from '@/core/bloc/react';
 import { BaseApiParam } from '@/core/rest/base-api-param';
 import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state';
@@ -21,13 +22,7 @@ import { WebViewPageBloc } from '@/features/web-view/web-view-page-bloc';
 import type { WebViewPageProps } from '@/features/web-view/web-view-page';
 import { LoginDialogHost } from './login-dialog-host';
 
-let systemBack: (() => void) | undefined;
-vi.mock('@/platform/system-back', () => ({
-  subscribeSystemBack: (onBack: () => void) => {
-    systemBack = onBack;
-    return { unsubscribe: () => (systemBack = undefined) };
-  },
-}));
+vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
 
 vi.mock('@/features/web-view/web-view-page', async () => {
   const { createElement } = await import('react');
@@ -275,7 +270,7 @@ describe('login dialog', () => {
 
   it('stays open on the back action, Escape and a tap outside', async () => {
     await openDialog();
-    act(() => systemBack?.());
+    act(() => void pressSystemBack());
     await userEvent.keyboard('{Escape}');
     const backdrop = document.querySelector('.MuiBackdrop-root');
     if (!backdrop) throw new Error('no backdrop');
@@ -290,7 +285,7 @@ describe('login dialog', () => {
     const page = screen.getByRole('status', { name: 'web view' });
     expect(page).toHaveTextContent(`${PublicConstants.mainUrl}/قوانین_و_مقررات(موبایل) pushed:true outside:false`);
     expect(screen.queryByRole('dialog')).toBeNull();
-    act(() => systemBack?.());
+    act(() => void pressSystemBack());
     await waitFor(() => expect(screen.queryByRole('status', { name: 'web view' })).toBeNull());
     expect(screen.getByRole('dialog', { name: 'ورود' })).toBeVisible();
   });
