@@ -25,6 +25,7 @@ import { testControlRoutes } from './routes/test-control-routes.ts';
 import { printable } from './security/printable.ts';
 import { allowCors, guardHost, normaliseOrigin } from './security/request-origins.ts';
 import { loadSiteDefinition } from './site/site-definition.ts';
+import { watchSiteFile } from './site/site-watch.ts';
 import { partnerRedirectRoute } from './pages/content-pages.ts';
 
 export const DEMO_SITE_FILE = fileURLToPath(new URL('./site/demo-site.json', import.meta.url));
@@ -38,6 +39,8 @@ export interface BuildAppOptions {
   dataDir: string;
   /** Site definition file; the demo agency when absent. */
   site?: string;
+  /** Serves every saved change of the site file without a restart and prints the site check's findings. */
+  watchSite?: boolean;
   /** Enables /__test/* (latency, forced failures, request log, clock offset, SMS codes). */
   testControls?: boolean;
   /** Folder of the built client, served at /. Without it / explains how to build the client. */
@@ -63,7 +66,8 @@ const SERVER_ERROR = 'خطای داخلی سرور؛ لطفاً دوباره ت�
 /** Builds the sandbox server (routes, database, demo site) without listening. */
 export function buildApp(options: BuildAppOptions): FastifyInstance {
   const settings = options.settings ?? readBuildSettings(process.env);
-  const site = loadSiteDefinition(options.site ?? DEMO_SITE_FILE);
+  const siteFile = options.site ?? DEMO_SITE_FILE;
+  const site = loadSiteDefinition(siteFile);
   const clock = new SandboxClock(options.now);
   const db = openDatabase(options.dataDir);
   const print = options.log ?? ((line: string) => console.log(line));
@@ -140,7 +144,11 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     pageRoutes(forms, context);
   });
 
+  // Routes read context.site on every request, so a reloaded definition is served from the next one on.
+  const siteWatch = options.watchSite ? watchSiteFile(siteFile, { onChange: (next) => (context.site = next), log }) : undefined;
+
   app.addHook('onClose', async () => {
+    await siteWatch?.close();
     controls?.releaseHanging();
     db.close();
   });

@@ -56,13 +56,14 @@ function whenStarterEnds(stop: () => void): void {
 
 /**
  * Starts the sandbox: SANDBOX_PORT (8080; 0 picks a free port), SANDBOX_DATA (.sandbox/), SANDBOX_CLIENT_DIR
- * (dist/), SANDBOX_PUBLIC_ORIGIN, SANDBOX_DEV_ORIGINS (comma-separated), --site, --test-controls.
+ * (dist/), SANDBOX_PUBLIC_ORIGIN, SANDBOX_DEV_ORIGINS (comma-separated), --site, --watch, --test-controls.
  */
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
       site: { type: 'string' },
       'test-controls': { type: 'boolean', default: false },
+      watch: { type: 'boolean', default: false },
     },
     strict: true,
   });
@@ -74,6 +75,7 @@ async function main(): Promise<void> {
     dataDir: resolve(process.env.SANDBOX_DATA ?? '.sandbox'),
     site: values.site ? resolve(values.site) : undefined,
     testControls: values['test-controls'],
+    watchSite: values.watch,
     clientDir: resolve(process.env.SANDBOX_CLIENT_DIR ?? 'dist'),
     publicOrigin: process.env.SANDBOX_PUBLIC_ORIGIN?.trim() || undefined,
     devOrigins: process.env.SANDBOX_DEV_ORIGINS?.split(',').map((origin) => origin.trim()).filter((origin) => origin !== ''),

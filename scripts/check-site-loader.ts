@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import type { SiteFinding } from '../src/features/site/site-finding.ts';
 
+export { formatSiteFindings } from '../src/features/site/site-finding.ts';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** The site check of the client, running in Node. */

@@ -16,8 +16,14 @@ export function siteRoutes(app: FastifyInstance, context: SandboxContext): void 
   const needsAppToken = appTokenGuard(context.settings, context.tokens);
   const needsTicket = ticketGuard(context.accounts);
   const cache = new Map<string, SiteDefinition>();
+  let cachedFrom = context.site;
 
   const siteFor = (request: FastifyRequest): SiteDefinition => {
+    // A watched site file replaces context.site when it changes.
+    if (cachedFrom !== context.site) {
+      cache.clear();
+      cachedFrom = context.site;
+    }
     const origin = ownOrigin(request, context.publicOrigin);
     let site = cache.get(origin);
     if (!site) {
