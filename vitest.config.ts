@@ -12,6 +12,9 @@ export default mergeConfig(
             name: 'client',
             include: ['src/**/*.test.{ts,tsx}'],
             environment: 'jsdom',
+            // View tests take well under a second alone and several on a busy machine: the limit is
+            // there to end a hang, never to judge the machine's speed.
+            testTimeout: 30_000,
             globals: true,
             setupFiles: ['./src/test-setup.ts'],
           },
