@@ -126,11 +126,8 @@ describe('componentStyleKeys', () => {
 
   const demoComponents = demoSite.data.pagesDetails.flatMap((page) => page.Components);
 
-  it('has a model reader for every component kind the demo site shows', () => {
-    const shown = new Set(demoComponents.map((c) => c.Name));
-    const withoutReader = componentKinds.map((k) => k.componentName).filter((name) => shown.has(name) && !componentModelReaders[name]);
-    // A kind whose model is still to come is named here until its reader joins the table.
-    expect(withoutReader).toEqual(['Mobile_faq']);
+  it('has a model reader for every component kind', () => {
+    expect(componentKinds.map((k) => k.componentName).filter((name) => !componentModelReaders[name])).toEqual([]);
   });
 
   it.each(Object.keys(componentModelReaders))('names exactly the style entries the %s model reads, with their kinds', (name) => {

@@ -6,6 +6,7 @@ import { unSetMarker } from '@/core/utils/text-tools';
 import { AppBodyComponentDataModel, AppBodyComponentStyleModel } from '@/features/bootstrap/data/app-body-mobile-model';
 import { CategoryComponentModel } from '@/features/components/category/category-component-model';
 import { ContentSliderComponentModel } from '@/features/components/content-slider/content-slider-component-model';
+import { FAQComponentModel } from '@/features/components/faq/faq-component-model';
 import { IFrameComponentModel } from '@/features/components/iframe/iframe-component-model';
 import { ImageContainerModel } from '@/features/components/image/image-container-model';
 import { MapComponentModel } from '@/features/components/map/map-component-model';
@@ -42,6 +43,7 @@ export const componentModelReaders: Readonly<Record<string, (component: Componen
   Mobile_map: MapComponentModel.fromJson,
   Mobile_iframe: IFrameComponentModel.fromJson,
   Mobile_contentSlider: ContentSliderComponentModel.fromJson,
+  Mobile_faq: FAQComponentModel.fromJson,
   Mobile_reminder: ReminderComponentModel.fromJson,
   Mobile_support: SupportComponentModel.fromJson,
   Mobile_category: CategoryComponentModel.fromJson,
