@@ -168,7 +168,7 @@ export function CategoryListItem({ category, style, onTap }: ItemProps) {
   return (
     <Card role="listitem" sx={{ borderRadius: `${style.borderRadiusItems ?? 0}px` }}>
       <ListItemButton onClick={() => onTap(category)} sx={{ py: '5px' }}>
-        <ListItemText primary={category.name ?? ''} sx={{ textAlign: 'right' }} />
+        <ListItemText primary={category.name ?? ''} />
       </ListItemButton>
     </Card>
   );

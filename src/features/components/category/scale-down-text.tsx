@@ -21,16 +21,19 @@ export function ScaleDownText({ text, style }: { text: string; style: CSSPropert
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return undefined;
+    // the box can change width, and so can the line (when the font arrives, for instance)
     const observer = new ResizeObserver(measure);
     observer.observe(outer);
+    observer.observe(inner);
     return () => observer.disconnect();
   }, [text]);
 
   return (
-    <Box component="span" ref={box} sx={{ display: 'block', width: '100%', overflow: 'hidden', textAlign: 'center' }}>
+    // a flex row centres a line wider than itself on both sides, so shrinking it about its centre fits it
+    <Box component="span" ref={box} sx={{ display: 'flex', justifyContent: 'center', width: '100%', overflow: 'hidden' }}>
       <span
         ref={line}
-        style={{ ...style, display: 'inline-block', whiteSpace: 'nowrap', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'center' }}
+        style={{ ...style, display: 'inline-block', flexShrink: 0, whiteSpace: 'nowrap', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'center' }}
       >
         {text}
       </span>

@@ -41,7 +41,9 @@ export function MapComponentWidget() {
           aria-label="مسیریابی در برنامه نقشه"
           size="small"
           onClick={() => void openMapsApplication(data.lat, data.long)}
-          sx={{ position: 'absolute', top: 8, left: 8, zIndex: 2, bgcolor: buttonBackground, color: '#ffffff', boxShadow: 'none', '&:hover': { bgcolor: buttonBackground } }}
+          sx={{ position: 'absolute', top: 8, zIndex: 2, bgcolor: buttonBackground, color: '#ffffff', boxShadow: 'none', '&:hover': { bgcolor: buttonBackground } }}
+          // the top-left corner whatever the writing direction: an inline style is never mirrored
+          style={{ left: 8 }}
         >
           <NavigationRounded />
         </IconButton>
