@@ -144,6 +144,30 @@ import {
 } from '@/features/support/support-component-model';
 import { AddSupportPostBodyParam, UserSupportEntity } from '@/features/support/user-support-model';
 import { WebViewPageState } from '@/features/web-view/web-view-page-bloc';
+import { ContentSliderComponentState } from '@/features/components/content-slider/content-slider-component-cubit';
+import {
+  ContentSliderComponentDataEntity,
+  ContentSliderComponentEntity,
+  ContentSliderComponentStyleEntity,
+} from '@/features/components/content-slider/content-slider-component-model';
+import { FaqComponentState } from '@/features/components/faq/faq-component-cubit';
+import {
+  CustomeCategoryData,
+  FAQComponentEntity,
+  FaqComponentDataEntity,
+  FaqComponentStyleEntity,
+  QuestionAnswer,
+} from '@/features/components/faq/faq-component-model';
+import { ImageComponentState } from '@/features/components/image/image-component-cubit';
+import {
+  ImageContainerComponentDataModel,
+  ImageContainerComponentStyleModel,
+  ImageContainerEntity,
+} from '@/features/components/image/image-container-model';
+import { SliderComponentState } from '@/features/components/slider/slider-component-cubit';
+import { SliderComponenDataEntity, SliderComponentEntity, SliderComponentStyleEntity } from '@/features/components/slider/slider-component-model';
+import { TextComponentState } from '@/features/components/text/text-component-cubit';
+import { TextComponenDataModel, TextComponentEntity, TextComponentStyleModel } from '@/features/components/text/text-component-model';
 
 type Row = readonly [sample: ValueObject, different: ValueObject];
 
@@ -199,6 +223,51 @@ const supportComponent = (emailAddress: string) =>
     style: new SupportComponenStyleModel({ bgColor: undefined }),
   });
 const message = (text: string) => new UserSupportEntity({ message: text, createTime: new Date(0), fromAdmin: false });
+const slide = (value: string) => new SlideBodyContentEntity({ value, link: `form_${value}`, text: value });
+const textComponent = (content: string) =>
+  new TextComponentEntity({
+    data: new TextComponenDataModel({ content }),
+    style: new TextComponentStyleModel({ containerBgColor: 0, containerPadding: 0, containerMarginTop: 0, containerMarginBottom: 0 }),
+  });
+const imageComponent = (src: string) =>
+  new ImageContainerEntity({
+    data: new ImageContainerComponentDataModel({ src, desc: undefined, webLink: undefined }),
+    style: new ImageContainerComponentStyleModel({
+      height: undefined, width: undefined, imageBorderRadius: 0, containerBgColor: undefined, containerMarginTop: 0, containerMarginBottom: 0,
+      containerBorderRadius: 0, containerPadding: 0, descTextColor: undefined, descTextFontSize: undefined, descContainerBgColor: undefined,
+    }),
+  });
+const sliderComponent = (value: string) =>
+  new SliderComponentEntity({
+    data: new SliderComponenDataEntity({
+      slides: [slide(value)], webLinkLabel: undefined, slideDesc1: undefined, slideDesc2: undefined, slideDesc3: undefined, slideDesc4: undefined,
+      slideDesc5: undefined, slideDesc6: undefined, slideDesc7: undefined,
+    }),
+    style: new SliderComponentStyleEntity({
+      linkTextFontSize: undefined, imageSizeByPercentage: 100, containerMarginTop: 0, containerMarginBottom: 0, width: undefined, autoPlay: false,
+      autoPlayTime: 5000, titleFontSize: undefined, subTitleFontSize: undefined, titleColor: 0, subTitleColor: undefined, containerBgColor: 0,
+    }),
+  });
+const contentSliderComponent = (mainTitle: string) =>
+  new ContentSliderComponentEntity({
+    data: new ContentSliderComponentDataEntity({ mainTitle, items: [slide(mainTitle)] }),
+    style: new ContentSliderComponentStyleEntity({
+      containerTypeSelector: 'slider', showCountItemSlider: 3, imageSize: undefined, colorTitleItem: 0, marginTopBottomContainer: 0,
+      borderRadiusImages: 0, bgColor: 0, titleColor: 0, autoPlay: false, autoPlayTime: 5000,
+    }),
+  });
+const faqComponent = (mainTitle: string) =>
+  new FAQComponentEntity({
+    data: new FaqComponentDataEntity({
+      categories: [new CustomeCategoryData({ value: mainTitle, questionAnswers: [new QuestionAnswer('q', 'a')] })],
+      moreButtonText: 'نمایش کامل',
+      mainTitle,
+    }),
+    style: new FaqComponentStyleEntity({
+      bgColor: 0, marginTop: 0, marginBottom: 0, mainTitleColor: 0, mainTitleFontSize: 15, categoryColor: undefined, categoryActiveColor: undefined,
+      questionsColor: 0, answerColor: 0, plusIconColor: undefined, colorMoreText: 0, fontSizeMoreText: 13,
+    }),
+  });
 const blueTheme = buildThemeData(argb(0xff, 0, 0, 0xff));
 const redTheme = buildThemeData(argb(0xff, 0xff, 0, 0));
 
@@ -292,6 +361,86 @@ const rows: readonly Row[] = [
     { data: videoComponent('b').data, style: new VideoPlayerComponentStyleEntity({ marginTopAndBottom: 0, marginLeftAndRight: 0 }) },
   ),
   record(VideoPlayerComponentState, { videoPlayerComponentEntity: videoComponent('a') }, { videoPlayerComponentEntity: videoComponent('b') }),
+
+  // text, image, slider, content slider, FAQ ------------------------------------------------------------
+  record(TextComponenDataModel, { content: '<p>a</p>' }, { content: '<p>b</p>' }),
+  record(
+    TextComponentStyleModel,
+    { containerBgColor: 1, containerPadding: 1, containerMarginTop: 1, containerMarginBottom: 1 },
+    { containerBgColor: 2, containerPadding: 2, containerMarginTop: 2, containerMarginBottom: 2 },
+  ),
+  record(TextComponentEntity, { ...textComponent('a') }, { data: textComponent('b').data, style: new TextComponentStyleModel({ ...textComponent('b').style, containerPadding: 9 }) }),
+  record(TextComponentState, { textComponentEntity: textComponent('a') }, { textComponentEntity: textComponent('b') }),
+  record(ImageContainerComponentDataModel, { src: 'https://a/1.png', desc: 'a', webLink: 'form_1' }, { src: 'https://a/2.png', desc: 'b', webLink: 'form_2' }),
+  record(
+    ImageContainerComponentStyleModel,
+    {
+      height: 1, width: 1, imageBorderRadius: 1, containerBgColor: 1, containerMarginTop: 1, containerMarginBottom: 1, containerBorderRadius: 1,
+      containerPadding: 1, descTextColor: 1, descTextFontSize: 1, descContainerBgColor: 1,
+    },
+    {
+      height: 2, width: 2, imageBorderRadius: 2, containerBgColor: 2, containerMarginTop: 2, containerMarginBottom: 2, containerBorderRadius: 2,
+      containerPadding: 2, descTextColor: 2, descTextFontSize: 2, descContainerBgColor: 2,
+    },
+  ),
+  record(ImageContainerEntity, { ...imageComponent('a') }, { data: imageComponent('b').data, style: new ImageContainerComponentStyleModel({ ...imageComponent('b').style, width: 9 }) }),
+  record(ImageComponentState, { imageContainerEntity: imageComponent('a') }, { imageContainerEntity: imageComponent('b') }),
+  record(
+    SliderComponenDataEntity,
+    { slides: [slide('a')], webLinkLabel: 'a', slideDesc1: 'a1', slideDesc2: 'a2', slideDesc3: 'a3', slideDesc4: 'a4', slideDesc5: 'a5', slideDesc6: 'a6', slideDesc7: 'a7' },
+    { slides: [], webLinkLabel: 'b', slideDesc1: 'b1', slideDesc2: 'b2', slideDesc3: 'b3', slideDesc4: 'b4', slideDesc5: 'b5', slideDesc6: 'b6', slideDesc7: 'b7' },
+  ),
+  record(
+    SliderComponentStyleEntity,
+    {
+      linkTextFontSize: 1, imageSizeByPercentage: 1, containerMarginTop: 1, containerMarginBottom: 1, width: 1, autoPlay: true, autoPlayTime: 1,
+      titleFontSize: 1, subTitleFontSize: 1, titleColor: 1, subTitleColor: 1, containerBgColor: 1,
+    },
+    {
+      linkTextFontSize: 2, imageSizeByPercentage: 2, containerMarginTop: 2, containerMarginBottom: 2, width: 2, autoPlay: false, autoPlayTime: 2,
+      titleFontSize: 2, subTitleFontSize: 2, titleColor: 2, subTitleColor: 2, containerBgColor: 2,
+    },
+  ),
+  record(SliderComponentEntity, { ...sliderComponent('a') }, { data: sliderComponent('b').data, style: new SliderComponentStyleEntity({ ...sliderComponent('b').style, width: 9 }) }),
+  record(SliderComponentState, { sliderComponentEntity: sliderComponent('a'), slideIndexForTimer: 0 }, { sliderComponentEntity: sliderComponent('b'), slideIndexForTimer: 1 }),
+  record(ContentSliderComponentDataEntity, { mainTitle: 'a', items: [slide('a')] }, { mainTitle: 'b', items: [] }),
+  record(
+    ContentSliderComponentStyleEntity,
+    {
+      containerTypeSelector: 'grid', showCountItemSlider: 1, imageSize: 1, colorTitleItem: 1, marginTopBottomContainer: 1, borderRadiusImages: 1,
+      bgColor: 1, titleColor: 1, autoPlay: true, autoPlayTime: 1,
+    },
+    {
+      containerTypeSelector: 'list', showCountItemSlider: 2, imageSize: 2, colorTitleItem: 2, marginTopBottomContainer: 2, borderRadiusImages: 2,
+      bgColor: 2, titleColor: 2, autoPlay: false, autoPlayTime: 2,
+    },
+  ),
+  record(
+    ContentSliderComponentEntity,
+    { ...contentSliderComponent('a') },
+    { data: contentSliderComponent('b').data, style: new ContentSliderComponentStyleEntity({ ...contentSliderComponent('b').style, imageSize: 9 }) },
+  ),
+  record(
+    ContentSliderComponentState,
+    { contentSliderEntity: contentSliderComponent('a'), contentSlideIndexForTimer: 0 },
+    { contentSliderEntity: contentSliderComponent('b'), contentSlideIndexForTimer: 1 },
+  ),
+  [new QuestionAnswer('q1', 'a1'), Object.assign(new QuestionAnswer('q2', 'a2'), { isExpanded: true })],
+  record(CustomeCategoryData, { value: 'a', questionAnswers: [new QuestionAnswer('q', 'a')] }, { value: 'b', questionAnswers: [] }),
+  record(FaqComponentDataEntity, { ...faqComponent('a').data }, { categories: [], moreButtonText: 'b', mainTitle: 'b' }),
+  record(
+    FaqComponentStyleEntity,
+    {
+      bgColor: 1, marginTop: 1, marginBottom: 1, mainTitleColor: 1, mainTitleFontSize: 1, categoryColor: 1, categoryActiveColor: 1, questionsColor: 1,
+      answerColor: 1, plusIconColor: 1, colorMoreText: 1, fontSizeMoreText: 1,
+    },
+    {
+      bgColor: 2, marginTop: 2, marginBottom: 2, mainTitleColor: 2, mainTitleFontSize: 2, categoryColor: 2, categoryActiveColor: 2, questionsColor: 2,
+      answerColor: 2, plusIconColor: 2, colorMoreText: 2, fontSizeMoreText: 2,
+    },
+  ),
+  record(FAQComponentEntity, { ...faqComponent('a') }, { data: faqComponent('b').data, style: new FaqComponentStyleEntity({ ...faqComponent('b').style, marginTop: 9 }) }),
+  record(FaqComponentState, { faqComponentEntity: faqComponent('a'), onChange: new Date(1) }, { faqComponentEntity: faqComponent('b'), onChange: new Date(2) }),
 
   // main page -----------------------------------------------------------------------------------------
   [new AppBarComponentDataModel('الف'), new AppBarComponentDataModel('ب')],
