@@ -1,0 +1,334 @@
+/**
+ * Generated-page benchmark: a home page of N mixed content components (text, image, slider, content
+ * slider, FAQ from the demo site, repeated) against a static HTML page of the same texts and pictures
+ * in as many blocks, both served by the sandbox and painted by the same headless Chromium. For each N,
+ * alternating runs (client, static, client, static …) in fresh browser contexts; prints the medians,
+ * their ratio and the cost per component as N grows. Figures only: nothing here fails on a time.
+ */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { readBuildSettings } from '../build-settings.ts';
+import { clientKey } from '../sandbox/test-support/sandbox-harness.ts';
+import { findChromium } from '../e2e/support/chromium.ts';
+import { lastSmsCode, SandboxPaths, startSandbox, type RunningSandbox } from '../e2e/support/sandbox.ts';
+import { median, ROOT } from './client-build.ts';
+import { BLOCK_MARK_SOURCE, benchComponents, benchSiteDefinition, readDemoSite, staticPage } from './page-site.ts';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const COUNTS = [50, 200, 400] as const;
+const TARGET_RATIO = 2;
+const WAIT_MS = 120_000;
+const MOBILE = '09125550077';
+const LOADING_RING = 'در حال بارگذاری تصویر';
+
+/** What the page script records, in milliseconds from the document's time origin. */
+interface PageMarks {
+  /** The first block mark seen in the document. */
+  firstBlock: number | null;
+  /** Every block mark in the document. */
+  allBlocks: number | null;
+  /** … and every picture loaded. */
+  picturesLoaded: number | null;
+  /** … and every picture decoded. */
+  picturesDecoded: number | null;
+  /** The frame after that state has been rendered: "last block painted". */
+  painted: number | null;
+  /** No picture placeholder ring left (the client's pictures have faded in), next frame. */
+  settled: number | null;
+  blocks: number;
+  pictures: number;
+}
+
+/**
+ * Installed before any script of the page. Watches the document once per frame: the moment every one of
+ * the `expected` block marks is in its text, every picture is loaded and decoded (HTMLImageElement
+ * decode()), and the next frame has been rendered (a task queued from that frame's animation callback runs
+ * after its paint), is "last block painted".
+ */
+function watchPage({ expected, markSource, ring }: { expected: number; markSource: string; ring: string }): void {
+  performance.setResourceTimingBufferSize(100_000);
+  const marks: PageMarks = {
+    firstBlock: null,
+    allBlocks: null,
+    picturesLoaded: null,
+    picturesDecoded: null,
+    painted: null,
+    settled: null,
+    blocks: 0,
+    pictures: 0,
+  };
+  (window as unknown as { __benchMarks: PageMarks }).__benchMarks = marks;
+  const pattern = new RegExp(markSource, 'g');
+  const afterNextFrame = (then: (at: number) => void) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => then(performance.now());
+      channel.port2.postMessage(null);
+    });
+  const waitSettled = () => {
+    if (document.querySelector(`[aria-label="${ring}"]`)) {
+      requestAnimationFrame(waitSettled);
+      return;
+    }
+    afterNextFrame((at) => (marks.settled = at));
+  };
+  const check = () => {
+    const text = document.body?.textContent ?? '';
+    const seen = new Set<string>();
+    for (const match of text.matchAll(pattern)) seen.add(match[1]!);
+    marks.blocks = seen.size;
+    if (seen.size > 0 && marks.firstBlock === null) marks.firstBlock = performance.now();
+    if (seen.size >= expected) {
+      marks.allBlocks ??= performance.now();
+      const pictures = [...document.images];
+      marks.pictures = pictures.length;
+      if (pictures.every((picture) => picture.complete && picture.naturalWidth > 0)) {
+        marks.picturesLoaded = performance.now();
+        void Promise.all(pictures.map((picture) => picture.decode())).then(
+          () => {
+            marks.picturesDecoded = performance.now();
+            afterNextFrame((at) => {
+              marks.painted = at;
+              waitSettled();
+            });
+          },
+          () => requestAnimationFrame(check),
+        );
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function post(origin: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<string> {
+  const response = await fetch(`${origin}${path}`, {
+    method: 'POST',
+    headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.text();
+}
+
+/** Registers the benchmark's user through the sandbox's protocol; gives the user record as sent. */
+async function registerUser(origin: string): Promise<string> {
+  const settings = readBuildSettings();
+  const appToken = await post(origin, SandboxPaths.appToken, { key: clientKey(await post(origin, SandboxPaths.serverTime), settings) });
+  const headers = { appToken, packageName: settings.packageName };
+  await post(origin, SandboxPaths.verifyNumber, { mobile: MOBILE }, headers);
+  const code = await lastSmsCode(origin, MOBILE);
+  const record = await post(origin, SandboxPaths.userData, { mobile: MOBILE, pass: code, newPass: 'bench-secret-1', name: 'کاربر سنجش' }, headers);
+  if (!(JSON.parse(record) as { privatekey?: string }).privatekey) throw new Error(`the sandbox refused the registration: ${record}`);
+  return record;
+}
+
+/**
+ * Makes the browser context a device where the user has signed in and left the intro: the user record
+ * sealed the way the browser build keeps secrets, written from a page of the sandbox's origin.
+ */
+async function signIn(page: Page, origin: string, record: string): Promise<void> {
+  await page.goto(`${origin}/__test/requests`);
+  await page.evaluate(async (record) => {
+    const opened = indexedDB.open('secureStorage', 1);
+    opened.onupgradeneeded = () => opened.result.createObjectStore('keys');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      opened.onsuccess = () => resolve(opened.result);
+      opened.onerror = () => reject(opened.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await new Promise<void>((resolve, reject) => {
+      const put = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'secretKey');
+      put.onsuccess = () => resolve();
+      put.onerror = () => reject(put.error);
+    });
+    db.close();
+    const name = 'loginUserData';
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode(record));
+    const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+    localStorage.setItem(`CapacitorStorage.${name}`, JSON.stringify({ alg: 'A256GCM', iv: base64(iv), data: base64(new Uint8Array(sealed)) }));
+    localStorage.setItem('CapacitorStorage.isShowIntroSlider', 'true');
+  }, record);
+}
+
+interface Measured {
+  marks: PageMarks;
+  /** The start of the measured span: the page reply's responseEnd (client) or 0, the navigation start (static). */
+  start: number;
+  /** Size of the page reply (client) or of the static document, as transferred. */
+  bytes: number;
+}
+
+async function measurePage(browser: Browser, expected: number, open: (page: Page) => Promise<void>, startOf: (page: Page) => Promise<{ start: number; bytes: number }>): Promise<Measured> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'fa-IR' });
+  try {
+    // Nothing leaves the machine.
+    await context.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) => route.fulfill({ contentType: 'text/plain', body: '' }),
+    );
+    // The functions handed to the page are compiled with name helpers; the page needs the helper too.
+    await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+    const page = await context.newPage();
+    await page.addInitScript(watchPage, { expected, markSource: BLOCK_MARK_SOURCE, ring: LOADING_RING });
+    await open(page);
+    const read = () => page.evaluate(() => (window as unknown as { __benchMarks: PageMarks }).__benchMarks);
+    try {
+      await page.waitForFunction(() => (window as unknown as { __benchMarks?: PageMarks }).__benchMarks?.settled != null, undefined, { timeout: WAIT_MS });
+    } catch (error) {
+      const marks = await read().catch(() => undefined);
+      throw new Error(`the page did not finish: ${JSON.stringify(marks)}`, { cause: error });
+    }
+    const marks = await read();
+    if (marks.blocks !== expected) throw new Error(`expected ${expected} blocks, the page shows ${marks.blocks}`);
+    return { marks, ...(await startOf(page)) };
+  } finally {
+    await context.close();
+  }
+}
+
+function measureClient(browser: Browser, sandbox: RunningSandbox, record: string, expected: number): Promise<Measured> {
+  return measurePage(
+    browser,
+    expected,
+    async (page) => {
+      await signIn(page, sandbox.url, record);
+      await page.goto(sandbox.url);
+    },
+    async (page) => {
+      const replies = await page.evaluate((path) => {
+        return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => decodeURIComponent(new URL(entry.name).pathname) === path)
+          .map((entry) => ({ responseEnd: entry.responseEnd, bytes: entry.encodedBodySize }));
+      }, SandboxPaths.activityData);
+      if (replies.length !== 1) throw new Error(`expected one getActivityData request, the client made ${replies.length}`);
+      return { start: replies[0]!.responseEnd, bytes: replies[0]!.bytes };
+    },
+  );
+}
+
+function measureStatic(browser: Browser, sandbox: RunningSandbox, file: string, expected: number): Promise<Measured> {
+  return measurePage(
+    browser,
+    expected,
+    async (page) => {
+      await page.goto(`${sandbox.url}/${file}`);
+    },
+    async (page) => ({
+      start: 0,
+      bytes: await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).encodedBodySize),
+    }),
+  );
+}
+
+interface CountFigures {
+  count: number;
+  client: Measured[];
+  static: Measured[];
+}
+
+const span = (run: Measured, key: 'firstBlock' | 'allBlocks' | 'picturesLoaded' | 'picturesDecoded' | 'painted' | 'settled') =>
+  (run.marks[key] ?? Number.NaN) - run.start;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const perBlock = (value: number) => `${value.toFixed(2)} ms`;
+
+async function measureCount(browser: Browser, clientDir: string, workDir: string, count: number): Promise<CountFigures> {
+  const site = readDemoSite(ROOT);
+  const components = benchComponents(site, count);
+  const siteFile = join(workDir, `bench-site-${count}.json`);
+  writeFileSync(siteFile, benchSiteDefinition(site, components));
+  const staticFile = `bench-static-${count}.html`;
+  writeFileSync(join(clientDir, staticFile), staticPage(components));
+  const sandbox = await startSandbox({ site: siteFile, clientDir });
+  try {
+    const record = await registerUser(sandbox.url);
+    const figures: CountFigures = { count, client: [], static: [] };
+    for (let i = 0; i < RUNS; i++) {
+      const client = await measureClient(browser, sandbox, record, count);
+      const plain = await measureStatic(browser, sandbox, staticFile, count);
+      figures.client.push(client);
+      figures.static.push(plain);
+      console.log(
+        `N=${count} run ${i + 1}: client ${ms(span(client, 'painted'))} (reply ${(client.bytes / 1024).toFixed(0)} KB, ${client.marks.pictures} pictures), ` +
+          `static ${ms(span(plain, 'painted'))} (${(plain.bytes / 1024).toFixed(0)} KB, ${plain.marks.pictures} pictures)`,
+      );
+    }
+    return figures;
+  } finally {
+    await sandbox.stop();
+  }
+}
+
+/** Runs the generated-page benchmark against the client built into `clientDir` and prints its figures. */
+export async function runPageBenchmark(clientDir: string): Promise<void> {
+  const workDir = mkdtempSync(join(tmpdir(), 'bench-page-'));
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const all: CountFigures[] = [];
+    for (const count of COUNTS) all.push(await measureCount(browser, clientDir, workDir, count));
+
+    const pick = (runs: Measured[], key: Parameters<typeof span>[1]) => median(runs.map((run) => span(run, key)));
+    console.log(`\nGenerated page, median of ${RUNS} alternating runs (client, static, …), CPU not slowed:`);
+    console.table(
+      Object.fromEntries(
+        all.map((figures) => {
+          const client = pick(figures.client, 'painted');
+          const plain = pick(figures.static, 'painted');
+          return [
+            `N = ${figures.count}`,
+            {
+              'client: reply → last block painted': ms(client),
+              'static: navigation → last block painted': ms(plain),
+              ratio: (client / plain).toFixed(2),
+              target: figures.count === 200 ? `≤ ${TARGET_RATIO}` : '',
+              'client per component': perBlock(client / figures.count),
+              'static per block': perBlock(plain / figures.count),
+            },
+          ];
+        }),
+      ),
+    );
+    console.log('Where the client time goes (median, from the page reply):');
+    console.table(
+      Object.fromEntries(
+        all.map((figures) => [
+          `N = ${figures.count}`,
+          {
+            'first block in the DOM': ms(pick(figures.client, 'firstBlock')),
+            'all blocks in the DOM': ms(pick(figures.client, 'allBlocks')),
+            'pictures loaded': ms(pick(figures.client, 'picturesLoaded')),
+            'pictures decoded': ms(pick(figures.client, 'picturesDecoded')),
+            'last block painted': ms(pick(figures.client, 'painted')),
+            'pictures faded in (no ring left)': ms(pick(figures.client, 'settled')),
+          },
+        ]),
+      ),
+    );
+    const growth: Record<string, Record<string, string>> = {};
+    const clientSteps: number[] = [];
+    for (let i = 1; i < all.length; i++) {
+      const [before, after] = [all[i - 1]!, all[i]!];
+      const added = after.count - before.count;
+      const client = (pick(after.client, 'painted') - pick(before.client, 'painted')) / added;
+      const plain = (pick(after.static, 'painted') - pick(before.static, 'painted')) / added;
+      clientSteps.push(client);
+      growth[`${before.count} → ${after.count}`] = {
+        'client, per added component': perBlock(client),
+        'static, per added block': perBlock(plain),
+      };
+    }
+    console.log('Growth (cost of each added component; linear when it stays level from step to step):');
+    console.table(growth);
+    if (clientSteps.length === 2) {
+      console.log(
+        `client cost per added component, (200 → 400) / (50 → 200): ${(clientSteps[1]! / clientSteps[0]!).toFixed(2)} (target: no worse than linear, about 1 or less)`,
+      );
+    }
+  } finally {
+    await browser.close();
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
