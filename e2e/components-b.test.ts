@@ -127,6 +127,12 @@ test('the category browser descends, goes back and opens a form page', async ({ 
   const boxes = await Promise.all((await items.all()).map((item) => item.boundingBox()));
   expect(new Set(boxes.map((box) => Math.round(box!.y))).size).toBe(2);
   expect(Math.round(boxes[0]!.x)).toBeGreaterThan(Math.round(boxes[3]!.x)); // right to left
+  // every name fits its cell on one line, the long ones shrunk
+  for (const [index, item] of (await items.all()).entries()) {
+    const name = await item.getByText(/./).last().boundingBox();
+    expect(name!.x).toBeGreaterThanOrEqual(boxes[index]!.x);
+    expect(name!.x + name!.width).toBeLessThanOrEqual(boxes[index]!.x + boxes[index]!.width);
+  }
 
   await browser.getByRole('button', { name: 'بیمه مسافرتی' }).click();
   await expect(items).toHaveText(['سفرهای خارجی', 'سفرهای داخلی']);
@@ -204,8 +210,13 @@ test('the map opens on its point at zoom 15 with the marker there, stops at zoom
   expect(Math.max(...tiles.map(zoomOf))).toBe(18);
   await expect(marker).toBeVisible();
 
+  // the maps button sits in the map's top-left corner
+  const button = map.getByRole('button', { name: 'مسیریابی در برنامه نقشه' });
+  const corner = await button.boundingBox();
+  expect(corner!.x - area!.x).toBeLessThan(20);
+  expect(corner!.y - area!.y).toBeLessThan(20);
   const opened = context.waitForEvent('page');
-  await map.getByRole('button', { name: 'مسیریابی در برنامه نقشه' }).click();
+  await button.click();
   expect((await opened).url()).toBe(`https://www.openstreetmap.org/?mlat=${MAP_POINT.lat}&mlon=${MAP_POINT.long}#map=15/${MAP_POINT.lat}/${MAP_POINT.long}`);
 });
 
