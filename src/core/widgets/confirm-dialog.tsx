@@ -88,7 +88,7 @@ function ConfirmDialogView({
           {title}
         </Typography>
       </Box>
-      <Typography id={descriptionId} sx={{ px: 2.5, py: 2.5 }}>
+      <Typography id={descriptionId} sx={{ px: 2.5, py: 2.5, whiteSpace: 'pre-line' }}>
         {description}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2, px: 1 }}>
