@@ -1,16 +1,17 @@
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@/core/bloc/react';
 import { PublicConstants } from '@/core/utils/constants';
 import { TextTools } from '@/core/utils/text-tools';
 import { ValueHolder } from '@/features/settings/value-holder';
-import { ScreenContext as NavigatorScreenContext, useBackHandler } from '@/core/widgets/navigation';
+import { useBackHandler } from '@/core/widgets/navigation';
 import { useScreenContext } from '@/core/widgets/screen-context';
 import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
 import { di } from '@/di/registry';
 import { LoginDialogHost } from '@/features/account/presentation/login-dialog-host';
 import { GeneratedFragment } from '@/features/site/generated-fragment';
+import { BackHandlingScope } from '@/features/site/list-of-components-back-scope';
 import { WebViewPage } from '@/features/web-view/web-view-page';
 import { AppBarCubit } from './app-bar/app-bar-cubit';
 import { AppBarWidget, appBarHeight } from './app-bar/app-bar-widget';
@@ -28,19 +29,10 @@ import { LoginRequestStatusLoaded, RegisterRequestLoaded, WebViewIsShow, type Ma
 export const homeTab = 2;
 /** A second back press within this time after the leave prompt leaves the application. */
 export const leaveWindowMs = 2000;
-/** The screen number of views whose back handlers must not run: it matches no screen of the stack. */
-const noScreen = -2;
+/** The accessible name of the agency page shown over the tabs. */
+export const overlayName = 'صفحه سایت';
 
 const hideWebPage = () => new ChangeWeViewStateEvent({ link: undefined, isForm: false });
-
-/**
- * Back handlers registered below belong to the screen only while `active`: a kept-alive page that is not
- * shown (a hidden tab's web view) never takes the back action.
- */
-function BackHandlingScope({ active, children }: { active: boolean; children: ReactNode }) {
-  const screen = useContext(NavigatorScreenContext);
-  return <NavigatorScreenContext.Provider value={active ? screen : noScreen}>{children}</NavigatorScreenContext.Provider>;
-}
 
 /** A sign-in or a registration has just succeeded. */
 function signedInNow(previous: MainPageState, next: MainPageState): boolean {
@@ -90,7 +82,7 @@ function WebPageOverlay() {
   const status = useBlocState(bloc, (previous, next) => !previous.webViewStatus.equals(next.webViewStatus)).webViewStatus;
   if (!(status instanceof WebViewIsShow)) return null;
   return (
-    <Box sx={{ position: 'absolute', inset: 0, zIndex: 2, bgcolor: PublicConstants.bgColor }}>
+    <Box role="region" aria-label={overlayName} sx={{ position: 'absolute', inset: 0, zIndex: 2, bgcolor: PublicConstants.bgColor }}>
       <WebViewPage url={status.url} openAllLinksOutside={false} isPushedPage={false} onClose={() => void bloc.add(hideWebPage())} />
     </Box>
   );

@@ -58,7 +58,7 @@ function MainRow({ row }: { row: ResultRow }) {
       }}
     >
       <Typography sx={{ flex: 1, textAlign: 'start', color: enabled ? grey[700] : '#ffffff' }}>{row.name}</Typography>
-      <Box sx={{ width: 40, flexShrink: 0 }}>
+      <Box aria-hidden sx={{ width: 40, flexShrink: 0 }}>
         <CacheImageDownloader imageUrl={TextTools.srcToUrl(row.icon ?? '')} fit="fitWidth" loadingIndicatorSize={20} />
       </Box>
     </ButtonBase>

@@ -1,0 +1,236 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlocProvider } from '@/core/bloc/react';
+import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state';
+import { NetworkChecker } from '@/core/rest/network-checker';
+import { PublicConstants } from '@/core/utils/constants';
+import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
+import { appRegistry } from '@/di/registry';
+import { UserLoginDataEntity } from '@/features/account/user-login-data-model';
+import { ThemeBloc } from '@/features/bootstrap/presentation/theme-bloc';
+import { ValueHolder } from '@/features/settings/value-holder';
+import { ActivityDataEntity, type ActivityDataParam } from '@/features/site/activity-data-model';
+import { CategoryEntity } from '@/features/site/category-model';
+import { ComponentModel } from '@/features/site/component-model';
+import { ComponentSelector } from '@/features/site/component-selector';
+import { directComponentView } from '@/features/site/component-view';
+import { GetMainActivityMainDataUseCase } from '@/features/site/get-main-activity-main-data-use-case';
+import { IsComponentReady } from '@/features/site/is-component-ready';
+import { MenuEntity } from '@/features/site/menu-model';
+import { PagesDetailsEntity } from '@/features/site/page-model';
+import { WebViewPageBloc } from '@/features/web-view/web-view-page-bloc';
+import { captureDebugLog } from '@/test-support/debug-log-capture';
+import { Navigator } from '@/test-support/navigator';
+import { pressSystemBack } from '@/test-support/system-back';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppBarModel } from '../data/app-bar-model';
+import { BottomNavBarModel } from '../data/bottom-nav-bar-model';
+import { AppBarCubit } from './app-bar/app-bar-cubit';
+import { BottomNavBarCubit } from './bottom-nav-bar/bottom-nav-bar-cubit';
+import { MainPage } from './main-page';
+import { MainPageBloc } from './main-page-bloc';
+import { ChangeWeViewStateEvent } from './main-page-event';
+import { SnackBarHost } from '@/core/widgets/snack-bar-tools';
+
+vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
+
+captureDebugLog();
+
+class StoredUser extends ValueHolder {
+  user: UserLoginDataEntity | undefined = new UserLoginDataEntity({ id: 1, fullName: 'سارا', mobile_UserName: '09121234567', privatekey: 'tk-1' });
+  override userLoginData = () => Promise.resolve(this.user as never);
+}
+
+/** Page requests by key; each answers a page with one text component naming the key. */
+const requested: string[] = [];
+let failPages = false;
+const pages = {
+  call: (param: ActivityDataParam): Promise<DataState<ActivityDataEntity>> => {
+    requested.push(param.guid);
+    if (failPages) return Promise.resolve(new DataFailed('offline'));
+    const component = new ComponentModel({ Name: 'Text', Type: 'Mobile_text', ComponentDatas: [{ Name: 'content', Value: `محتوای ${param.guid}` }], ComponentStyles: [] });
+    return Promise.resolve(new DataSuccess(new ActivityDataEntity({ pagesDetails: [new PagesDetailsEntity({ PageName: 'p', PageGuid: 'g', RouteName: param.guid, Components: [component] })] })));
+  },
+};
+
+let holder: StoredUser;
+let bloc: MainPageBloc;
+let themeBloc: ThemeBloc;
+const atRoot = vi.fn();
+
+beforeAll(() => {
+  holder = new StoredUser();
+  appRegistry.register(ValueHolder, holder);
+  appRegistry.register(SnackBarTools, new SnackBarTools());
+  appRegistry.register(NetworkChecker, { checkConnection: () => Promise.resolve(true) } as unknown as NetworkChecker);
+  appRegistry.register(GetMainActivityMainDataUseCase, pages as unknown as GetMainActivityMainDataUseCase);
+  appRegistry.register(
+    ComponentSelector,
+    new ComponentSelector(new IsComponentReady(), [
+      {
+        componentName: 'Text',
+        componentTitle: 'متن',
+        requiredDatas: undefined,
+        componentView: directComponentView((component) => <p>{String(component.ComponentDatas?.[0]?.Value)}</p>),
+      },
+    ]),
+  );
+  const appBar = AppBarModel.fromJson(new ComponentModel({ ComponentDatas: [{ Name: 'titleText', Value: 'بیمه نمونه' }], ComponentStyles: [{ Name: 'showSearchButton', Value: 'yes' }] }));
+  appRegistry.register(AppBarCubit, new AppBarCubit({ call: () => Promise.resolve(new DataSuccess(appBar)) }, holder));
+  const bar = BottomNavBarModel.fromJson(new ComponentModel({ ComponentDatas: [{ Name: 'menuCount', Value: '4' }], ComponentStyles: [{ Name: 'navBarColor', Value: '#ffffff' }] }));
+  appRegistry.register(BottomNavBarCubit, new BottomNavBarCubit({ call: () => Promise.resolve(new DataSuccess(bar)) }));
+  appRegistry.register(WebViewPageBloc, new WebViewPageBloc());
+  themeBloc = new ThemeBloc(holder);
+});
+
+beforeEach(() => {
+  requested.length = 0;
+  failPages = false;
+  atRoot.mockClear();
+  const none = () => Promise.resolve(new DataFailed('unused'));
+  bloc = new MainPageBloc(
+    { call: none },
+    holder,
+    { call: none },
+    { call: none },
+    { getAllCategories: () => Promise.resolve(new DataSuccess([new CategoryEntity({ id: 7, name: 'بیمه حوادث', link: '', hasChild: false, thisFavorit: false })])) },
+    { call: () => Promise.resolve(new DataSuccess([new MenuEntity({ iconName: '', id: 5, link: 'درباره_ما', name: 'درباره ما', isActive: true })])) },
+  );
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function showMainPage() {
+  render(
+    <ThemeProvider theme={themeBloc.state.themeStatus.themeData}>
+      <BlocProvider type={MainPageBloc} value={bloc}>
+        <BlocProvider type={WebViewPageBloc} value={appRegistry.get(WebViewPageBloc)}>
+          <SnackBarHost>
+            <Navigator initial={<MainPage />} onBackAtRoot={atRoot} />
+          </SnackBarHost>
+        </BlocProvider>
+      </BlocProvider>
+    </ThemeProvider>,
+  );
+  await act(async () => {});
+}
+
+const panel = (name: string) => screen.getByRole('tabpanel', { name });
+const bar = (name: string) => within(screen.getByRole('navigation', { name: 'نوار پایین' })).getByRole('button', { name });
+const leavePrompt = () => screen.queryByText('از برنامه خارج می شوید؟');
+const frame = () => screen.queryAllByTitle('صفحه وب').find((element) => element.closest('[hidden]') === null);
+
+describe('MainPage', () => {
+  it('opens on the home tab and fetches each generated tab once, when it is first shown', async () => {
+    await showMainPage();
+    expect(panel('خانه')).toHaveTextContent('محتوای صفحه_اصلی_(موبایل)');
+    expect(screen.queryByRole('tabpanel', { name: 'پشتیبانی' })).not.toBeInTheDocument();
+    expect(requested).toEqual(['صفحه_اصلی_(موبایل)']);
+
+    fireEvent.click(bar('پشتیبانی'));
+    await act(async () => {});
+    expect(panel('پشتیبانی')).toHaveTextContent('محتوای پشتیبانی_(موبایل)');
+    fireEvent.click(bar('یادآور'));
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('button', { name: 'خانه' }));
+    fireEvent.click(bar('پشتیبانی'));
+    fireEvent.click(screen.getByRole('button', { name: 'خانه' }));
+    await act(async () => {});
+    expect(panel('خانه')).toBeVisible();
+    // kept, not shown
+    expect(screen.getByText('محتوای پشتیبانی_(موبایل)')).not.toBeVisible();
+    expect(requested).toEqual(['صفحه_اصلی_(موبایل)', 'پشتیبانی_(موبایل)', 'یادآور_(موبایل)']);
+  });
+
+  it('shows the blog and profile pages with the user token', async () => {
+    await showMainPage();
+    fireEvent.click(bar('بلاگ'));
+    await act(async () => {});
+    expect(frame()).toHaveAttribute('src', `${PublicConstants.mainUrl}/بلاگ(موبایل)?mobileToken=tk-1`);
+    fireEvent.click(bar('پروفایل'));
+    await act(async () => {});
+    expect(frame()).toHaveAttribute('src', `${PublicConstants.mainUrl}/موبایل_پروفایل?mobileToken=tk-1`);
+  });
+
+  it('asks before leaving on the first back press; a second one within 2 seconds leaves; after 3 seconds it asks again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await showMainPage();
+    act(() => pressSystemBack());
+    expect(leavePrompt()).toBeInTheDocument();
+    expect(atRoot).not.toHaveBeenCalled();
+    act(() => pressSystemBack());
+    expect(atRoot).toHaveBeenCalledOnce();
+    await act(async () => vi.advanceTimersByTime(3000));
+    act(() => pressSystemBack());
+    expect(atRoot).toHaveBeenCalledOnce();
+    expect(leavePrompt()).toBeInTheDocument();
+  });
+
+  it('keeps the leave prompt reachable from every tab once the blog and profile web views were shown', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await showMainPage();
+    fireEvent.click(bar('بلاگ'));
+    fireEvent.click(bar('پروفایل'));
+    await act(async () => {});
+    for (const tab of ['پشتیبانی', 'یادآور']) {
+      fireEvent.click(bar(tab));
+      await act(async () => vi.advanceTimersByTime(3000));
+      act(() => pressSystemBack());
+      expect(leavePrompt(), tab).toBeInTheDocument();
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'خانه' }));
+    await act(async () => vi.advanceTimersByTime(3000));
+    act(() => pressSystemBack());
+    expect(leavePrompt()).toBeInTheDocument();
+    expect(atRoot).not.toHaveBeenCalled();
+  });
+
+  it('back over an agency page closes the page and never asks; the bar and the home button hide the page too', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await showMainPage();
+    await act(() => bloc.add(new ChangeWeViewStateEvent({ link: 'درباره_ما' })));
+    expect(frame()).toHaveAttribute('src', `${PublicConstants.mainUrl}/درباره_ما?mobileToken=tk-1`);
+    act(() => pressSystemBack());
+    await act(async () => {});
+    expect(frame()).toBeUndefined();
+    expect(leavePrompt()).not.toBeInTheDocument();
+    expect(atRoot).not.toHaveBeenCalled();
+
+    for (const press of [() => bar('پشتیبانی'), () => screen.getByRole('button', { name: 'خانه' })]) {
+      await act(() => bloc.add(new ChangeWeViewStateEvent({ link: 'درباره_ما' })));
+      expect(frame()).toBeDefined();
+      fireEvent.click(press());
+      await act(async () => {});
+      expect(frame()).toBeUndefined();
+    }
+  });
+
+  it('searches the categories and menus and opens a result over the tabs, closing the search', async () => {
+    await showMainPage();
+    fireEvent.click(screen.getByRole('button', { name: 'جستجو' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'جستجو' }), { target: { value: 'ا' } });
+    const results = screen.getByRole('region', { name: 'نتایج جستجو' });
+    // categories first, then menus
+    expect(within(results).getAllByRole('button').map((button) => button.textContent)).toEqual(['بیمه حوادث', 'درباره ما']);
+    fireEvent.click(within(results).getByRole('button', { name: 'بیمه حوادث' }));
+    await act(async () => {});
+    expect(frame()).toHaveAttribute('src', `${PublicConstants.mainUrl}//form_7?mobileToken=tk-1`);
+    expect(screen.queryByRole('region', { name: 'نتایج جستجو' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('textbox', { name: 'جستجو' })).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'بیمه نمونه' })).toBeInTheDocument();
+  });
+
+  it('shows the failure snack bar once per failed load, and the retry panel that loads again', async () => {
+    failPages = true;
+    await showMainPage();
+    const home = panel('خانه');
+    expect(within(home).getByText('خطا : عدم اتصال به اینترنت')).toBeInTheDocument();
+    expect(screen.getAllByText('مشکل در دریافت اطلاعات صفحه!')).toHaveLength(1);
+    failPages = false;
+    fireEvent.click(within(home).getByRole('button', { name: 'تلاش مجدد' }));
+    await act(async () => {});
+    expect(home).toHaveTextContent('محتوای صفحه_اصلی_(موبایل)');
+    expect(requested).toHaveLength(2);
+  });
+});
