@@ -266,3 +266,13 @@ test.describe('a video without a cover', () => {
     expect(picture).toEqual({ type: 'image/webp', width: 480, height: 270 });
   });
 });
+
+test('the iframe shows its page inside the home page at its own height', async ({ page, context }) => {
+  keepLocal(context);
+  await openSignedIn(page);
+  const frame = home(page).locator('iframe[title="صفحه وب"]');
+  await frame.scrollIntoViewIfNeeded();
+  await expect(frame).toHaveAttribute('src', `${sandbox.url}/محاسبه_حق_بیمه`);
+  await expect(page.frameLocator('iframe[title="صفحه وب"] >> visible=true').getByRole('heading', { level: 1 })).toBeVisible({ timeout: 15_000 });
+  expect((await frame.boundingBox())?.height).toBe(360);
+});
