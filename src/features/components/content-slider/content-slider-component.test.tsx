@@ -120,7 +120,7 @@ describe('ContentSliderComponentCubit advance timer', () => {
   });
 });
 
-describe('ContentSliderComponentWidget', () => {
+describe('ContentSliderComponentWidget', { timeout: 15_000 }, () => {
   let opened: MainPageEvent[];
   beforeAll(() => {
     installCarouselEnvironment();

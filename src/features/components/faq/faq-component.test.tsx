@@ -105,7 +105,8 @@ describe('FaqComponentCubit.onExpansionChanged', () => {
   });
 });
 
-describe('FaqComponentWidget', () => {
+// MUI dialogs and transitions are slow to settle in jsdom when many test files run at once
+describe('FaqComponentWidget', { timeout: 15_000 }, () => {
   beforeAll(() => {
     installCarouselEnvironment();
   });

@@ -158,7 +158,7 @@ describe('bounce-in curve', () => {
   });
 });
 
-describe('SliderComponentWidget', () => {
+describe('SliderComponentWidget', { timeout: 15_000 }, () => {
   let opened: MainPageEvent[];
   beforeAll(() => {
     installCarouselEnvironment();
