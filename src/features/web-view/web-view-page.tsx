@@ -6,7 +6,7 @@ import { useBloc } from '@/core/bloc/react';
 import { NetworkChecker } from '@/core/rest/network-checker';
 import { ColorParser } from '@/core/utils/color-parser';
 import { PublicConstants } from '@/core/utils/constants';
-import { debugLog } from '@/core/utils/debug-log';
+import { debugTrace } from '@/core/utils/debug-log';
 import { InternetConnectionError } from '@/core/widgets/internet-connection-error';
 import { useScreenContext } from '@/core/widgets/screen-context';
 import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
@@ -56,7 +56,7 @@ export function WebViewPage({ url, openAllLinksOutside, isPushedPage, onClose }:
       .catch(() => false)
       .then((isOnline) => {
         if (!current) return;
-        if (isOnline) debugLog(`web view page: ${url}`);
+        if (isOnline) debugTrace(`web view page: ${url}`);
         else showOffline();
         setAnswer({ check, online: isOnline });
       });
