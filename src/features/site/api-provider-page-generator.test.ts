@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { DataFailed, DataSuccess } from '@/core/rest/data-state';
+import { HttpReply } from '@/core/rest/http-client';
+import { RequestType } from '@/core/rest/rest-api';
+import { PublicConstants } from '@/core/utils/constants';
+import { TokenEntity } from '@/features/bootstrap/domain/token-entity';
+import { MainDataEntity } from '@/features/site/main-data-model';
+import { fakeRestApi } from '@/test-support/fake-rest-api';
+import { ActivityDataParam } from './activity-data-model';
+import { ApiProviderPageGeneratorImpl } from './api-provider-page-generator';
+import type { ComponentModel } from './component-model';
+import { PageGeneratorRepositoryImpl } from './page-generator-repository';
+import { ValueProviderPageGenerator } from './value-provider-page-generator';
+
+const base = 'https://agency.example';
+const home = new ActivityDataParam('صفحه_اصلی_(موبایل)');
+const page = { PageName: 'خانه', PageGuid: 'g-1', RouteName: 'صفحه_اصلی_(موبایل)', PageDatas: [], Components: [{ Name: 'MobileText', Type: 'Mobile_text', ComponentDatas: [], ComponentStyles: [] }] };
+
+function repository(reply: DataSuccess<HttpReply> | DataFailed, token: string | null = 'app-tk', mainData: () => Promise<MainDataEntity> = () => Promise.resolve(new MainDataEntity())) {
+  const { restApi, calls } = fakeRestApi(reply);
+  const provider = new ApiProviderPageGeneratorImpl(restApi, { tokenEntity: token === null ? undefined : new TokenEntity(token) }, base);
+  return { calls, repository: new PageGeneratorRepositoryImpl(new ValueProviderPageGenerator({ getMainData: mainData }), provider) };
+}
+
+describe('the page request', () => {
+  it('posts {"Guid": page key} with "appToken" and "packageName" and reads the reply text', async () => {
+    const { calls, repository: repo } = repository(new DataSuccess(new HttpReply(200, JSON.stringify({ pagesDetails: [page] }), 'x')));
+    const result = await repo.fetchActivityData(home);
+    expect(calls).toEqual([[`${base}/MobileApi/v2/getActivityData`, { Guid: 'صفحه_اصلی_(موبایل)' }, { appToken: 'app-tk', packageName: PublicConstants.packageName }, RequestType.postRequest]]);
+    expect(result).toBeInstanceOf(DataSuccess);
+    const pages = (result as DataSuccess<{ pagesDetails: { RouteName: string; Components: ComponentModel[] }[] }>).data.pagesDetails;
+    expect(pages.map((p) => [p.RouteName, p.Components.map((c) => c.Name)])).toEqual([['صفحه_اصلی_(موبایل)', ['MobileText']]]);
+  });
+
+  it.each<[string, DataSuccess<HttpReply> | DataFailed, string, RegExp]>([
+    ['a failed request keeps its text', new DataFailed('خطا : عدم اتصال به اینترنت'), 'app-tk', /^خطا : عدم اتصال به اینترنت$/],
+    ['a reply that is not JSON', new DataSuccess(new HttpReply(500, 'Internal Server Error', 'x')), 'app-tk', /JSON/],
+    ['a reply that breaks the reading rules', new DataSuccess(new HttpReply(200, '{"pagesDetails": [{"PageName": 3}]}', 'x')), 'app-tk', /pagesDetails\[0\]/],
+    ['no reply body at all', new DataSuccess(new HttpReply(401, undefined, 'x')), 'app-tk', /expected an object/],
+  ])('fails with the text of the fault: %s', async (_case, reply, token, message) => {
+    const result = await repository(reply, token).repository.fetchActivityData(home);
+    expect(result).toBeInstanceOf(DataFailed);
+    expect(result.error).toMatch(message);
+  });
+
+  it('sends nothing without an application token', async () => {
+    const { calls, repository: repo } = repository(new DataSuccess(new HttpReply(200, '{}', 'x')), null);
+    const result = await repo.fetchActivityData(home);
+    expect(calls).toEqual([]);
+    expect(result).toEqual(new DataFailed('no application token'));
+  });
+});
+
+describe('the site-wide bars', () => {
+  const noPages = () => Promise.reject(new Error('the main data has no pages'));
+  it.each([
+    ['fetchAppBar', 'appBar failed! the main data has no pages'],
+    ['fetchNavBar', 'navBar failed! the main data has no pages'],
+  ] as const)('%s fails with its prefix when the stored main data has no page', async (operation, message) => {
+    const { repository: repo } = repository(new DataFailed('unused'), 'app-tk', noPages);
+    expect(await repo[operation]()).toEqual(new DataFailed(message));
+  });
+});
