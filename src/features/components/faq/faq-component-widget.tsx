@@ -49,7 +49,8 @@ export function TabBarOutlineIndicator(primary: string) {
 function tabBarGenerator(categories: readonly CustomeCategoryData[], selected: number, onSelect: (index: number) => void, primary: string, idOf: (i: number) => string) {
   return (
     <Tabs
-      value={selected}
+      // no tab at all when no category has a question
+      value={categories.length > 0 ? selected : false}
       onChange={(_, index: number) => onSelect(index)}
       variant="scrollable"
       scrollButtons={false}

@@ -181,6 +181,13 @@ describe('FaqComponentWidget', { timeout: 15_000 }, () => {
     expect(screen.getByRole('button', { name: 'تخفیف عدم خسارت؟' })).toHaveAttribute('aria-expanded', 'true');
   });
 
+  it('shows the title, no tab and a 56 pixel page area when no category has a question', async () => {
+    await show({ mainTitle: 'پرسش‌ها', category1: 'خالی', cat1questionItem1: '^unSet^', cat1answerItem1: 'a' });
+    expect(screen.getByRole('heading', { name: 'پرسش‌ها' })).toBeInTheDocument();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(pagesHeight()).toBe('56px');
+  });
+
   it('uses the editors\' link text and colour when given', async () => {
     await show({ ...demo, moreButtonText: 'نمایش کامل پاسخ' }, { colorMoreText: '#00796b' });
     fireEvent.click(screen.getByRole('button', { name: 'مدارک خسارت؟' }));
