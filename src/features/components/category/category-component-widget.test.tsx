@@ -16,7 +16,9 @@ import { CategoryEntity } from '@/features/site/category-model';
 import { ComponentModel } from '@/features/site/component-model';
 import { PageGeneratorRepositoryImpl } from '@/features/site/page-generator-repository';
 import { CategoryComponentCubit } from './category-component-cubit';
-import { CategoryComponentWidget, categoryForm } from './category-component-widget';
+import { appRegistry, di } from '@/di/registry';
+import { setup } from '@/di/setup';
+import { CategoryComponentWidget, categoryComponentView, categoryForm } from './category-component-widget';
 
 /** The main page's machine as far as the category browser sees it: its category status and its events. */
 class FakeMainPage extends Cubit<MainPageState> {
@@ -140,5 +142,26 @@ describe('CategoryComponentWidget', () => {
     );
     expect(names()).toEqual(['دسته 31', 'دسته 32']);
     expect(cubit.levelCount).toBe(2);
+  });
+});
+
+describe('the category component of the registry', () => {
+  it('gives every category component the one shared holder: two on a page show the same level', async () => {
+    if (!appRegistry.has(CategoryComponentCubit)) setup();
+    const mainPage = new FakeMainPage();
+    const record = new ComponentModel({ Name: 'Mobile_category', Type: 'Mobile_category', ComponentDatas: [], ComponentStyles: [] });
+    render(
+      <BlocProvider type={MainPageBloc} value={mainPage as unknown as MainPageBloc}>
+        <div data-testid="first">{categoryComponentView.show({ component: record, notice: undefined })}</div>
+        <div data-testid="second">{categoryComponentView.show({ component: record, notice: undefined })}</div>
+      </BlocProvider>,
+    );
+    await act(async () => mainPage.categories(new GetAllCategoriesLoaded(root)));
+    const listIn = (id: string) => within(within(screen.getByTestId(id)).getByRole('list')).getAllByRole('listitem').map((item) => item.textContent);
+    expect(listIn('first')).toEqual(['دسته 1', 'دسته 2', 'دسته 3']);
+    expect(di(CategoryComponentCubit).levelCount).toBe(1); // the arrival is pushed once, not once per view
+
+    await userEvent.click(within(screen.getByTestId('first')).getByRole('button', { name: 'دسته 3' }));
+    expect(listIn('second')).toEqual(['دسته 31', 'دسته 32']);
   });
 });
