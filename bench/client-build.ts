@@ -19,7 +19,9 @@ export interface BuiltClient {
 export function buildClient(): BuiltClient {
   const dir = mkdtempSync(join(tmpdir(), 'bench-client-'));
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
-  const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', dir, '--emptyOutDir', '--bypass-lock'], {
+  // BENCH_MINIFY=false keeps the code's own names, for reading a profile.
+  const minify = process.env.BENCH_MINIFY === 'false' ? ['--minify', 'false'] : [];
+  const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', dir, '--emptyOutDir', '--bypass-lock', ...minify], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, AGENCY_BASE_URL: '/' },

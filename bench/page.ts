@@ -17,8 +17,11 @@ import { median, ROOT } from './client-build.ts';
 import { BLOCK_MARK_SOURCE, benchComponents, benchSiteDefinition, readDemoSite, staticPage } from './page-site.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const COUNTS = [50, 200, 400] as const;
+/** BENCH_COUNTS=200 (or 50,400 …) measures only those counts; the growth needs three. */
+const COUNTS = process.env.BENCH_COUNTS ? process.env.BENCH_COUNTS.split(',').map(Number) : [50, 200, 400];
 const TARGET_RATIO = 2;
+/** BENCH_PROFILE=200 adds a profiled client run at that count. */
+const PROFILE = process.env.BENCH_PROFILE ? Number(process.env.BENCH_PROFILE) : undefined;
 const WAIT_MS = 120_000;
 const MOBILE = '09125550077';
 const LOADING_RING = 'در حال بارگذاری تصویر';
@@ -75,13 +78,15 @@ function watchPage({ expected, markSource, ring }: { expected: number; markSourc
     afterNextFrame((at) => (marks.settled = at));
   };
   const check = () => {
-    const text = document.body?.textContent ?? '';
-    const seen = new Set<string>();
-    for (const match of text.matchAll(pattern)) seen.add(match[1]!);
-    marks.blocks = seen.size;
-    if (seen.size > 0 && marks.firstBlock === null) marks.firstBlock = performance.now();
-    if (seen.size >= expected) {
-      marks.allBlocks ??= performance.now();
+    // Once every block is in, the text is not read again (the blocks stay), only the pictures.
+    if (marks.allBlocks === null) {
+      const seen = new Set<string>();
+      for (const match of (document.body?.textContent ?? '').matchAll(pattern)) seen.add(match[1]!);
+      marks.blocks = seen.size;
+      if (seen.size > 0 && marks.firstBlock === null) marks.firstBlock = performance.now();
+      if (seen.size >= expected) marks.allBlocks = performance.now();
+    }
+    if (marks.allBlocks !== null) {
       const pictures = [...document.images];
       marks.pictures = pictures.length;
       if (pictures.every((picture) => picture.complete && picture.naturalWidth > 0)) {
@@ -162,7 +167,13 @@ interface Measured {
   bytes: number;
 }
 
-async function measurePage(browser: Browser, expected: number, open: (page: Page) => Promise<void>, startOf: (page: Page) => Promise<{ start: number; bytes: number }>): Promise<Measured> {
+async function measurePage(
+  browser: Browser,
+  expected: number,
+  open: (page: Page) => Promise<void>,
+  startOf: (page: Page) => Promise<{ start: number; bytes: number }>,
+  finish?: () => Promise<void>,
+): Promise<Measured> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'fa-IR' });
   try {
     // Nothing leaves the machine.
@@ -184,10 +195,27 @@ async function measurePage(browser: Browser, expected: number, open: (page: Page
     }
     const marks = await read();
     if (marks.blocks !== expected) throw new Error(`expected ${expected} blocks, the page shows ${marks.blocks}`);
-    return { marks, ...(await startOf(page)) };
+    const measured = { marks, ...(await startOf(page)) };
+    await finish?.();
+    return measured;
   } finally {
     await context.close();
   }
+}
+
+const isActivityData = (url: string) => decodeURIComponent(new URL(url).pathname) === SandboxPaths.activityData;
+
+/** The client's own page reply, from its resource timing. */
+async function activityReply(page: Page): Promise<{ start: number; bytes: number }> {
+  const replies = await page.evaluate(
+    ({ path }) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => decodeURIComponent(new URL(entry.name).pathname) === path)
+        .map((entry) => ({ responseEnd: entry.responseEnd, bytes: entry.encodedBodySize })),
+    { path: SandboxPaths.activityData },
+  );
+  if (replies.length !== 1) throw new Error(`expected one getActivityData request, the client made ${replies.length}`);
+  return { start: replies[0]!.responseEnd, bytes: replies[0]!.bytes };
 }
 
 function measureClient(browser: Browser, sandbox: RunningSandbox, record: string, expected: number): Promise<Measured> {
@@ -198,16 +226,94 @@ function measureClient(browser: Browser, sandbox: RunningSandbox, record: string
       await signIn(page, sandbox.url, record);
       await page.goto(sandbox.url);
     },
+    activityReply,
+  );
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+interface CpuProfile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Prints the renderer main thread's trace events by name: how many and how long in all (nested events count in their parents too). */
+function printTrace(trace: Buffer): void {
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const main = traceEvents.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain' && traceEvents.some((e) => e.pid === event.pid && e.name === 'Layout'));
+  const totals = new Map<string, { count: number; ms: number }>();
+  for (const event of traceEvents) {
+    if (!main || event.pid !== main.pid || event.tid !== main.tid || event.ph !== 'X' || event.dur === undefined) continue;
+    const total = totals.get(event.name) ?? { count: 0, ms: 0 };
+    total.count += 1;
+    total.ms += event.dur / 1000;
+    totals.set(event.name, total);
+  }
+  const top = [...totals.entries()].filter(([name]) => !name.startsWith('ThreadControllerImpl') && name !== 'RunTask').sort((a, b) => b[1].ms - a[1].ms).slice(0, 14);
+  console.log('Trace of the same run, renderer main thread, by event (a Layout inside a FunctionCall is a forced layout):');
+  console.table(Object.fromEntries(top.map(([name, total]) => [name, { count: total.count, total: ms(total.ms) }])));
+}
+
+/**
+ * One more client run with the JavaScript profiler and a browser trace on, from the page request to
+ * the pictures faded in; prints the functions that took the most time themselves and the main thread's
+ * work by kind. Readable function names need an unminified build (BENCH_MINIFY=false).
+ */
+async function profileClient(browser: Browser, sandbox: RunningSandbox, record: string, expected: number): Promise<void> {
+  let stop: (() => Promise<CpuProfile>) | undefined;
+  let started: Promise<unknown> = Promise.resolve();
+  const measured = await measurePage(
+    browser,
+    expected,
     async (page) => {
-      const replies = await page.evaluate((path) => {
-        return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((entry) => decodeURIComponent(new URL(entry.name).pathname) === path)
-          .map((entry) => ({ responseEnd: entry.responseEnd, bytes: entry.encodedBodySize }));
-      }, SandboxPaths.activityData);
-      if (replies.length !== 1) throw new Error(`expected one getActivityData request, the client made ${replies.length}`);
-      return { start: replies[0]!.responseEnd, bytes: replies[0]!.bytes };
+      await signIn(page, sandbox.url, record);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      page.on('request', (request) => {
+        if (!isActivityData(request.url())) return;
+        started = Promise.all([
+          cdp.send('Profiler.start'),
+          browser.startTracing(page, { categories: ['devtools.timeline', 'v8.execute', 'blink', 'cc'] }),
+        ]);
+      });
+      stop = async () => (await cdp.send('Profiler.stop')).profile as unknown as CpuProfile;
+      await page.goto(sandbox.url);
+    },
+    activityReply,
+    async () => {
+      await started;
+      const profile = await stop!();
+      const trace = await browser.stopTracing();
+      const self = new Map<number, number>();
+      profile.samples.forEach((node, i) => self.set(node, (self.get(node) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000));
+      const byFunction = new Map<string, number>();
+      for (const node of profile.nodes) {
+        const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+        const file = url === '' ? '' : ` ${url.split('/').at(-1)}:${lineNumber + 1}:${columnNumber + 1}`;
+        const key = `${functionName || '(anonymous)'}${file}`;
+        byFunction.set(key, (byFunction.get(key) ?? 0) + (self.get(node.id) ?? 0));
+      }
+      const total = [...byFunction.values()].reduce((a, b) => a + b, 0);
+      const top = [...byFunction.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20);
+      console.log(`\nProfile of one client run at N = ${expected} (${ms(total)} sampled), most self time ("(program)" is the browser's own work):`);
+      console.table(Object.fromEntries(top.map(([name, time]) => [name, { self: ms(time), share: `${((time / total) * 100).toFixed(1)} %` }])));
+      printTrace(trace);
     },
   );
+  console.log(`(that run: reply → last block painted ${ms(span(measured, 'painted'))})`);
 }
 
 function measureStatic(browser: Browser, sandbox: RunningSandbox, file: string, expected: number): Promise<Measured> {
@@ -256,6 +362,7 @@ async function measureCount(browser: Browser, clientDir: string, workDir: string
           `static ${ms(span(plain, 'painted'))} (${(plain.bytes / 1024).toFixed(0)} KB, ${plain.marks.pictures} pictures)`,
       );
     }
+    if (PROFILE === count) await profileClient(browser, sandbox, record, count);
     return figures;
   } finally {
     await sandbox.stop();
@@ -324,7 +431,7 @@ export async function runPageBenchmark(clientDir: string): Promise<void> {
     console.table(growth);
     if (clientSteps.length === 2) {
       console.log(
-        `client cost per added component, (200 → 400) / (50 → 200): ${(clientSteps[1]! / clientSteps[0]!).toFixed(2)} (target: no worse than linear, about 1 or less)`,
+        `client cost per added component, (${COUNTS[1]} → ${COUNTS[2]}) / (${COUNTS[0]} → ${COUNTS[1]}): ${(clientSteps[1]! / clientSteps[0]!).toFixed(2)} (target: no worse than linear, about 1 or less)`,
       );
     }
   } finally {
