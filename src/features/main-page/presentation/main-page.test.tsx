@@ -29,7 +29,8 @@ import { AppBarCubit } from './app-bar/app-bar-cubit';
 import { BottomNavBarCubit } from './bottom-nav-bar/bottom-nav-bar-cubit';
 import { MainPage } from './main-page';
 import { MainPageBloc } from './main-page-bloc';
-import { ChangeWeViewStateEvent } from './main-page-event';
+import { ChangeWeViewStateEvent, LoginRequestEvent } from './main-page-event';
+import { LoginBodyParam } from '@/features/account/domain/login-body-param';
 import { SnackBarHost } from '@/core/widgets/snack-bar-tools';
 
 vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
@@ -88,8 +89,9 @@ beforeEach(() => {
   failPages = false;
   atRoot.mockClear();
   const none = () => Promise.resolve(new DataFailed('unused'));
+  holder.user = new UserLoginDataEntity({ id: 1, fullName: 'سارا', mobile_UserName: '09121234567', privatekey: 'tk-1' });
   bloc = new MainPageBloc(
-    { call: none },
+    { call: () => Promise.resolve(new DataSuccess(holder.user!)) },
     holder,
     { call: none },
     { call: none },
@@ -219,6 +221,26 @@ describe('MainPage', () => {
     expect(screen.queryByRole('region', { name: 'نتایج جستجو' })).not.toBeInTheDocument();
     expect(screen.queryByRole('textbox', { name: 'جستجو' })).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'بیمه نمونه' })).toBeInTheDocument();
+  });
+
+  it('shows the blog and profile tabs empty without a user, and with the new token once a sign-in succeeds', async () => {
+    holder.user = undefined;
+    await showMainPage();
+    // under the open login dialog the page is hidden from the accessibility tree
+    const underDialog = (name: string) =>
+      within(screen.getByRole('navigation', { name: 'نوار پایین', hidden: true })).getByRole('button', { name, hidden: true });
+    fireEvent.click(underDialog('پروفایل'));
+    await act(async () => {});
+    // the login dialog is open over the page
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(screen.getByRole('tabpanel', { name: 'پروفایل', hidden: true })).toBeEmptyDOMElement();
+    holder.user = new UserLoginDataEntity({ id: 2, fullName: 'نیما', privatekey: 'tk-new' });
+    await act(() => bloc.add(new LoginRequestEvent(new LoginBodyParam({ mobile: '09120000000', pass: 'secret-1' }))));
+    await act(async () => {});
+    expect(frame()).toHaveAttribute('src', `${PublicConstants.mainUrl}/موبایل_پروفایل?mobileToken=tk-new`);
+    fireEvent.click(underDialog('بلاگ'));
+    await act(async () => {});
+    expect(frame()).toHaveAttribute('src', `${PublicConstants.mainUrl}/بلاگ(موبایل)?mobileToken=tk-new`);
   });
 
   it('shows the failure snack bar once per failed load, and the retry panel that loads again', async () => {
