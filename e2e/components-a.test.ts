@@ -95,6 +95,11 @@ async function expectWebViewOf(page: Page, pageName: string) {
 
 test('the home page shows the text, slider, image, content sliders and FAQ of the demo site', async ({ page, context }) => {
   keepLocal(context);
+  await context.addInitScript(() => {
+    const violations: string[] = [];
+    (window as unknown as { violations: string[] }).violations = violations;
+    document.addEventListener('securitypolicyviolation', (event) => violations.push(`${event.effectiveDirective} ${event.blockedURI}`));
+  });
   const home = await openSignedIn(page);
 
   // text: sanitised rich text, right to left
@@ -132,6 +137,9 @@ test('the home page shows the text, slider, image, content sliders and FAQ of th
   const faq = home.getByRole('region', { name: 'پرسش‌های متداول' });
   await faq.scrollIntoViewIfNeeded();
   await expect(faq.getByRole('tab')).toHaveText(['بیمه بدنه', 'شخص ثالث', 'بیمه درمان']);
+
+  // all of it within the client's content policy
+  expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
 });
 
 test('tapping the image opens its page in the web view', async ({ page, context }) => {
@@ -240,6 +248,8 @@ test.describe('a text component holding the hostile corpora', () => {
     if (siteDir) rmSync(siteDir, { recursive: true, force: true });
   });
 
+  // The page's content policy would block inline script anyway (and reports the handler attributes it
+  // meets while the sanitiser parses them); what shows the sanitiser's work is the rendered tree itself.
   test('runs none of them in Chromium and leaves no handler, script address or link address', async ({ page, context }) => {
     keepLocal(context, hostile);
     await context.addInitScript(() => {
