@@ -198,9 +198,11 @@ export function ContentSliderComponentWidget() {
   const margin = `${entity.style.marginTopBottomContainer}px`;
   return (
     <Box component="section" aria-label={entity.data.mainTitle || 'اسلایدر محتوا'} sx={{ mx: '3px', mt: margin, mb: margin, display: 'flex', flexDirection: 'column' }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, color: toCssColor(entity.style.titleColor), textAlign: 'center' }}>
-        {entity.data.mainTitle}
-      </Typography>
+      {entity.data.mainTitle !== '' && (
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, color: toCssColor(entity.style.titleColor), textAlign: 'center' }}>
+          {entity.data.mainTitle}
+        </Typography>
+      )}
       <Box sx={{ height: 15 }} />
       <Form key={keyOf(entity)} entity={entity} />
     </Box>
