@@ -8,7 +8,6 @@ import { MainDataEntity } from '@/features/site/main-data-model';
 import { fakeRestApi } from '@/test-support/fake-rest-api';
 import { ActivityDataParam } from './activity-data-model';
 import { ApiProviderPageGeneratorImpl } from './api-provider-page-generator';
-import type { ComponentModel } from './component-model';
 import { PageGeneratorRepositoryImpl } from './page-generator-repository';
 import { ValueProviderPageGenerator } from './value-provider-page-generator';
 
@@ -27,9 +26,8 @@ describe('the page request', () => {
     const { calls, repository: repo } = repository(new DataSuccess(new HttpReply(200, JSON.stringify({ pagesDetails: [page] }), 'x')));
     const result = await repo.fetchActivityData(home);
     expect(calls).toEqual([[`${base}/MobileApi/v2/getActivityData`, { Guid: 'صفحه_اصلی_(موبایل)' }, { appToken: 'app-tk', packageName: PublicConstants.packageName }, RequestType.postRequest]]);
-    expect(result).toBeInstanceOf(DataSuccess);
-    const pages = (result as DataSuccess<{ pagesDetails: { RouteName: string; Components: ComponentModel[] }[] }>).data.pagesDetails;
-    expect(pages.map((p) => [p.RouteName, p.Components.map((c) => c.Name)])).toEqual([['صفحه_اصلی_(موبایل)', ['MobileText']]]);
+    if (!(result instanceof DataSuccess)) throw new Error(`the page request failed: ${result.error}`);
+    expect(result.data.pagesDetails.map((p) => [p.RouteName, p.Components.map((c) => c.Name)])).toEqual([['صفحه_اصلی_(موبایل)', ['MobileText']]]);
   });
 
   it.each<[string, DataSuccess<HttpReply> | DataFailed, string, RegExp]>([
