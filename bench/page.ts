@@ -427,8 +427,10 @@ export async function runPageBenchmark(clientDir: string): Promise<void> {
         'static, per added block': perBlock(plain),
       };
     }
-    console.log('Growth (cost of each added component; linear when it stays level from step to step):');
-    console.table(growth);
+    if (clientSteps.length > 0) {
+      console.log('Growth (cost of each added component; linear when it stays level from step to step):');
+      console.table(growth);
+    }
     if (clientSteps.length === 2) {
       console.log(
         `client cost per added component, (${COUNTS[1]} → ${COUNTS[2]}) / (${COUNTS[0]} → ${COUNTS[1]}): ${(clientSteps[1]! / clientSteps[0]!).toFixed(2)} (target: no worse than linear, about 1 or less)`,
