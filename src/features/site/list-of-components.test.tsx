@@ -1,0 +1,71 @@
+import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useBackHandler } from '@/core/widgets/navigation';
+import { Navigator } from '@/test-support/navigator';
+import { pressSystemBack } from '@/test-support/system-back';
+import { FragmentDataComplete } from './generated-fragment-bloc';
+import { listEndSpace, ListOfComponents } from './list-of-components';
+
+vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
+
+const pressed: string[] = [];
+
+/** A view that, like a web page inside a page, takes every back press. */
+function TakesBack({ name }: { name: string }) {
+  useBackHandler(() => {
+    pressed.push(name);
+    return true;
+  });
+  return <p>{name}</p>;
+}
+
+/** Every observed view reports whether it is on screen by its text: "off" in the text means it is not. */
+function installIntersections() {
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(private readonly report: (entries: Array<{ isIntersecting: boolean }>) => void) {}
+      observe(element: Element) {
+        this.report([{ isIntersecting: !(element.textContent ?? '').includes('off') }]);
+      }
+      disconnect() {}
+    },
+  );
+}
+
+function show(views: ReactNode[], showAsList: boolean) {
+  const complete = new FragmentDataComplete(views.map((view, index) => <div key={index}>{view}</div>));
+  const atRoot = vi.fn();
+  render(<Navigator initial={<ListOfComponents showAsList={showAsList} status={complete} />} onBackAtRoot={atRoot} />);
+  return atRoot;
+}
+
+afterEach(() => {
+  pressed.length = 0;
+  vi.unstubAllGlobals();
+});
+
+describe('ListOfComponents', () => {
+  // the later view's handler is the newer one, asked first
+  it.each<[string, string[], string[], boolean]>([
+    ['a view further down, off screen, does not take it', ['on screen', 'off screen'], ['on screen'], false],
+    ['with every web view off screen the press goes on', ['off above', 'off below'], [], true],
+  ])('a list gives the back press only to views on screen: %s', async (_case, names, expected, leaves) => {
+    installIntersections();
+    const atRoot = show(names.map((name) => <TakesBack key={name} name={name} />), true);
+    await act(async () => {});
+    act(() => pressSystemBack());
+    expect(pressed).toEqual(expected);
+    expect(atRoot).toHaveBeenCalledTimes(leaves ? 1 : 0);
+  });
+
+  it('a list leaves room under its last view; a single page shows only its first view', () => {
+    const { unmount } = render(<ListOfComponents showAsList status={new FragmentDataComplete([<p key="1">یک</p>, <p key="2">دو</p>])} />);
+    expect(screen.getByText('دو').parentElement?.parentElement).toHaveStyle({ paddingBottom: `${listEndSpace}px` });
+    unmount();
+    render(<ListOfComponents showAsList={false} status={new FragmentDataComplete([<p key="1">یک</p>, <p key="2">دو</p>, <p key="3">سه</p>])} />);
+    expect(screen.getByText('یک')).toBeInTheDocument();
+    expect(screen.queryByText('دو')).not.toBeInTheDocument();
+  });
+});
