@@ -12,6 +12,7 @@
  * The last test reads the source files and names every class with fields of its own that no row covers
  * (a row covers its sample's class and every class that class extends).
  */
+import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ValueObject, valueEquals } from '@/core/bloc/equality';
 import { BaseApiParam } from '@/core/rest/base-api-param';
@@ -100,6 +101,9 @@ import {
 } from '@/features/components/video/video-player-component-model';
 import { AppBarComponentDataModel, AppBarComponentStyleModel, AppBarEntity } from '@/features/main-page/domain/app-bar-entity';
 import { BottomNavBarComponentStyleModel, BottomNavBarEntity } from '@/features/main-page/domain/bottom-nav-bar-entity';
+import { AppBarState, FindCatsEmpty, FindCatsExistResult, FindMenusEmpty, FindMenusExistResult, SearchButtonNoAction, SearchButtonShowEditText } from '@/features/main-page/presentation/app-bar/app-bar-state';
+import { BottomNavBarState } from '@/features/main-page/presentation/bottom-nav-bar/bottom-nav-bar-cubit';
+import { FragmentDataComplete, FragmentDataError, FragmentDataLoading, GeneratedFragmentState } from '@/features/site/generated-fragment-bloc';
 import {
   AddNewReminderError,
   AddNewReminderLoaded,
@@ -451,6 +455,14 @@ const rows: readonly Row[] = [
   ],
   [new BottomNavBarComponentStyleModel(1), new BottomNavBarComponentStyleModel(2)],
   [new BottomNavBarEntity(new BottomNavBarComponentStyleModel(1)), new BottomNavBarEntity(new BottomNavBarComponentStyleModel(2))],
+  record(BottomNavBarState, { bottomNavBarEntity: new BottomNavBarEntity(new BottomNavBarComponentStyleModel(1)) }, { bottomNavBarEntity: new BottomNavBarEntity(new BottomNavBarComponentStyleModel(2)) }),
+  [new FindCatsExistResult([category(1)]), new FindCatsExistResult([category(2)])],
+  [new FindMenusExistResult([menu('a')]), new FindMenusExistResult([menu('b')])],
+  record(
+    AppBarState,
+    { appBarEntity: new AppBarEntity(new AppBarComponentDataModel('الف'), new AppBarComponentStyleModel(2, true)), searchButtonStatus: new SearchButtonNoAction(), findCatsStatus: new FindCatsEmpty(), findMenusStatus: new FindMenusEmpty() },
+    { appBarEntity: new AppBarEntity(new AppBarComponentDataModel('ب'), new AppBarComponentStyleModel(2, true)), searchButtonStatus: new SearchButtonShowEditText(), findCatsStatus: new FindCatsExistResult([]), findMenusStatus: new FindMenusExistResult([]) },
+  ),
   [new LoginDialogIsEnterNumber(false), new LoginDialogIsEnterNumber(true)],
   [new LoginRequestStatusLoaded(user(1)), new LoginRequestStatusLoaded(user(2))],
   [new LoginRequestStatusError('a'), new LoginRequestStatusError('b')],
@@ -540,6 +552,9 @@ const rows: readonly Row[] = [
   record(DeleteReminderPostBodyParam, { id: '1' }, { id: '2' }),
 
   // site ----------------------------------------------------------------------------------------------
+  [new FragmentDataComplete([createElement('p', { key: 'a' })]), new FragmentDataComplete([createElement('p', { key: 'b' })])],
+  [new FragmentDataError('a'), new FragmentDataError('b')],
+  record(GeneratedFragmentState, { activityDataStatus: new FragmentDataLoading() }, { activityDataStatus: new FragmentDataError('a') }),
   record(ActivityDataEntity, { pagesDetails: [page('a')] }, { pagesDetails: [page('b')] }),
   [new ActivityDataParam('g1'), new ActivityDataParam('g2')],
   record(
