@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useMemo, useRef, useState } from 'react';
 import { useBackHandler } from '@/core/widgets/navigation';
 import { PublicConstants } from '@/core/utils/constants';
-import { debugTrace } from '@/core/utils/debug-log';
+import { debugLog } from '@/core/utils/debug-log';
 import { TextTools } from '@/core/utils/text-tools';
 import { EmbeddedWebView } from './embedded-web-view';
 import { followLinkDecision } from './follow-link-decision';
@@ -61,7 +61,7 @@ export function WebViewContainer({ record }: { record: WebViewContainerRecord })
       onProgressChanged: (progress) => {
         if (progress >= 100) pullToRefresh.endRefreshing();
       },
-      onConsoleMessage: ({ level, message }) => debugTrace(`web view console ${level}: ${message}`),
+      onConsoleMessage: ({ level, message }) => debugLog(`web view console ${level}: ${message}`),
       onPull: (distance, ended) => {
         if (pullToRefresh.pull(distance, ended)) controller.current?.reload();
       },

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import type { ArgbColor } from '@/core/utils/argb-color';
 import { PublicConstants } from '@/core/utils/constants';
-import { debugTrace } from '@/core/utils/debug-log';
+import { debugLog } from '@/core/utils/debug-log';
 import { useBackHandler } from '@/core/widgets/navigation';
 import { EmbeddedWebView } from './embedded-web-view';
 import { followLinkDecision } from './follow-link-decision';
@@ -92,7 +92,7 @@ export function WebViewPageNative({ url, openAllLinksOutside, isPushedPage, prim
         void bloc.add(new AddedNewUrlEvent(address));
         void bloc.add(new ChangeLoadingStatusEvent(true));
       },
-      onConsoleMessage: ({ level, message }) => debugTrace(`web view console ${level}: ${message}`),
+      onConsoleMessage: ({ level, message }) => debugLog(`web view console ${level}: ${message}`),
       onPull: (distance, ended) => {
         if (pullToRefresh.pull(distance, ended)) controller.current?.reload();
       },
