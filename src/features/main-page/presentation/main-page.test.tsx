@@ -255,4 +255,39 @@ describe('MainPage', () => {
     expect(home).toHaveTextContent('محتوای صفحه_اصلی_(موبایل)');
     expect(requested).toHaveLength(2);
   });
+
+  it('builds the drawer afresh on each opening: a group opened last time starts closed', async () => {
+    const none = () => Promise.resolve(new DataFailed('unused'));
+    const group = new MenuEntity({
+      iconName: '',
+      id: 8,
+      link: 'خرید',
+      name: 'خرید بیمه‌نامه',
+      isActive: true,
+      subMenu: [new MenuEntity({ iconName: '', id: 9, link: 'ثالث', name: 'بیمه شخص ثالث', isActive: true })],
+    });
+    bloc = new MainPageBloc(
+      { call: () => Promise.resolve(new DataSuccess(holder.user!)) },
+      holder,
+      { call: none },
+      { call: none },
+      { getAllCategories: () => Promise.resolve(new DataSuccess([])) },
+      { call: () => Promise.resolve(new DataSuccess([group])) },
+    );
+    await showMainPage();
+    const openMenu = async () => {
+      // the bar's button is hidden from assistive technology while the drawer is open or closing
+      fireEvent.click(await screen.findByRole('button', { name: 'منو' }, { timeout: 3000 }));
+      await act(async () => {});
+      return screen.getByRole('navigation', { name: 'منو' });
+    };
+    let menu = await openMenu();
+    fireEvent.click(within(menu).getByRole('button', { name: 'خرید بیمه‌نامه' }));
+    await act(async () => {});
+    expect(within(menu).getByRole('button', { name: 'بیمه شخص ثالث' })).toBeVisible();
+    act(() => pressSystemBack());
+    await act(async () => {});
+    menu = await openMenu();
+    expect(within(menu).queryByRole('button', { name: 'بیمه شخص ثالث' })).toBeNull();
+  });
 });

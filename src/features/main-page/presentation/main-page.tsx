@@ -100,6 +100,12 @@ export function MainPage() {
   const [tab, setTab] = useState(homeTab);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([homeTab]));
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Each opening builds the drawer afresh, so groups opened last time start closed again.
+  const [drawerOpenings, setDrawerOpenings] = useState(0);
+  const openDrawer = () => {
+    setDrawerOpenings((count) => count + 1);
+    setDrawerOpen(true);
+  };
   const lastBackPress = useRef<number | undefined>(undefined);
   const overlayShown = useBlocState(bloc, (previous, next) => (previous.webViewStatus instanceof WebViewIsShow) !== (next.webViewStatus instanceof WebViewIsShow))
     .webViewStatus instanceof WebViewIsShow;
@@ -141,7 +147,7 @@ export function MainPage() {
         sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: PublicConstants.bgColor, overflow: 'hidden' }}
       >
         <Box sx={{ height: appBarHeight, flexShrink: 0, position: 'relative', zIndex: 4 }}>
-          <AppBarWidget cubit={appBarCubit} onOpenDrawer={() => setDrawerOpen(true)} />
+          <AppBarWidget cubit={appBarCubit} onOpenDrawer={openDrawer} />
         </Box>
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {tabs.map(({ name, view }, index) =>
@@ -160,9 +166,9 @@ export function MainPage() {
             <MainPageFab onPress={() => select(homeTab)} />
           </Box>
         </Box>
-        <SwipeableDrawer anchor="right" open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)}>
+        <SwipeableDrawer anchor="right" open={drawerOpen} onOpen={openDrawer} onClose={() => setDrawerOpen(false)}>
           <Box sx={{ width: 304, height: '100%' }}>
-            <MainDrawer onClose={() => setDrawerOpen(false)} />
+            <MainDrawer key={drawerOpenings} onClose={() => setDrawerOpen(false)} />
           </Box>
         </SwipeableDrawer>
         <LoginDialogHost />
