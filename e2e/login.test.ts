@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { lastSmsCode, startSandbox, type RunningSandbox } from './support/sandbox';
+import { expectNoPolicyViolations, watchPolicyViolations } from './support/policy-violations';
 
 /** The demo agency's brand on the splash screen. */
 const AGENCY = 'بیمه آتیه‌نگر';
@@ -9,10 +10,13 @@ const EMPTY_VALUE = 'این مقدار نمی تواند خالی باشد';
 const MOBILE = '09351234567';
 
 let sandbox: RunningSandbox;
-test.beforeEach(async () => {
+test.beforeEach(async ({ context }) => {
   sandbox = await startSandbox();
+  // Normal use breaks none of the client's content policy.
+  await watchPolicyViolations(context);
 });
-test.afterEach(async () => {
+test.afterEach(async ({ page }) => {
+  await expectNoPolicyViolations(page);
   await sandbox?.stop();
 });
 

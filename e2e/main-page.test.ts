@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readBuildSettings } from '../build-settings.ts';
 import { clientKey } from '../sandbox/test-support/sandbox-harness.ts';
 import { failEndpoint, lastSmsCode, requestLog, SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';
+import { expectNoPolicyViolations, watchPolicyViolations } from './support/policy-violations';
 
 const MOBILE = '09125550022';
 const NAME = 'مریم کاظمی';
@@ -83,6 +84,15 @@ const webFrame = (page: Page) => overlay(page).frameLocator(FRAME);
 async function pageRequests(): Promise<number> {
   return (await requestLog(sandbox.url)).counts[SandboxPaths.activityData] ?? 0;
 }
+
+
+// Normal use breaks none of the client's content policy.
+test.beforeEach(async ({ context }) => {
+  await watchPolicyViolations(context);
+});
+test.afterEach(async ({ page }) => {
+  await expectNoPolicyViolations(page);
+});
 
 test('home first, every bar button and the home button, without fetching a page twice', async ({ page }) => {
   const before = await pageRequests();

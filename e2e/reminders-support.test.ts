@@ -3,6 +3,7 @@ import { toJalaali } from 'jalaali-js';
 import { readBuildSettings } from '../build-settings.ts';
 import { clientKey } from '../sandbox/test-support/sandbox-harness.ts';
 import { answerSupport, failEndpoint, lastSmsCode, SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';
+import { expectNoPolicyViolations, watchPolicyViolations } from './support/policy-violations';
 
 const MOBILE = '09127770022';
 const PASSWORD = 'secret-77';
@@ -80,6 +81,15 @@ async function fillReminder(page: Page, category: string, description: string): 
   await text.fill(description);
   await dialog.getByRole('button', { name: 'تایید' }).click();
 }
+
+
+// Normal use breaks none of the client's content policy.
+test.beforeEach(async ({ context }) => {
+  await watchPolicyViolations(context);
+});
+test.afterEach(async ({ page }) => {
+  await expectNoPolicyViolations(page);
+});
 
 test('a reminder is added with a picked Jalali date, edited and deleted; a failing endpoint keeps the list', async ({ page }) => {
   await signIn(page);
