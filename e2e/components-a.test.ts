@@ -223,7 +223,7 @@ test.describe('a text component holding the hostile corpora', () => {
   let hostile: RunningSandbox;
   let hostileUser: string;
   let siteDir: string;
-  const corpus = (file: string) => JSON.parse(readFileSync(new URL(`../../shared/corpora/${file}`, import.meta.url), 'utf8')) as { vectors: Record<string, string>[] };
+  const corpus = (file: string) => JSON.parse(readFileSync(new URL(`../src/test-support/corpora/${file}`, import.meta.url), 'utf8')) as { vectors: Record<string, string>[] };
   const vectors = [...corpus('html5sec-vectors.json').vectors.map((v) => v['data']!), ...corpus('dompurify-fixtures.json').vectors.map((v) => v['payload']!)];
 
   test.beforeAll(async () => {

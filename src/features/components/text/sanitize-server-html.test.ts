@@ -11,7 +11,7 @@ interface Vector {
 }
 
 function corpus(file: string): unknown {
-  return JSON.parse(readFileSync(resolve(process.cwd(), '../shared/corpora', file), 'utf8'));
+  return JSON.parse(readFileSync(resolve(process.cwd(), 'src/test-support/corpora', file), 'utf8'));
 }
 const html5sec = (corpus('html5sec-vectors.json') as { vectors: { id: number; name?: string; data: string; trigger?: string }[] }).vectors.map(
   (v): Vector => ({ name: `html5sec ${v.id} ${v.name ?? ''}`, html: v.data, trigger: v.trigger }),
