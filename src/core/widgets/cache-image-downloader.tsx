@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fade from '@mui/material/Fade';
+import { keyframes } from '@mui/material/styles';
 import { useState } from 'react';
 import { toCssColor } from '@/core/utils/argb-color';
 import { CustomCacheManager } from '@/core/utils/custom-cache-manager';
@@ -53,6 +54,14 @@ export function CacheImageDownloader({ imageUrl, ...rest }: CacheImageDownloader
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
+/**
+ * The picture's fade-in: a CSS animation that starts with the loaded style, so that no picture forces
+ * the browser to lay out the page to begin its fade (hundreds of pictures arrive on a long page).
+ */
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+/** The fade's duration and curve: those of the toolkit's entering transitions. */
+const fadeInAnimation = `${fadeIn} 225ms cubic-bezier(0.4, 0, 0.2, 1)`;
+
 function NetworkImage({
   imageUrl,
   fit,
@@ -77,25 +86,23 @@ function NetworkImage({
 
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', minHeight: loaded ? undefined : loadingIndicatorSize }}>
-      <Fade in={loaded}>
-        <Box
-          component="img"
-          src={imageUrl}
-          alt={alt}
-          draggable={false}
-          onLoad={() => {
-            cache.markShown(imageUrl);
-            setPhase('loaded');
-          }}
-          onError={() => setPhase('failed')}
-          sx={{
-            display: 'block',
-            ...fitStyle,
-            // Until it arrives the picture takes no room; the placeholder holds the place.
-            ...(loaded ? {} : { position: 'absolute', inset: 0 }),
-          }}
-        />
-      </Fade>
+      <Box
+        component="img"
+        src={imageUrl}
+        alt={alt}
+        draggable={false}
+        onLoad={() => {
+          cache.markShown(imageUrl);
+          setPhase('loaded');
+        }}
+        onError={() => setPhase('failed')}
+        sx={{
+          display: 'block',
+          ...fitStyle,
+          // Until it arrives the picture is hidden and takes no room; the placeholder holds the place.
+          ...(loaded ? { animation: fadeInAnimation } : { position: 'absolute', inset: 0, opacity: 0, visibility: 'hidden' }),
+        }}
+      />
       <Fade in={!loaded} appear={false} unmountOnExit>
         <Box
           sx={{

@@ -15,6 +15,13 @@ export function BackHandlingScope({ active, children }: { active: boolean; child
 }
 
 /**
+ * A view far from the screen is not styled, laid out or painted until it comes near: a long page costs
+ * the browser only its screenful, also while its views arrive one by one and measure themselves. Until it
+ * has been shown once, a view holds the room of a typical component; after that, its own last size.
+ */
+const slotStyle = { contentVisibility: 'auto', containIntrinsicSize: 'auto 300px' } as const;
+
+/**
  * One view of a page list whose back handlers count only while some of it is on screen: a web page
  * further down a long page does not swallow the back action while the user is at the top. Where the
  * browser cannot tell (no IntersectionObserver), the view counts as on screen.
@@ -33,7 +40,7 @@ export function OnScreenBackScope({ children }: { children: ReactNode }) {
     return () => observer.disconnect();
   }, []);
   return (
-    <Box ref={box}>
+    <Box ref={box} sx={slotStyle}>
       <BackHandlingScope active={onScreen}>{children}</BackHandlingScope>
     </Box>
   );

@@ -15,6 +15,7 @@ import type { SlideBodyContentEntity } from '@/features/site/slide-model';
 import { useScreenWidth } from '@/platform/screen-size';
 import { openWebLink, presentLink } from '../image/open-web-link';
 import { animateCarouselTo } from '../slider/carousel-motion';
+import { useNearViewport } from '../slider/use-near-viewport';
 import { ContentSliderComponentCubit, type ContentSliderComponentState } from './content-slider-component-cubit';
 import {
   ContentSliderContainerType,
@@ -130,6 +131,8 @@ export function SliderViewContainer({ entity }: FormProps) {
   const size = style.imageSize ?? defaultImageSize;
   const pages = contentSliderPages(data.items, style.showCountItemSlider);
   const [emblaRef, embla] = useEmblaCarousel({ direction: 'rtl', loop: false, startIndex: 0 });
+  // the strip measures its pages only once it comes near the screen
+  const [nearRef, near] = useNearViewport();
   const [timerIndex, setTimerIndex] = useState<number | undefined>(undefined);
   useBlocListener(cubit, (state) => setTimerIndex(state.contentSlideIndexForTimer), timerIndexChanged);
   useEffect(() => {
@@ -137,7 +140,7 @@ export function SliderViewContainer({ entity }: FormProps) {
     return animateCarouselTo(embla, timerIndex);
   }, [embla, timerIndex]);
   return (
-    <Box ref={emblaRef} role="region" aria-roledescription="اسلایدر" aria-label={`اسلایدر ${data.mainTitle}`.trim()} sx={{ overflow: 'hidden', height: `${2 * size}px` }}>
+    <Box ref={near ? emblaRef : nearRef} role="region" aria-roledescription="اسلایدر" aria-label={`اسلایدر ${data.mainTitle}`.trim()} sx={{ overflow: 'hidden', height: `${2 * size}px` }}>
       <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
         {pages.map((page, pageIndex) => (
           <Box

@@ -20,6 +20,7 @@ import { toCssColor } from '@/core/utils/argb-color';
 import { usePrimaryColor } from '@/core/widgets/theme-colors';
 import { di } from '@/di/registry';
 import { heldComponentView } from '@/features/site/component-view';
+import { useNearViewport } from '../slider/use-near-viewport';
 import { FaqComponentCubit, type FaqComponentState } from './faq-component-cubit';
 import {
   defaultMoreButtonText,
@@ -45,6 +46,15 @@ export function TabBarOutlineIndicator(primary: string) {
   return { top: 13, bottom: 5, height: 'auto', borderRadius: '50px', bgcolor: primary, zIndex: 0 };
 }
 
+/**
+ * Stands in for the tab strip's scrollbar gauge: the strip's scrollbar is hidden by its style, so it
+ * is 0 wide and the strip need not measure a hidden box (a forced layout for every strip of the page).
+ */
+function HiddenScrollbarSize({ onChange }: { onChange: (scrollbarWidth: number) => void }) {
+  useEffect(() => onChange(0), [onChange]);
+  return null;
+}
+
 /** The tab strip: one scrollable pill per category, white bold titles. */
 function tabBarGenerator(categories: readonly CustomeCategoryData[], selected: number, onSelect: (index: number) => void, primary: string, idOf: (i: number) => string) {
   return (
@@ -55,6 +65,7 @@ function tabBarGenerator(categories: readonly CustomeCategoryData[], selected: n
       variant="scrollable"
       scrollButtons={false}
       aria-label="دسته‌های پرسش"
+      slots={{ scrollbar: HiddenScrollbarSize }}
       slotProps={{ indicator: { sx: TabBarOutlineIndicator(primary) } }}
       sx={{ px: '10px', pb: '5px', minHeight: 50 }}
     >
@@ -156,6 +167,8 @@ export function FaqComponentBody({ entity }: { entity: FAQComponentEntity }) {
   // rounded to a thousandth of a pixel: 3 × 56 × 1.3 is not exact in binary
   const height = Math.round(faqPanelHeight(pages[selected]) * 1000) / 1000;
   const [emblaRef, embla] = useEmblaCarousel({ direction: 'rtl', loop: false, startIndex: 0 });
+  // the pages are measured only once they come near the screen
+  const [nearRef, near] = useNearViewport();
   const { style, data } = newest;
 
   const select = (index: number) => {
@@ -203,7 +216,7 @@ export function FaqComponentBody({ entity }: { entity: FAQComponentEntity }) {
         {tabBarGenerator(listItem, Math.min(selected, Math.max(listItem.length - 1, 0)), select, primary, idOf)}
       </Box>
       <Box data-testid="faq-pages" sx={{ height: `${height}px`, transition: `height ${faqHeightAnimationMs}ms`, overflow: 'hidden' }}>
-        <Box ref={emblaRef} sx={{ overflow: 'hidden', height: '100%' }}>
+        <Box ref={near ? emblaRef : nearRef} sx={{ overflow: 'hidden', height: '100%' }}>
           <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
             {pages.map((category, index) => (
               <Box

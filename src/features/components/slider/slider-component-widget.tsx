@@ -14,6 +14,7 @@ import type { SlideBodyContentEntity } from '@/features/site/slide-model';
 import { useScreenWidth } from '@/platform/screen-size';
 import { openWebLink, presentLink } from '../image/open-web-link';
 import { animateCarouselTo } from './carousel-motion';
+import { useNearViewport } from './use-near-viewport';
 import { SliderComponentCubit, type SliderComponentState } from './slider-component-cubit';
 import type { SliderComponentEntity, SliderComponentStyleEntity } from './slider-component-model';
 import { SliderComponentUseCase } from './slider-component-use-case';
@@ -76,6 +77,8 @@ export function SliderComponentBody({ entity }: { entity: SliderComponentEntity 
   const cubit = useBloc(SliderComponentCubit);
   const { data, style } = entity;
   const [emblaRef, embla] = useEmblaCarousel({ direction: 'rtl', loop: false, startIndex: 0 });
+  // the strip measures its slides only once it comes near the screen
+  const [nearRef, near] = useNearViewport();
   const [timerIndex, setTimerIndex] = useState<number | undefined>(undefined);
   useBlocListener(cubit, (state) => setTimerIndex(state.slideIndexForTimer), timerIndexChanged);
   useEffect(() => {
@@ -96,7 +99,7 @@ export function SliderComponentBody({ entity }: { entity: SliderComponentEntity 
         bgcolor: toCssColor(style.containerBgColor),
       }}
     >
-      <Box ref={emblaRef} sx={{ overflow: 'hidden', height: '100%' }}>
+      <Box ref={near ? emblaRef : nearRef} sx={{ overflow: 'hidden', height: '100%' }}>
         <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {data.slides.map((slide, position) => (
             <ImageOfSliderComponent key={position} slide={slide} style={style} position={position} count={data.slides.length} />
