@@ -76,7 +76,7 @@ function tabBarGenerator(categories: readonly CustomeCategoryData[], selected: n
           aria-controls={`${idOf(index)}-page`}
           disableRipple={false}
           label={
-            <Box component="span" sx={{ mt: '10px', px: '15px', py: '6px', borderRadius: '50px', bgcolor: 'rgba(0, 0, 0, 0.122)', color: '#ffffff', fontSize: 13, fontWeight: 700 }}>
+            <Box component="span" sx={tabLabelStyle}>
               {category.value}
             </Box>
           }
@@ -84,6 +84,28 @@ function tabBarGenerator(categories: readonly CustomeCategoryData[], selected: n
         />
       ))}
     </Tabs>
+  );
+}
+
+/** A category's label in the tab strip. */
+const tabLabelStyle = { mt: '10px', px: '15px', py: '6px', borderRadius: '50px', bgcolor: 'rgba(0, 0, 0, 0.122)', color: '#ffffff', fontSize: 13, fontWeight: 700 } as const;
+
+/**
+ * The tab strip of a view far from the screen: the same tabs, labels and room, without the strip's own
+ * measuring of its tabs (a forced layout on every build of every strip of the page). The real strip
+ * takes its place before the view comes on screen.
+ */
+function TabBarPlaceholder({ categories, selected }: { categories: readonly CustomeCategoryData[]; selected: number }) {
+  return (
+    <Box role="tablist" aria-label="دسته‌های پرسش" sx={{ px: '10px', pb: '5px', minHeight: 50, display: 'flex', overflow: 'hidden' }}>
+      {categories.map((category, index) => (
+        <Box key={index} role="tab" aria-selected={index === selected} sx={{ height: 50, mx: '4px', flexShrink: 0, display: 'flex', alignItems: 'flex-start' }}>
+          <Box component="span" sx={tabLabelStyle}>
+            {category.value}
+          </Box>
+        </Box>
+      ))}
+    </Box>
   );
 }
 
@@ -167,7 +189,7 @@ export function FaqComponentBody({ entity }: { entity: FAQComponentEntity }) {
   // rounded to a thousandth of a pixel: 3 × 56 × 1.3 is not exact in binary
   const height = Math.round(faqPanelHeight(pages[selected]) * 1000) / 1000;
   const [emblaRef, embla] = useEmblaCarousel({ direction: 'rtl', loop: false, startIndex: 0 });
-  // the pages are measured only once they come near the screen
+  // the tabs and pages are measured only once they come near the screen
   const [nearRef, near] = useNearViewport();
   const { style, data } = newest;
 
@@ -213,7 +235,9 @@ export function FaqComponentBody({ entity }: { entity: FAQComponentEntity }) {
             {data.mainTitle}
           </Typography>
         )}
-        {tabBarGenerator(listItem, Math.min(selected, Math.max(listItem.length - 1, 0)), select, primary, idOf)}
+        {near
+          ? tabBarGenerator(listItem, Math.min(selected, Math.max(listItem.length - 1, 0)), select, primary, idOf)
+          : <TabBarPlaceholder categories={listItem} selected={Math.min(selected, Math.max(listItem.length - 1, 0))} />}
       </Box>
       <Box data-testid="faq-pages" sx={{ height: `${height}px`, transition: `height ${faqHeightAnimationMs}ms`, overflow: 'hidden' }}>
         <Box ref={near ? emblaRef : nearRef} sx={{ overflow: 'hidden', height: '100%' }}>
