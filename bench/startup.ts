@@ -1,124 +1,184 @@
 /**
- * Start-up benchmark: the production client against the sandbox in headless Chromium with the CPU
- * slowed down four times, each run a first start in a fresh browser context. Prints the median of the
- * runs of:
- * - the time from navigation to the first paint of the splash screen's brand (and, for reference, the
- *   first contentful paint);
- * - the start-up overhead: the time to `MainDataCompleted` less the bootstrap's 2-second pause and the
- *   three protocol requests' own durations, counted from the navigation and, separately, from the moment
- *   the splash screen starts the bootstrap (`LoadMainDataEvent`);
- * - the JavaScript and CSS loaded before the splash screen paints, in bytes as gzip sends them.
- * Figures only: nothing here fails on a time.
+ * Start-up benchmark: the production client against a bare page that does only what a start must do
+ * (the three handshake requests with the same headers and bodies, the 2-second pause, one title
+ * painted), both served by the sandbox from the benchmark's client folder, in headless Chromium with the
+ * CPU slowed down four times. Each run is one browser context: a first start (splash, then the intro),
+ * then, with the intro marked as left, a returning start in the same context (warm HTTP cache, brand
+ * stored), which paints the main page. Client and bare page alternate; every condition (loopback, and a
+ * slow link) prints the medians side by side with their difference, ratio and target, and the whole
+ * result is written to bench/results/latest.json. Figures only: nothing here fails on a time.
  */
-import { readFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { readBuildSettings } from '../build-settings.ts';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { startSandbox } from '../e2e/support/sandbox.ts';
-import { median } from './client-build.ts';
+import { median, ROOT } from './client-build.ts';
+import { barePage } from './startup-bare-page.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
-const PAUSE_MS = 2000;
-const PROTOCOL = ['/baseApi/v2/getServerTime', '/baseApi/v2/getAppToken', '/MobileApi/v2/getMainData'];
+const BARE_PAGE = 'bench-bare-start.html';
+/** The flag the client stores once the intro has been left; the bare page reads the same one. */
+const INTRO_LEFT_KEY = 'CapacitorStorage.isShowIntroSlider';
+
+interface Condition {
+  name: string;
+  /** Network.emulateNetworkConditions parameters; undefined: loopback as it is. */
+  network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+  targets: { splashRatio: number; introDifferenceMs?: number; mainDifferenceMs?: number; bytesBeforeSplash: number };
+}
+
+const CONDITIONS: Condition[] = [
+  { name: 'loopback', targets: { splashRatio: 1.5, introDifferenceMs: 300, mainDifferenceMs: 200, bytesBeforeSplash: 100 * 1024 } },
+  {
+    name: '100 ms latency, 1.6 Mbps down',
+    network: { latency: 100, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
+    targets: { splashRatio: 1.5, introDifferenceMs: 600, bytesBeforeSplash: 100 * 1024 },
+  },
+];
+
+/** The titles a start paints, read from the client itself before the runs. */
+interface Titles {
+  brand: string;
+  intro: string;
+  main: string;
+}
 
 interface Run {
-  brandPaintMs: number;
-  firstContentfulPaintMs: number;
-  mainDataCompletedMs: number;
-  bootstrapStartMs: number;
-  protocolMs: number;
-  overheadMs: number;
-  bootstrapOverheadMs: number;
-  jsBytes: number;
-  cssBytes: number;
-  jsFiles: number;
+  splashMs: number;
+  introMs: number;
+  mainMs: number;
+  /** JS, CSS and fonts that had arrived when the splash painted, as transferred (first start). */
+  bytesBeforeSplash: number;
+  /** JS heap in use on the main page after a forced collection. */
+  heapBytes: number;
 }
 
-const gzipCache = new Map<string, number>();
-/** Size of a built file as gzip (level 6, what web servers send) would transfer it. */
-function gzipBytes(clientDir: string, pathname: string): number {
-  let size = gzipCache.get(pathname);
-  if (size === undefined) {
-    size = gzipSync(readFileSync(join(clientDir, decodeURIComponent(pathname)))).length;
-    gzipCache.set(pathname, size);
+declare global {
+  interface Window {
+    __benchPainted?: Record<string, number>;
   }
-  return size;
 }
 
-interface PageFigures {
-  brandPaint: number | null;
-  firstContentfulPaint: number | null;
-  mainDataCompleted: number;
-  bootstrapStart: number;
-  resources: { name: string; startTime: number; responseEnd: number }[];
+const HEADINGS = 'h1, h2, h3, h4, h5, h6';
+/** Where each title is looked for: the intro's slide titles, and the main page's app bar (the splash's own heading may hold the same text). */
+const INTRO_TITLE = 'h2';
+const MAIN_TITLE = HEADINGS.split(', ').map((h) => `header ${h}`).join(', ');
+
+/**
+ * Installed before any script of either page: once per animation frame it looks for a visible element
+ * matching each wanted selector and holding its text; when one is found, the time is taken in a task
+ * queued from the next frame's animation callback, which runs after that frame's paint.
+ */
+function watchTitles(wanted: [text: string, selector: string][]): void {
+  const painted: Record<string, number> = {};
+  window.__benchPainted = painted;
+  const pending = new Map(wanted);
+  const look = () => {
+    for (const [text, selector] of pending) {
+      for (const element of document.querySelectorAll(selector)) {
+        if (element.textContent?.trim() !== text) continue;
+        if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        pending.delete(text);
+        requestAnimationFrame(() => setTimeout(() => (painted[text] = performance.now())));
+        break;
+      }
+    }
+    if (pending.size > 0) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
 }
 
-async function measure(browser: Browser, url: string, clientDir: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'fa-IR' });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByName('MainDataCompleted').length > 0, undefined, { timeout: 60_000 });
-    const figures = await page.evaluate(async (): Promise<PageFigures> => {
-      const brandPaint = await new Promise<number | null>((resolve) => {
-        const timer = setTimeout(() => resolve(null), 1000);
+async function openContext(browser: Browser, condition: Condition, bare: boolean): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  // The bare page's script is inline, which the client's content policy (script-src 'self') forbids.
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'fa-IR', bypassCSP: bare });
+  // tsx names the functions it compiles through a helper that the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (condition.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...condition.network });
+  }
+  return { context, page, cdp };
+}
+
+/** The splash brand's paint (element timing "splash-brand"), in the page's own time. */
+async function splashPaint(page: Page): Promise<number> {
+  const time = await page.evaluate(
+    () =>
+      new Promise<number | null>((resolve) => {
+        const timer = setTimeout(() => resolve(null), 2000);
         new PerformanceObserver((list) => {
           const entry = list.getEntries().find((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'splash-brand');
           if (!entry) return;
           clearTimeout(timer);
           resolve((entry as PerformanceEntry & { renderTime: number }).renderTime || entry.startTime);
         }).observe({ type: 'element', buffered: true });
-      });
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-      return {
-        brandPaint,
-        firstContentfulPaint: fcp ? fcp.startTime : null,
-        mainDataCompleted: performance.getEntriesByName('MainDataCompleted')[0]!.startTime,
-        bootstrapStart: performance.getEntriesByName('LoadMainDataEvent')[0]?.startTime ?? Number.NaN,
-        resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
-          name: r.name,
-          startTime: r.startTime,
-          responseEnd: r.responseEnd,
-        })),
-      };
-    });
-    if (figures.brandPaint === null) throw new Error('the splash screen reported no paint of its brand');
-    const splashPaint = figures.brandPaint;
-    const protocolMs = PROTOCOL.map((path) => {
-      const entry = figures.resources.find((r) => new URL(r.name).pathname === path);
-      if (!entry) throw new Error(`no timing for ${path}`);
-      return entry.responseEnd - entry.startTime;
-    }).reduce((a, b) => a + b, 0);
-    let jsBytes = 0;
-    let cssBytes = 0;
-    let jsFiles = 0;
-    for (const resource of figures.resources) {
-      if (resource.responseEnd > splashPaint) continue;
-      const { origin, pathname } = new URL(resource.name);
-      if (origin !== new URL(url).origin) continue;
-      if (pathname.endsWith('.js')) {
-        jsBytes += gzipBytes(clientDir, pathname);
-        jsFiles += 1;
-      } else if (pathname.endsWith('.css')) {
-        cssBytes += gzipBytes(clientDir, pathname);
-      }
+      }),
+  );
+  if (time === null) throw new Error('no paint of the splash brand was reported');
+  return time;
+}
+
+async function paintedAt(page: Page, text: string): Promise<number> {
+  const handle = await page.waitForFunction((text) => window.__benchPainted?.[text], text, { timeout: 60_000, polling: 250 });
+  return (await handle.jsonValue()) as number;
+}
+
+async function bytesBefore(page: Page, moment: number): Promise<number> {
+  return page.evaluate((moment) => {
+    let bytes = 0;
+    for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      if (entry.responseEnd > moment || new URL(entry.name).origin !== location.origin) continue;
+      if (/\.(js|mjs|css|woff2?|ttf)$/.test(new URL(entry.name).pathname)) bytes += entry.transferSize;
     }
-    return {
-      brandPaintMs: splashPaint,
-      firstContentfulPaintMs: figures.firstContentfulPaint ?? Number.NaN,
-      mainDataCompletedMs: figures.mainDataCompleted,
-      bootstrapStartMs: figures.bootstrapStart,
-      protocolMs,
-      overheadMs: figures.mainDataCompleted - PAUSE_MS - protocolMs,
-      bootstrapOverheadMs: figures.mainDataCompleted - figures.bootstrapStart - PAUSE_MS - protocolMs,
-      jsBytes,
-      cssBytes,
-      jsFiles,
-    };
+    return bytes;
+  }, moment);
+}
+
+async function measure(browser: Browser, url: string, condition: Condition, titles: Titles, bare: boolean): Promise<Run> {
+  const { context, page, cdp } = await openContext(browser, condition, bare);
+  try {
+    await page.addInitScript(watchTitles, [
+      [titles.intro, INTRO_TITLE],
+      [titles.main, MAIN_TITLE],
+    ] as [string, string][]);
+    await page.goto(url);
+    const introMs = await paintedAt(page, titles.intro);
+    const splashMs = await splashPaint(page);
+    const bytesBeforeSplash = await bytesBefore(page, splashMs);
+    await page.evaluate((key) => localStorage.setItem(key, 'true'), INTRO_LEFT_KEY);
+    await page.reload();
+    const mainMs = await paintedAt(page, titles.main);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return { splashMs, introMs, mainMs, bytesBeforeSplash, heapBytes: usedSize };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Reads the brand, the intro's first title and the main page's title from the client (no slowdown). */
+async function readTitles(browser: Browser, url: string): Promise<Titles> {
+  const { context, page } = await openContext(browser, { name: 'reading', targets: CONDITIONS[0]!.targets }, false);
+  try {
+    await page.goto(url);
+    const visibleHeading = (selector: string) =>
+      page.waitForFunction(
+        (selector) => [...document.querySelectorAll(selector)].find((e) => e.checkVisibility() && e.textContent?.trim())?.textContent?.trim(),
+        selector,
+        { timeout: 60_000, polling: 100 },
+      );
+    const brand = (await (await visibleHeading('[elementtiming="splash-brand"]')).jsonValue()) as string;
+    const intro = (await (await visibleHeading(INTRO_TITLE)).jsonValue()) as string;
+    await page.evaluate((key) => localStorage.setItem(key, 'true'), INTRO_LEFT_KEY);
+    await page.reload();
+    const main = (await (await visibleHeading(MAIN_TITLE)).jsonValue()) as string;
+    return { brand, intro, main };
   } finally {
     await context.close();
   }
@@ -127,34 +187,84 @@ async function measure(browser: Browser, url: string, clientDir: string): Promis
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** Runs the start-up benchmark against the client built into `clientDir` and prints its figures. */
+interface Row {
+  client: string;
+  'bare page': string;
+  difference: string;
+  ratio: string;
+  target: string;
+}
+
+interface ConditionResult {
+  condition: string;
+  runs: number;
+  medians: { client: Run; bare: Run };
+  table: Record<string, Row>;
+}
+
+function medianRun(runs: Run[]): Run {
+  const pick = (key: keyof Run) => median(runs.map((run) => run[key]));
+  return { splashMs: pick('splashMs'), introMs: pick('introMs'), mainMs: pick('mainMs'), bytesBeforeSplash: pick('bytesBeforeSplash'), heapBytes: pick('heapBytes') };
+}
+
+function table(condition: Condition, client: Run, bare: Run): Record<string, Row> {
+  const { targets } = condition;
+  const timeRow = (key: 'splashMs' | 'introMs' | 'mainMs', target: string): Row => ({
+    client: ms(client[key]),
+    'bare page': ms(bare[key]),
+    difference: ms(client[key] - bare[key]),
+    ratio: `×${(client[key] / bare[key]).toFixed(2)}`,
+    target,
+  });
+  const sizeRow = (key: 'bytesBeforeSplash' | 'heapBytes', target: string): Row => ({
+    client: kb(client[key]),
+    'bare page': kb(bare[key]),
+    difference: kb(client[key] - bare[key]),
+    ratio: bare[key] > 0 ? `×${(client[key] / bare[key]).toFixed(1)}` : '',
+    target,
+  });
+  return {
+    'splash painted (first start)': timeRow('splashMs', `ratio ≤ ${targets.splashRatio}`),
+    'intro painted (first start)': timeRow('introMs', targets.introDifferenceMs ? `difference ≤ ${targets.introDifferenceMs} ms` : ''),
+    'main page painted (returning start)': timeRow('mainMs', targets.mainDifferenceMs ? `difference ≤ ${targets.mainDifferenceMs} ms` : ''),
+    'JS + CSS + fonts before the splash paint (transferred)': sizeRow('bytesBeforeSplash', `client ≤ ${kb(targets.bytesBeforeSplash)}`),
+    'JS heap on the main page after a collection': sizeRow('heapBytes', ''),
+  };
+}
+
+/** Runs the start-up benchmark against the client built into `clientDir`, prints and records its figures. */
 export async function runStartupBenchmark(clientDir: string): Promise<void> {
   const sandbox = await startSandbox({ testControls: false, clientDir });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const bareFile = join(clientDir, BARE_PAGE);
   try {
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const run = await measure(browser, sandbox.url, clientDir);
-      runs.push(run);
-      console.log(
-        `run ${i + 1}: splash paint ${ms(run.brandPaintMs)}, overhead ${ms(run.overheadMs)} (${ms(run.bootstrapOverheadMs)} from the splash opening), JS ${kb(run.jsBytes)} in ${run.jsFiles} files, CSS ${kb(run.cssBytes)}`,
-      );
+    const titles = await readTitles(browser, sandbox.url);
+    console.log(`Titles: splash «${titles.brand}», intro «${titles.intro}», main page «${titles.main}»`);
+    writeFileSync(bareFile, barePage(readBuildSettings({ ...process.env, AGENCY_BASE_URL: '/' }), titles));
+    const results: ConditionResult[] = [];
+    for (const condition of CONDITIONS) {
+      const client: Run[] = [];
+      const bare: Run[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        client.push(await measure(browser, sandbox.url, condition, titles, false));
+        bare.push(await measure(browser, `${sandbox.url}/${BARE_PAGE}`, condition, titles, true));
+        const [c, b] = [client.at(-1)!, bare.at(-1)!];
+        console.log(
+          `${condition.name}, run ${i + 1}: splash ${ms(c.splashMs)} / ${ms(b.splashMs)}, intro ${ms(c.introMs)} / ${ms(b.introMs)}, main page ${ms(c.mainMs)} / ${ms(b.mainMs)} (client / bare page)`,
+        );
+      }
+      const medians = { client: medianRun(client), bare: medianRun(bare) };
+      const rows = table(condition, medians.client, medians.bare);
+      console.log(`\nStart-up, ${condition.name}, median of ${RUNS} alternating runs, CPU ${CPU_SLOWDOWN}x slower:`);
+      console.table(rows);
+      results.push({ condition: condition.name, runs: RUNS, medians, table: rows });
     }
-    const pick = (key: keyof Run) => median(runs.map((run) => run[key]));
-    console.log(`\nStart-up, median of ${runs.length} first starts, CPU ${CPU_SLOWDOWN}x slower:`);
-    console.table({
-      'navigation → splash brand painted': { value: ms(pick('brandPaintMs')), target: 'under 1000 ms' },
-      'navigation → first contentful paint': { value: ms(pick('firstContentfulPaintMs')), target: '' },
-      'navigation → LoadMainDataEvent (splash opens)': { value: ms(pick('bootstrapStartMs')), target: '' },
-      'navigation → MainDataCompleted': { value: ms(pick('mainDataCompletedMs')), target: '' },
-      'protocol requests (3), own durations': { value: ms(pick('protocolMs')), target: '' },
-      'start-up overhead (from navigation)': { value: ms(pick('overheadMs')), target: 'under 300 ms' },
-      'start-up overhead (from the splash opening)': { value: ms(pick('bootstrapOverheadMs')), target: 'under 300 ms' },
-      'JavaScript before the splash paint (gzip)': { value: kb(pick('jsBytes')), target: '' },
-      'CSS before the splash paint (gzip)': { value: kb(pick('cssBytes')), target: '' },
-      'splash-critical bundle (JS + CSS, gzip)': { value: kb(median(runs.map((run) => run.jsBytes + run.cssBytes))), target: 'under 200 KB' },
-    });
+    const resultsDir = join(ROOT, 'bench', 'results');
+    mkdirSync(resultsDir, { recursive: true });
+    writeFileSync(join(resultsDir, 'latest.json'), `${JSON.stringify({ date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, titles, results }, null, 2)}\n`);
+    console.log(`\nWritten to bench/results/latest.json`);
   } finally {
+    rmSync(bareFile, { force: true });
     await browser.close();
     await sandbox.stop();
   }
