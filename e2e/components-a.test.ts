@@ -2,32 +2,13 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { readBuildSettings } from '../build-settings.ts';
-import { clientKey } from '../sandbox/test-support/sandbox-harness.ts';
-import { lastSmsCode, SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';
+import { openSignedIn as openSignedInAt, registerUser as registerAt, ticketOf } from './support/accounts';
+import { startSandbox, type RunningSandbox } from './support/sandbox';
 
 const MOBILE = '09125550044';
 const NAME = 'مریم کاظمی';
 
-/** Registers a user through the sandbox's own protocol; gives the user record as the server sent it. */
-async function registerUser(origin: string): Promise<string> {
-  const settings = readBuildSettings();
-  const post = async (path: string, body?: unknown, headers: Record<string, string> = {}) => {
-    const response = await fetch(`${origin}${path}`, {
-      method: 'POST',
-      headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return response.text();
-  };
-  const appToken = await post(SandboxPaths.appToken, { key: clientKey(await post(SandboxPaths.serverTime), settings) });
-  const headers = { appToken, packageName: settings.packageName };
-  await post(SandboxPaths.verifyNumber, { mobile: MOBILE }, headers);
-  const code = await lastSmsCode(origin, MOBILE);
-  const record = await post(SandboxPaths.userData, { mobile: MOBILE, pass: code, newPass: 'secret-123', name: NAME }, headers);
-  if (!(JSON.parse(record) as { privatekey?: string }).privatekey) throw new Error(`the sandbox refused the registration: ${record}`);
-  return record;
-}
+const registerUser = (origin: string) => registerAt(origin, { mobile: MOBILE, name: NAME });
 
 let sandbox: RunningSandbox;
 let userRecord: string;
@@ -36,7 +17,7 @@ let ticket: string;
 test.beforeAll(async () => {
   sandbox = await startSandbox();
   userRecord = await registerUser(sandbox.url);
-  ticket = (JSON.parse(userRecord) as { privatekey: string }).privatekey;
+  ticket = ticketOf(userRecord);
 });
 test.afterAll(async () => {
   await sandbox?.stop();
@@ -50,35 +31,9 @@ function keepLocal(context: BrowserContext, server: RunningSandbox = sandbox): v
   );
 }
 
-/**
- * A device where this user has signed in before and the intro was left: the user record sealed the way
- * the browser build keeps secrets (AES-GCM under a non-extractable key in IndexedDB, bound to its name),
- * written from a page of the same origin before the application starts.
- */
+/** A device where this user has signed in before and the intro was left: gives the home tab. */
 async function openSignedIn(page: Page, server: RunningSandbox = sandbox, record: string = userRecord): Promise<Locator> {
-  await page.goto(`${server.url}/__test/requests`);
-  await page.evaluate(async (record) => {
-    const opened = indexedDB.open('secureStorage', 1);
-    opened.onupgradeneeded = () => opened.result.createObjectStore('keys');
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      opened.onsuccess = () => resolve(opened.result);
-      opened.onerror = () => reject(opened.error);
-    });
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await new Promise<void>((resolve, reject) => {
-      const put = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'secretKey');
-      put.onsuccess = () => resolve();
-      put.onerror = () => reject(put.error);
-    });
-    db.close();
-    const name = 'loginUserData';
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode(record));
-    const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-    localStorage.setItem(`CapacitorStorage.${name}`, JSON.stringify({ alg: 'A256GCM', iv: base64(iv), data: base64(new Uint8Array(sealed)) }));
-    localStorage.setItem('CapacitorStorage.isShowIntroSlider', 'true');
-  }, record);
-  await page.goto(server.url);
+  await openSignedInAt(page, server.url, record);
   const home = page.getByRole('tabpanel', { name: 'خانه' });
   await expect(home).toBeVisible({ timeout: 15_000 });
   return home;

@@ -2,9 +2,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { readBuildSettings } from '../build-settings.ts';
-import { clientKey } from '../sandbox/test-support/sandbox-harness.ts';
-import { lastSmsCode, SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';
+import { openSignedIn as openSignedInAt, registerUser as registerAt, ticketOf } from './support/accounts';
+import { startSandbox, type RunningSandbox } from './support/sandbox';
 
 const MOBILE = '09125550033';
 const NAME = 'نگار محمدی';
@@ -15,25 +14,7 @@ const VIDEO = '/files/video/agency-intro.webm';
 /** A 1 × 1 picture standing in for every map tile. */
 const TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
-/** Registers a user through the sandbox's own protocol; gives the user record as the server sent it. */
-async function registerUser(origin: string): Promise<string> {
-  const settings = readBuildSettings();
-  const post = async (path: string, body?: unknown, headers: Record<string, string> = {}) => {
-    const response = await fetch(`${origin}${path}`, {
-      method: 'POST',
-      headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return response.text();
-  };
-  const appToken = await post(SandboxPaths.appToken, { key: clientKey(await post(SandboxPaths.serverTime), settings) });
-  const headers = { appToken, packageName: settings.packageName };
-  await post(SandboxPaths.verifyNumber, { mobile: MOBILE }, headers);
-  const code = await lastSmsCode(origin, MOBILE);
-  const record = await post(SandboxPaths.userData, { mobile: MOBILE, pass: code, newPass: 'secret-123', name: NAME }, headers);
-  if (!(JSON.parse(record) as { privatekey?: string }).privatekey) throw new Error(`the sandbox refused the registration: ${record}`);
-  return record;
-}
+const registerUser = (origin: string) => registerAt(origin, { mobile: MOBILE, name: NAME });
 
 let sandbox: RunningSandbox;
 let userRecord: string;
@@ -42,7 +23,7 @@ let ticket: string;
 test.beforeAll(async () => {
   sandbox = await startSandbox();
   userRecord = await registerUser(sandbox.url);
-  ticket = (JSON.parse(userRecord) as { privatekey: string }).privatekey;
+  ticket = ticketOf(userRecord);
 });
 test.afterAll(async () => {
   await sandbox?.stop();
@@ -68,39 +49,13 @@ function keepLocal(context: BrowserContext, server: RunningSandbox = sandbox): s
   return tiles;
 }
 
-/**
- * A device where this user has signed in before and the intro was left: the user record sealed the way
- * the browser build keeps secrets (AES-GCM under a non-extractable key in IndexedDB, bound to its name),
- * written from a page of the same origin before the application starts.
- */
+const home = (page: Page) => page.getByRole('tabpanel', { name: 'خانه' });
+
+/** A device where this user has signed in before and the intro was left, on the home tab. */
 async function openSignedIn(page: Page, server: RunningSandbox = sandbox, record: string = userRecord): Promise<void> {
-  await page.goto(`${server.url}/__test/requests`);
-  await page.evaluate(async (record) => {
-    const opened = indexedDB.open('secureStorage', 1);
-    opened.onupgradeneeded = () => opened.result.createObjectStore('keys');
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      opened.onsuccess = () => resolve(opened.result);
-      opened.onerror = () => reject(opened.error);
-    });
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await new Promise<void>((resolve, reject) => {
-      const put = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'secretKey');
-      put.onsuccess = () => resolve();
-      put.onerror = () => reject(put.error);
-    });
-    db.close();
-    const name = 'loginUserData';
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode(record));
-    const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-    localStorage.setItem(`CapacitorStorage.${name}`, JSON.stringify({ alg: 'A256GCM', iv: base64(iv), data: base64(new Uint8Array(sealed)) }));
-    localStorage.setItem('CapacitorStorage.isShowIntroSlider', 'true');
-  }, record);
-  await page.goto(server.url);
+  await openSignedInAt(page, server.url, record);
   await expect(home(page)).toBeVisible({ timeout: 15_000 });
 }
-
-const home = (page: Page) => page.getByRole('tabpanel', { name: 'خانه' });
 
 /** The tile of the standard zoom/x/y scheme that holds the point. */
 function tileOf(lat: number, long: number, zoom: number): { x: number; y: number } {

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readBuildSettings } from '../build-settings.ts';
-import { clientKey } from '../sandbox/test-support/sandbox-harness.ts';
-import { failEndpoint, lastSmsCode, requestLog, SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';
+import { openSignedIn as openSignedInAt, registerUser as registerAt, ticketOf } from './support/accounts';
+import { failEndpoint, requestLog, SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';
 import { expectNoPolicyViolations, watchPolicyViolations } from './support/policy-violations';
 
 const MOBILE = '09125550022';
@@ -10,25 +9,7 @@ const FRAME = 'iframe[title="صفحه وب"]';
 const PAGE_ERROR = 'مشکل در دریافت اطلاعات صفحه!';
 const LEAVE = 'از برنامه خارج می شوید؟';
 
-/** Registers a user through the sandbox's own protocol; gives the user record as the server sent it. */
-async function registerUser(origin: string): Promise<string> {
-  const settings = readBuildSettings();
-  const post = async (path: string, body?: unknown, headers: Record<string, string> = {}) => {
-    const response = await fetch(`${origin}${path}`, {
-      method: 'POST',
-      headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return response.text();
-  };
-  const appToken = await post(SandboxPaths.appToken, { key: clientKey(await post(SandboxPaths.serverTime), settings) });
-  const headers = { appToken, packageName: settings.packageName };
-  await post(SandboxPaths.verifyNumber, { mobile: MOBILE }, headers);
-  const code = await lastSmsCode(origin, MOBILE);
-  const record = await post(SandboxPaths.userData, { mobile: MOBILE, pass: code, newPass: 'secret-123', name: NAME }, headers);
-  if (!(JSON.parse(record) as { privatekey?: string }).privatekey) throw new Error(`the sandbox refused the registration: ${record}`);
-  return record;
-}
+const registerUser = (origin: string) => registerAt(origin, { mobile: MOBILE, name: NAME });
 
 let sandbox: RunningSandbox;
 let userRecord: string;
@@ -37,42 +18,14 @@ let ticket: string;
 test.beforeAll(async () => {
   sandbox = await startSandbox();
   userRecord = await registerUser(sandbox.url);
-  ticket = (JSON.parse(userRecord) as { privatekey: string }).privatekey;
+  ticket = ticketOf(userRecord);
 });
 test.afterAll(async () => {
   await sandbox?.stop();
 });
 
-/**
- * A device where this user has signed in before and the intro was left: the user record sealed the way
- * the browser build keeps secrets (AES-GCM under a non-extractable key in IndexedDB, bound to its name),
- * written from a page of the same origin before the application starts.
- */
-async function openSignedIn(page: Page): Promise<void> {
-  await page.goto(`${sandbox.url}/__test/requests`);
-  await page.evaluate(async (record) => {
-    const opened = indexedDB.open('secureStorage', 1);
-    opened.onupgradeneeded = () => opened.result.createObjectStore('keys');
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      opened.onsuccess = () => resolve(opened.result);
-      opened.onerror = () => reject(opened.error);
-    });
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await new Promise<void>((resolve, reject) => {
-      const put = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'secretKey');
-      put.onsuccess = () => resolve();
-      put.onerror = () => reject(put.error);
-    });
-    db.close();
-    const name = 'loginUserData';
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode(record));
-    const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-    localStorage.setItem(`CapacitorStorage.${name}`, JSON.stringify({ alg: 'A256GCM', iv: base64(iv), data: base64(new Uint8Array(sealed)) }));
-    localStorage.setItem('CapacitorStorage.isShowIntroSlider', 'true');
-  }, userRecord);
-  await page.goto(sandbox.url);
-}
+/** A device where this user has signed in before and the intro was left. */
+const openSignedIn = (page: Page) => openSignedInAt(page, sandbox.url, userRecord);
 
 const tabPanel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
 const barButton = (page: Page, name: string) => page.getByRole('navigation', { name: 'نوار پایین' }).getByRole('button', { name });

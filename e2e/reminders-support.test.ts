@@ -1,37 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
-import { readBuildSettings } from '../build-settings.ts';
-import { clientKey } from '../sandbox/test-support/sandbox-harness.ts';
-import { answerSupport, failEndpoint, lastSmsCode, SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';
+import { registerUser } from './support/accounts';
+import { answerSupport, failEndpoint, SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';
 import { expectNoPolicyViolations, watchPolicyViolations } from './support/policy-violations';
 
 const MOBILE = '09127770022';
 const PASSWORD = 'secret-77';
 const NAME = 'مریم کاظمی';
 
-/** Registers a user through the sandbox's own protocol, as another device of the user would. */
-async function registerUser(origin: string): Promise<void> {
-  const settings = readBuildSettings();
-  const post = async (path: string, body?: unknown, headers: Record<string, string> = {}) => {
-    const response = await fetch(`${origin}${path}`, {
-      method: 'POST',
-      headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return response.text();
-  };
-  const serverTime = await post(SandboxPaths.serverTime);
-  const appToken = await post(SandboxPaths.appToken, { key: clientKey(serverTime, settings) });
-  const headers = { appToken, packageName: settings.packageName };
-  await post(SandboxPaths.verifyNumber, { mobile: MOBILE }, headers);
-  const code = await lastSmsCode(origin, MOBILE);
-  await post(SandboxPaths.userData, { mobile: MOBILE, pass: code, newPass: PASSWORD, name: NAME }, headers);
-}
-
 let sandbox: RunningSandbox;
 test.beforeEach(async () => {
   sandbox = await startSandbox();
-  await registerUser(sandbox.url);
+  await registerUser(sandbox.url, { mobile: MOBILE, name: NAME, password: PASSWORD });
 });
 test.afterEach(async () => {
   await sandbox?.stop();

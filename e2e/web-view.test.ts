@@ -5,10 +5,9 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { readBuildSettings } from '../build-settings.ts';
-import { clientKey } from '../sandbox/test-support/sandbox-harness.ts';
+import { registerUser, ticketOf } from './support/accounts';
 import { clientDir } from './support/client-dir.ts';
-import { lastSmsCode, SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';
+import { startSandbox, type RunningSandbox } from './support/sandbox';
 
 const MOBILE = '09125550011';
 const NAME = 'سارا رضایی';
@@ -16,33 +15,12 @@ const BLOG = 'بلاگ(موبایل)';
 const PROFILE = 'موبایل_پروفایل';
 const FRAME = 'iframe[title="صفحه وب"]';
 
-/** Registers a user through the sandbox's own protocol and gives the user's token. */
-async function registerUser(origin: string): Promise<string> {
-  const settings = readBuildSettings();
-  const post = async (path: string, body?: unknown, headers: Record<string, string> = {}) => {
-    const response = await fetch(`${origin}${path}`, {
-      method: 'POST',
-      headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return response.text();
-  };
-  const serverTime = await post(SandboxPaths.serverTime);
-  const appToken = await post(SandboxPaths.appToken, { key: clientKey(serverTime, settings) });
-  const headers = { appToken, packageName: settings.packageName };
-  await post(SandboxPaths.verifyNumber, { mobile: MOBILE }, headers);
-  const code = await lastSmsCode(origin, MOBILE);
-  const user = JSON.parse(await post(SandboxPaths.userData, { mobile: MOBILE, pass: code, newPass: 'secret-123', name: NAME }, headers)) as { privatekey?: string };
-  if (!user.privatekey) throw new Error('the sandbox refused the registration');
-  return user.privatekey;
-}
-
 let sandbox: RunningSandbox;
 let ticket: string;
 
 test.beforeAll(async () => {
   sandbox = await startSandbox();
-  ticket = await registerUser(sandbox.url);
+  ticket = ticketOf(await registerUser(sandbox.url, { mobile: MOBILE, name: NAME }));
 });
 test.afterAll(async () => {
   await sandbox?.stop();
