@@ -122,6 +122,8 @@ function QuestionCard({ entity, category, qa, onMore }: {
       expanded={qa.isExpanded}
       onChange={(_, expanded) => cubit.onExpansionChanged(category, expanded, qa)}
       disableGutters
+      // a closed card's answer is not built: a page of many questions builds only their titles
+      slotProps={{ transition: { unmountOnExit: true } }}
       sx={{ mx: '10px', my: '2px', '&::before': { display: 'none' } }}
     >
       <AccordionSummary dir="ltr" expandIcon={<ExpandMoreRounded />} sx={{ minHeight: 56 }}>
