@@ -253,9 +253,11 @@ export function FaqComponentBody({ entity }: { entity: FAQComponentEntity }) {
                 inert={index !== selected}
                 sx={{ flex: '0 0 100%', minWidth: 0, overscrollBehavior: 'auto' }}
               >
-                {category.questionAnswers.map((qa, position) => (
-                  <QuestionCard key={position} entity={newest} category={category} qa={qa} onMore={showFullDataDialog} />
-                ))}
+                {/* far from the screen only the selected page is built: the others cannot be seen or reached */}
+                {(near || index === selected) &&
+                  category.questionAnswers.map((qa, position) => (
+                    <QuestionCard key={position} entity={newest} category={category} qa={qa} onMore={showFullDataDialog} />
+                  ))}
               </Box>
             ))}
           </Box>
