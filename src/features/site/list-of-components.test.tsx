@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useBackHandler } from '@/core/widgets/navigation';
 import { Navigator } from '@/test-support/navigator';
 import { pressSystemBack } from '@/test-support/system-back';
 import { FragmentDataComplete } from './generated-fragment-bloc';
-import { listEndSpace, ListOfComponents } from './list-of-components';
+import { firstViewsShown, listEndSpace, ListOfComponents, viewsAddedPerStep } from './list-of-components';
 
 vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
 
@@ -58,6 +58,16 @@ describe('ListOfComponents', () => {
     act(() => pressSystemBack());
     expect(pressed).toEqual(expected);
     expect(atRoot).toHaveBeenCalledTimes(leaves ? 1 : 0);
+  });
+
+  it('a long list shows its first screenful at once and the rest, in page order, in later steps', async () => {
+    const count = firstViewsShown + viewsAddedPerStep + 1;
+    const views = Array.from({ length: count }, (_, index) => <p key={index}>{`view ${index}`}</p>);
+    render(<ListOfComponents showAsList status={new FragmentDataComplete(views)} />);
+    const shown = () => screen.getAllByText(/^view /).map((view) => view.textContent);
+    expect(shown()).toEqual(views.slice(0, firstViewsShown).map((_, index) => `view ${index}`));
+    await waitFor(() => expect(shown()).toHaveLength(count));
+    expect(shown()).toEqual(views.map((_, index) => `view ${index}`));
   });
 
   it('a list leaves room under its last view; a single page shows only its first view', () => {

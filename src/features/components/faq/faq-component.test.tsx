@@ -5,6 +5,7 @@ import { type DataFailed } from '@/core/rest/data-state';
 import { readComponent } from '@/features/site/page-generator-repository';
 import { componentOf, entries, renderHeld } from '../image/component-test-support';
 import { installCarouselEnvironment } from '../slider/carousel-test-environment';
+import { installControlledIntersections } from '../slider/near-viewport-test-observer';
 import { FaqComponentCubit } from './faq-component-cubit';
 import { collectCategories, CustomeCategoryData, FAQComponentModel, faqPanelHeight, QuestionAnswer } from './faq-component-model';
 import { FaqComponentWidget } from './faq-component-widget';
@@ -136,6 +137,33 @@ describe('FaqComponentWidget', { timeout: 15_000 }, () => {
     return view;
   }
   const pagesHeight = () => getComputedStyle(screen.getByTestId('faq-pages')).height;
+
+  it('far from the screen builds its tabs and only the selected page, near the screen the whole view', async () => {
+    const intersections = installControlledIntersections();
+    try {
+      await show();
+      const tabs = () => screen.getAllByRole('tab').map((tab) => [tab.textContent, tab.getAttribute('aria-selected')]);
+      expect(tabs()).toEqual([
+        ['بیمه بدنه', 'true'],
+        ['شخص ثالث', 'false'],
+      ]);
+      expect(screen.getByRole('button', { name: 'تخفیف عدم خسارت؟' })).toBeInTheDocument();
+      expect(screen.queryByText('جریمه دیرکرد؟')).not.toBeInTheDocument();
+      expect(pagesHeight()).toBe('238.4px');
+
+      intersections.report(() => true);
+      expect(tabs()).toEqual([
+        ['بیمه بدنه', 'true'],
+        ['شخص ثالث', 'false'],
+      ]);
+      // the real strip: its tabs can be chosen
+      fireEvent.click(screen.getByRole('tab', { name: 'شخص ثالث' }));
+      expect(screen.getByRole('tab', { name: 'شخص ثالث' })).toHaveAttribute('aria-selected', 'true');
+      expect(screen.getByRole('button', { name: 'جریمه دیرکرد؟' })).toBeInTheDocument();
+    } finally {
+      installCarouselEnvironment();
+    }
+  });
 
   it('shows the title and one tab per category with questions', async () => {
     await show();
