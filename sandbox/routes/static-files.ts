@@ -1,5 +1,6 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const TYPES: Record<string, string> = {
@@ -25,6 +26,46 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+/** Types worth compressing: text of every kind, and fonts not compressed by their own format. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg', '.ico', '.ttf']);
+/** Below this size a compressed reply saves less than its headers cost. */
+const MIN_COMPRESSED_SIZE = 1024;
+
+type Encoding = 'br' | 'gzip';
+
+/**
+ * The encoding to send for an Accept-Encoding header: brotli, else gzip, each only when it is listed
+ * (or "*" is) with a weight above 0; undefined for the file as it is.
+ */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  if (!acceptEncoding) return undefined;
+  const weights = new Map<string, number>();
+  for (const part of acceptEncoding.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    weights.set(name.trim(), q === undefined ? 1 : Number(q));
+  }
+  const weight = (name: Encoding) => weights.get(name) ?? weights.get('*') ?? 0;
+  return (['br', 'gzip'] as const).find((name) => weight(name) > 0);
+}
+
+/** Compressed copies, kept while the file keeps its size and modification time. */
+const compressed = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
+
+function compressedCopy(file: string, encoding: Encoding, mtimeMs: number, size: number): Buffer {
+  const key = `${encoding}:${file}`;
+  const cached = compressed.get(key);
+  if (cached && cached.mtimeMs === mtimeMs && cached.size === size) return cached.body;
+  const content = readFileSync(file);
+  // A middle brotli quality: close to the best ratio for scripts, and fast enough to compress on first use.
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: content.length } })
+      : gzipSync(content, { level: 6 });
+  compressed.set(key, { mtimeMs, size, body });
+  return body;
+}
+
 /**
  * The file under `root` that a request path names, or undefined. Refuses anything that could leave the
  * folder: ".." or empty segments, backslashes, NUL, and paths that resolve outside it.
@@ -43,15 +84,27 @@ export function resolveInside(root: string, relativePath: string): string | unde
   }
 }
 
-/** Sends a file with its content type, honouring a single "Range: bytes=a-b" (the video player asks so). */
+/**
+ * Sends a file with its content type, honouring a single "Range: bytes=a-b" (the video player asks so).
+ * Text is sent brotli- or gzip-compressed when the request accepts it, as a web host sends it; a range
+ * is always a range of the file as it is.
+ */
 export function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, cacheControl: string): FastifyReply {
-  const size = statSync(file).size;
+  const { size, mtimeMs } = statSync(file);
+  const extension = extname(file).toLowerCase();
   reply
-    .header('content-type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
+    .header('content-type', TYPES[extension] ?? 'application/octet-stream')
     .header('accept-ranges', 'bytes')
     .header('cache-control', cacheControl)
     .header('x-content-type-options', 'nosniff');
+  const compressible = COMPRESSIBLE.has(extension) && size >= MIN_COMPRESSED_SIZE;
+  if (compressible) reply.header('vary', 'accept-encoding');
   const range = request.headers.range;
+  const encoding = compressible && typeof range !== 'string' ? chooseEncoding(request.headers['accept-encoding']) : undefined;
+  if (encoding) {
+    const body = compressedCopy(file, encoding, mtimeMs, size);
+    return reply.code(200).header('content-encoding', encoding).header('content-length', body.length).send(body);
+  }
   if (typeof range === 'string') {
     const match = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
     let start = match?.[1] ? Number(match[1]) : undefined;
