@@ -8,7 +8,7 @@
  * slow link) prints the medians side by side with their difference, ratio and target, and the whole
  * result is written to bench/results/latest.json. Figures only: nothing here fails on a time.
  */
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { readBuildSettings } from '../build-settings.ts';
@@ -18,6 +18,8 @@ import { median, ROOT } from './client-build.ts';
 import { barePage } from './startup-bare-page.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** BENCH_FONT_PRELOAD=none: the client's index.html without its font preloads, to weigh what they cost. */
+const FONT_PRELOAD = process.env.BENCH_FONT_PRELOAD ?? 'as built';
 const CPU_SLOWDOWN = 4;
 const BARE_PAGE = 'bench-bare-start.html';
 /** The flag the client stores once the intro has been left; the bare page reads the same one. */
@@ -237,8 +239,15 @@ export async function runStartupBenchmark(clientDir: string): Promise<void> {
   const sandbox = await startSandbox({ testControls: false, clientDir });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   const bareFile = join(clientDir, BARE_PAGE);
+  if (FONT_PRELOAD === 'none') {
+    const index = join(clientDir, 'index.html');
+    writeFileSync(index, readFileSync(index, 'utf8').replace(/<link rel="preload"[^>]*as="font"[^>]*>\s*/g, ''));
+  } else if (FONT_PRELOAD !== 'as built') {
+    throw new Error(`BENCH_FONT_PRELOAD must be "none" or unset, got "${FONT_PRELOAD}"`);
+  }
   try {
     const titles = await readTitles(browser, sandbox.url);
+    console.log(`Font preloads: ${FONT_PRELOAD}`);
     console.log(`Titles: splash «${titles.brand}», intro «${titles.intro}», main page «${titles.main}»`);
     writeFileSync(bareFile, barePage(readBuildSettings({ ...process.env, AGENCY_BASE_URL: '/' }), titles));
     const results: ConditionResult[] = [];
@@ -261,7 +270,7 @@ export async function runStartupBenchmark(clientDir: string): Promise<void> {
     }
     const resultsDir = join(ROOT, 'bench', 'results');
     mkdirSync(resultsDir, { recursive: true });
-    writeFileSync(join(resultsDir, 'latest.json'), `${JSON.stringify({ date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, titles, results }, null, 2)}\n`);
+    writeFileSync(join(resultsDir, 'latest.json'), `${JSON.stringify({ date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, fontPreload: FONT_PRELOAD, titles, results }, null, 2)}\n`);
     console.log(`\nWritten to bench/results/latest.json`);
   } finally {
     rmSync(bareFile, { force: true });
