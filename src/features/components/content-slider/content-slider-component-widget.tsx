@@ -25,6 +25,7 @@ import {
   type ContentSliderComponentEntity,
 } from './content-slider-component-model';
 import { ContentSliderComponentUseCase } from './content-slider-component-use-case';
+import { recordKeyOf } from '../record-key';
 
 const transparent = 0x00000000;
 
@@ -180,18 +181,6 @@ const forms = {
 const shownRecord = (previous: ContentSliderComponentState, next: ContentSliderComponentState) =>
   !valueEquals(previous.contentSliderEntity, next.contentSliderEntity) && (next.contentSliderEntity?.data.items.length ?? 0) > 0;
 
-const recordKeys = new WeakMap<object, number>();
-let lastRecordKey = 0;
-/** A key per record shown, so that a new record starts the slider form on its first page. */
-function keyOf(record: object): number {
-  let key = recordKeys.get(record);
-  if (key === undefined) {
-    key = ++lastRecordKey;
-    recordKeys.set(record, key);
-  }
-  return key;
-}
-
 /** A titled collection of linked items as a grid, a list or a paged strip; nothing until a record with items is read. */
 export function ContentSliderComponentWidget() {
   const cubit = useBloc(ContentSliderComponentCubit);
@@ -207,7 +196,7 @@ export function ContentSliderComponentWidget() {
         </Typography>
       )}
       <Box sx={{ height: 15 }} />
-      <Form key={keyOf(entity)} entity={entity} />
+      <Form key={recordKeyOf(entity)} entity={entity} />
     </Box>
   );
 }

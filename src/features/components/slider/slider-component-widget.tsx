@@ -18,6 +18,7 @@ import { useNearViewport } from './use-near-viewport';
 import { SliderComponentCubit, type SliderComponentState } from './slider-component-cubit';
 import type { SliderComponentEntity, SliderComponentStyleEntity } from './slider-component-model';
 import { SliderComponentUseCase } from './slider-component-use-case';
+import { recordKeyOf } from '../record-key';
 
 /** Height of the strip. */
 export const sliderHeight = 250;
@@ -113,24 +114,12 @@ export function SliderComponentBody({ entity }: { entity: SliderComponentEntity 
 const shownRecord = (previous: SliderComponentState, next: SliderComponentState) =>
   !valueEquals(previous.sliderComponentEntity, next.sliderComponentEntity) && (next.sliderComponentEntity?.data.slides.length ?? 0) > 0;
 
-const recordKeys = new WeakMap<object, number>();
-let lastRecordKey = 0;
-/** A key per record shown, so that a new record starts a new strip on its first slide. */
-function keyOf(record: object): number {
-  let key = recordKeys.get(record);
-  if (key === undefined) {
-    key = ++lastRecordKey;
-    recordKeys.set(record, key);
-  }
-  return key;
-}
-
 /** A strip of pictures that can advance by itself; nothing until a record with slides is read. */
 export function SliderComponentWidget() {
   const cubit = useBloc(SliderComponentCubit);
   const { sliderComponentEntity } = useBlocState(cubit, shownRecord);
   if (sliderComponentEntity === undefined || sliderComponentEntity.data.slides.length === 0) return null;
-  return <SliderComponentBody key={keyOf(sliderComponentEntity)} entity={sliderComponentEntity} />;
+  return <SliderComponentBody key={recordKeyOf(sliderComponentEntity)} entity={sliderComponentEntity} />;
 }
 
 /** The registry's view of "MobileSlider". */
