@@ -9,10 +9,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { readBuildSettings } from '../build-settings.ts';
-import { clientKey } from '../sandbox/test-support/sandbox-harness.ts';
 import { findChromium } from '../e2e/support/chromium.ts';
-import { lastSmsCode, SandboxPaths, startSandbox, type RunningSandbox } from '../e2e/support/sandbox.ts';
+import { registerUser, storeSignedInUser } from '../e2e/support/accounts.ts';
+import { SandboxPaths, startSandbox, type RunningSandbox } from '../e2e/support/sandbox.ts';
 import { median, ROOT } from './client-build.ts';
 import { BLOCK_MARK_SOURCE, benchComponents, benchSiteDefinition, readDemoSite, staticPage } from './page-site.ts';
 
@@ -109,56 +108,6 @@ function watchPage({ expected, markSource, ring }: { expected: number; markSourc
   requestAnimationFrame(check);
 }
 
-async function post(origin: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<string> {
-  const response = await fetch(`${origin}${path}`, {
-    method: 'POST',
-    headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.text();
-}
-
-/** Registers the benchmark's user through the sandbox's protocol; gives the user record as sent. */
-async function registerUser(origin: string): Promise<string> {
-  const settings = readBuildSettings();
-  const appToken = await post(origin, SandboxPaths.appToken, { key: clientKey(await post(origin, SandboxPaths.serverTime), settings) });
-  const headers = { appToken, packageName: settings.packageName };
-  await post(origin, SandboxPaths.verifyNumber, { mobile: MOBILE }, headers);
-  const code = await lastSmsCode(origin, MOBILE);
-  const record = await post(origin, SandboxPaths.userData, { mobile: MOBILE, pass: code, newPass: 'bench-secret-1', name: 'کاربر سنجش' }, headers);
-  if (!(JSON.parse(record) as { privatekey?: string }).privatekey) throw new Error(`the sandbox refused the registration: ${record}`);
-  return record;
-}
-
-/**
- * Makes the browser context a device where the user has signed in and left the intro: the user record
- * sealed the way the browser build keeps secrets, written from a page of the sandbox's origin.
- */
-async function signIn(page: Page, origin: string, record: string): Promise<void> {
-  await page.goto(`${origin}/__test/requests`);
-  await page.evaluate(async (record) => {
-    const opened = indexedDB.open('secureStorage', 1);
-    opened.onupgradeneeded = () => opened.result.createObjectStore('keys');
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      opened.onsuccess = () => resolve(opened.result);
-      opened.onerror = () => reject(opened.error);
-    });
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await new Promise<void>((resolve, reject) => {
-      const put = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'secretKey');
-      put.onsuccess = () => resolve();
-      put.onerror = () => reject(put.error);
-    });
-    db.close();
-    const name = 'loginUserData';
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode(record));
-    const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-    localStorage.setItem(`CapacitorStorage.${name}`, JSON.stringify({ alg: 'A256GCM', iv: base64(iv), data: base64(new Uint8Array(sealed)) }));
-    localStorage.setItem('CapacitorStorage.isShowIntroSlider', 'true');
-  }, record);
-}
-
 interface Measured {
   marks: PageMarks;
   /** The start of the measured span: the page reply's responseEnd (client) or 0, the navigation start (static). */
@@ -223,7 +172,7 @@ function measureClient(browser: Browser, sandbox: RunningSandbox, record: string
     browser,
     expected,
     async (page) => {
-      await signIn(page, sandbox.url, record);
+      await storeSignedInUser(page, sandbox.url, record);
       await page.goto(sandbox.url);
     },
     activityReply,
@@ -278,7 +227,7 @@ async function profileClient(browser: Browser, sandbox: RunningSandbox, record: 
     browser,
     expected,
     async (page) => {
-      await signIn(page, sandbox.url, record);
+      await storeSignedInUser(page, sandbox.url, record);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -350,7 +299,7 @@ async function measureCount(browser: Browser, clientDir: string, workDir: string
   writeFileSync(join(clientDir, staticFile), staticPage(components));
   const sandbox = await startSandbox({ site: siteFile, clientDir });
   try {
-    const record = await registerUser(sandbox.url);
+    const record = await registerUser(sandbox.url, { mobile: MOBILE, name: 'کاربر سنجش', password: 'bench-secret-1' });
     const figures: CountFigures = { count, client: [], static: [] };
     for (let i = 0; i < RUNS; i++) {
       const client = await measureClient(browser, sandbox, record, count);

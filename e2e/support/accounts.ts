@@ -38,11 +38,11 @@ export function ticketOf(record: string): string {
 }
 
 /**
- * Opens the application at `origin` on a device where the user of `record` has signed in before and the
+ * Makes the page's browser context a device where the user of `record` has signed in before and the
  * intro was left: the record sealed the way the browser build keeps secrets (AES-GCM under a
- * non-extractable key in IndexedDB, bound to its name), written from a page of the same origin first.
+ * non-extractable key in IndexedDB, bound to its name), written from a page of the same origin.
  */
-export async function openSignedIn(page: Page, origin: string, record: string): Promise<void> {
+export async function storeSignedInUser(page: Page, origin: string, record: string): Promise<void> {
   await page.goto(`${origin}/__test/requests`);
   await page.evaluate(async (record) => {
     const opened = indexedDB.open('secureStorage', 1);
@@ -65,5 +65,10 @@ export async function openSignedIn(page: Page, origin: string, record: string): 
     localStorage.setItem(`CapacitorStorage.${name}`, JSON.stringify({ alg: 'A256GCM', iv: base64(iv), data: base64(new Uint8Array(sealed)) }));
     localStorage.setItem('CapacitorStorage.isShowIntroSlider', 'true');
   }, record);
+}
+
+/** Opens the application at `origin` on a device where the user of `record` has signed in before. */
+export async function openSignedIn(page: Page, origin: string, record: string): Promise<void> {
+  await storeSignedInUser(page, origin, record);
   await page.goto(origin);
 }
