@@ -1,8 +1,6 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fade from '@mui/material/Fade';
-import { keyframes } from '@mui/material/styles';
-import { useState } from 'react';
+import { css, keyframes } from '@emotion/react';
+import styled from '@emotion/styled';
+import { useEffect, useState } from 'react';
 import { toCssColor } from '@/core/utils/argb-color';
 import { CustomCacheManager } from '@/core/utils/custom-cache-manager';
 import { useScreenWidth } from '@/platform/screen-size';
@@ -54,13 +52,75 @@ export function CacheImageDownloader({ imageUrl, ...rest }: CacheImageDownloader
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
+/*
+ * A page may hold hundreds of pictures, so each is a few plain elements with styles serialised once
+ * here, at load, and only the sizes and the colour set per picture.
+ */
+
 /**
  * The picture's fade-in: a CSS animation that starts with the loaded style, so that no picture forces
  * the browser to lay out the page to begin its fade (hundreds of pictures arrive on a long page).
  */
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-/** The fade's duration and curve: those of the toolkit's entering transitions. */
-const fadeInAnimation = `${fadeIn} 225ms cubic-bezier(0.4, 0, 0.2, 1)`;
+const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+/** The curve of the toolkit's transitions; the fade-in takes 225 ms, the ring's fade-out 195 ms. */
+const easing = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const ringFadeOutMs = 195;
+
+const Frame = styled.div(css({ position: 'relative', width: '100%', height: '100%' }));
+
+const pictureStyles = {
+  contain: css({ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }),
+  cover: css({ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }),
+  fitWidth: css({ display: 'block', width: '100%', height: 'auto' }),
+};
+// Until it arrives the picture is hidden and takes no room; the placeholder holds the place.
+const pictureLoading = css({ position: 'absolute', inset: 0, opacity: 0, visibility: 'hidden' });
+const pictureLoaded = css({ animation: `${fadeIn} 225ms ${easing}` });
+const Picture = styled.img<{ fit: ImageFit; loaded: boolean }>(
+  ({ fit }) => pictureStyles[fit],
+  ({ loaded }) => (loaded ? pictureLoaded : pictureLoading),
+);
+
+const placeholderBase = css({
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  backgroundColor: 'transparent',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+const placeholderShown = css({ position: 'relative' });
+const placeholderLeaving = css({ position: 'absolute', animation: `${fadeOut} ${ringFadeOutMs}ms ${easing} forwards` });
+const Placeholder = styled.div<{ leaving: boolean }>(placeholderBase, ({ leaving }) => (leaving ? placeholderLeaving : placeholderShown));
+
+// The toolkit's indeterminate ring: a turning box holding an arc that grows and shrinks.
+const ringTurn = keyframes`0% { transform: rotate(0deg); } 100% { transform: rotate(360deg); }`;
+const ringDash = keyframes`
+  0% { stroke-dasharray: 1px, 200px; stroke-dashoffset: 0; }
+  50% { stroke-dasharray: 100px, 200px; stroke-dashoffset: -15px; }
+  100% { stroke-dasharray: 1px, 200px; stroke-dashoffset: -126px; }
+`;
+const Ring = styled.span(css({ display: 'inline-block', animation: `${ringTurn} 1.4s linear infinite` }));
+const RingBox = styled.svg(css({ display: 'block' }));
+const RingArc = styled.circle(
+  css({ stroke: 'currentColor', strokeDasharray: '80px, 200px', strokeDashoffset: 0, animation: `${ringDash} 1.4s ease-in-out infinite` }),
+);
+/** The ring is drawn in a 44-unit box scaled to its size. */
+const ringBox = 44;
+
+function LoadingRing({ size, lineWidth, color }: { size: number; lineWidth: number; color: string }) {
+  // this thickness in the 44-unit box gives `lineWidth` pixels
+  const thickness = size > 0 ? (lineWidth * ringBox) / size : 0;
+  return (
+    <Ring role="progressbar" aria-label="در حال بارگذاری تصویر" style={{ width: size, height: size, color }}>
+      <RingBox viewBox={`${ringBox / 2} ${ringBox / 2} ${ringBox} ${ringBox}`}>
+        <RingArc cx={ringBox} cy={ringBox} r={(ringBox - thickness) / 2} fill="none" strokeWidth={thickness} />
+      </RingBox>
+    </Ring>
+  );
+}
 
 function NetworkImage({
   imageUrl,
@@ -72,61 +132,39 @@ function NetworkImage({
   const cache = CustomCacheManager.instance;
   const [shownBefore] = useState(() => cache.hasShown(imageUrl));
   const [phase, setPhase] = useState<Phase>(shownBefore ? 'loaded' : 'loading');
+  // the ring fades out over the arriving picture, then goes
+  const [ringShown, setRingShown] = useState(!shownBefore);
   const primary = toCssColor(usePrimaryColor());
   const screenWidth = useScreenWidth();
+  const loaded = phase === 'loaded';
+  const ringLeaving = loaded && ringShown;
+  useEffect(() => {
+    if (!ringLeaving) return undefined;
+    const timer = setTimeout(() => setRingShown(false), ringFadeOutMs);
+    return () => clearTimeout(timer);
+  }, [ringLeaving]);
 
   if (phase === 'failed') return <ImageErrorWidget />;
 
-  const ringWidth = placeholderRingWidth(loadingIndicatorSize, screenWidth);
-  const loaded = phase === 'loaded';
-  const fitStyle =
-    fit === 'fitWidth'
-      ? { width: '100%', height: 'auto' }
-      : { width: '100%', height: '100%', objectFit: fit };
-
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', minHeight: loaded ? undefined : loadingIndicatorSize }}>
-      <Box
-        component="img"
+    <Frame style={loaded ? undefined : { minHeight: loadingIndicatorSize }}>
+      <Picture
         src={imageUrl}
         alt={alt}
         draggable={false}
+        fit={fit}
+        loaded={loaded}
         onLoad={() => {
           cache.markShown(imageUrl);
           setPhase('loaded');
         }}
         onError={() => setPhase('failed')}
-        sx={{
-          display: 'block',
-          ...fitStyle,
-          // Until it arrives the picture is hidden and takes no room; the placeholder holds the place.
-          ...(loaded ? { animation: fadeInAnimation } : { position: 'absolute', inset: 0, opacity: 0, visibility: 'hidden' }),
-        }}
       />
-      <Fade in={!loaded} appear={false} unmountOnExit>
-        <Box
-          sx={{
-            position: loaded ? 'absolute' : 'relative',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            minHeight: loadingIndicatorSize,
-            bgcolor: 'transparent',
-            borderRadius: `${placeholderRadius}px`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CircularProgress
-            aria-label="در حال بارگذاری تصویر"
-            size={loadingIndicatorSize}
-            // The ring is drawn in a 44-unit box scaled to its size: this thickness gives `ringWidth` pixels.
-            thickness={loadingIndicatorSize > 0 ? (ringWidth * 44) / loadingIndicatorSize : 0}
-            sx={{ color: primary }}
-          />
-        </Box>
-      </Fade>
-    </Box>
+      {ringShown && (
+        <Placeholder leaving={ringLeaving} style={{ minHeight: loadingIndicatorSize, borderRadius: `${placeholderRadius}px` }}>
+          <LoadingRing size={loadingIndicatorSize} lineWidth={placeholderRingWidth(loadingIndicatorSize, screenWidth)} color={primary} />
+        </Placeholder>
+      )}
+    </Frame>
   );
 }
