@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
+import { css } from '@emotion/react';
+import styled from '@emotion/styled';
 import ButtonBase from '@mui/material/ButtonBase';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { valueEquals } from '@/core/bloc/equality';
@@ -33,98 +32,139 @@ interface FormProps {
   entity: ContentSliderComponentEntity;
 }
 
+/*
+ * A page may hold many collections of many items: the items are plain elements whose styles are
+ * serialised once, here, with only the values of the record set on each.
+ */
+
+/** The toolkit's body text, as the captions and the title use it. */
+const bodyText = css({ margin: 0, fontFamily: 'Vazir', fontWeight: 400, lineHeight: 1.5, letterSpacing: '0.00938em' });
+
+/** The toolkit's sheet at elevation 2. */
+const cardBase = css({
+  borderRadius: '7px',
+  overflow: 'hidden',
+  height: '100%',
+  boxSizing: 'border-box',
+  color: 'rgba(0, 0, 0, 0.87)',
+  transition: 'box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
+});
+const cardRaised = css({
+  boxShadow: '0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12)',
+});
+const Card = styled.div<{ raised: boolean }>(cardBase, ({ raised }) => (raised ? cardRaised : undefined));
+
+const cardInner = css({ display: 'flex', width: '100%', height: '100%', boxSizing: 'border-box', textAlign: 'inherit' });
+const CardInner = styled.div(cardInner);
+const CardButton = styled(ButtonBase)(cardInner) as typeof ButtonBase;
+
 /** One item's card: rounded, in "bgColor", with a shadow unless that is exactly transparent; a tap opens its link. */
 function ItemCard({ entity, item, padding, children }: FormProps & { item: SlideBodyContentEntity; padding: string; children: ReactNode }) {
   const { bgColor } = entity.style;
   const link = presentLink(item.link);
-  const inner = { display: 'flex', width: '100%', height: '100%', p: padding, boxSizing: 'border-box', textAlign: 'inherit' } as const;
+  const inner = { padding };
   return (
-    <Paper
-      elevation={bgColor === transparent ? 0 : 2}
-      data-testid="content-slider-card"
-      sx={{ borderRadius: '7px', bgcolor: toCssColor(bgColor), overflow: 'hidden', height: '100%', boxSizing: 'border-box' }}
-    >
+    <Card raised={bgColor !== transparent} data-testid="content-slider-card" style={{ backgroundColor: toCssColor(bgColor) }}>
       {link === undefined ? (
-        <Box sx={inner}>{children}</Box>
+        <CardInner style={inner}>{children}</CardInner>
       ) : (
-        <ButtonBase component="div" aria-label={item.text ?? ''} onClick={() => openWebLink(link)} sx={inner}>
+        <CardButton component="div" aria-label={item.text ?? ''} onClick={() => openWebLink(link)} style={inner}>
           {children}
-        </ButtonBase>
+        </CardButton>
       )}
-    </Paper>
+    </Card>
   );
 }
 
 const imageOf = (item: SlideBodyContentEntity) => TextTools.srcToUrl(item.value ?? '');
 
+const CaptionText = styled.p(bodyText, css({ fontSize: 13, overflow: 'hidden' }));
+
 function Caption({ entity, item, center }: FormProps & { item: SlideBodyContentEntity; center?: boolean }) {
   return (
-    <Typography sx={{ color: toCssColor(entity.style.colorTitleItem), fontSize: 13, textAlign: center ? 'center' : undefined, overflow: 'hidden' }}>
+    <CaptionText style={{ color: toCssColor(entity.style.colorTitleItem), textAlign: center ? 'center' : undefined }}>
       {item.text ?? ''}
-    </Typography>
+    </CaptionText>
   );
 }
+
+const Column = styled.div(css({ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }));
+const Row = styled.div(css({ display: 'flex', flexDirection: 'row', alignItems: 'center', width: '100%' }));
+const RowGap = styled.div(css({ height: 5, flexShrink: 0 }));
+const ColumnGap = styled.div(css({ width: 5, flexShrink: 0 }));
+const FillHeight = styled.div(css({ flex: 1, minHeight: 0 }));
+const FillWidth = styled.div(css({ flex: 1, minWidth: 0 }));
+const RoundedFillHeight = styled.div(css({ flex: 1, minHeight: 0, overflow: 'hidden' }));
+
+const Grid = styled.div(css({ display: 'grid', overscrollBehavior: 'auto' }));
+const GridCell = styled.div(css({ aspectRatio: '1 / 1', minWidth: 0 }));
 
 export function GridViewContainer({ entity }: FormProps) {
   const screenWidth = useScreenWidth();
   const { style, data } = entity;
   const columns = gridColumnCount(screenWidth, style.imageSize ?? defaultImageSize);
+  const pictureCorners = { borderRadius: `${style.borderRadiusImages}px` };
   return (
-    <Box role="list" dir="rtl" sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, overscrollBehavior: 'auto' }}>
+    <Grid role="list" dir="rtl" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
       {data.items.map((item, index) => (
-        <Box role="listitem" key={index} sx={{ aspectRatio: '1 / 1', minWidth: 0 }}>
+        <GridCell role="listitem" key={index}>
           <ItemCard entity={entity} item={item} padding="3px">
-            <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
-              <Box sx={{ flex: 1, minHeight: 0, borderRadius: `${style.borderRadiusImages}px`, overflow: 'hidden' }}>
+            <Column>
+              <RoundedFillHeight style={pictureCorners}>
                 {/* the whole picture in the cell's upper half: a square icon scaled to the width would lose its lower part */}
                 <CacheImageDownloader imageUrl={imageOf(item)} fit="contain" loadingIndicatorSize={20} alt="" />
-              </Box>
-              <Box sx={{ height: 5, flexShrink: 0 }} />
-              <Box sx={{ flex: 1, minHeight: 0 }}>
+              </RoundedFillHeight>
+              <RowGap />
+              <FillHeight>
                 <Caption entity={entity} item={item} />
-              </Box>
-            </Box>
+              </FillHeight>
+            </Column>
           </ItemCard>
-        </Box>
+        </GridCell>
       ))}
-    </Box>
+    </Grid>
   );
 }
+
+const List = styled.div(css({ display: 'flex', flexDirection: 'column' }));
+const ListPicture = styled.div(css({ flexShrink: 0, overflow: 'hidden' }));
 
 export function ListViewContainer({ entity }: FormProps) {
   const { style, data } = entity;
   const size = style.imageSize;
+  const pictureBox = {
+    height: size === undefined ? undefined : `${size}px`,
+    width: size === undefined ? '30%' : `${size}px`,
+    borderRadius: `${style.borderRadiusImages}px`,
+  };
   return (
-    <Box role="list" dir="rtl" sx={{ display: 'flex', flexDirection: 'column' }}>
+    <List role="list" dir="rtl">
       {data.items.map((item, index) => (
-        <Box role="listitem" key={index}>
+        <div role="listitem" key={index}>
           <ItemCard entity={entity} item={item} padding="7px">
-            <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', width: '100%' }}>
-              <Box
-                sx={{
-                  height: size === undefined ? undefined : `${size}px`,
-                  width: size === undefined ? '30%' : `${size}px`,
-                  flexShrink: 0,
-                  borderRadius: `${style.borderRadiusImages}px`,
-                  overflow: 'hidden',
-                }}
-              >
+            <Row>
+              <ListPicture style={pictureBox}>
                 <CacheImageDownloader imageUrl={imageOf(item)} fit={size === undefined ? 'fitWidth' : 'contain'} loadingIndicatorSize={20} alt="" />
-              </Box>
-              <Box sx={{ width: 5, flexShrink: 0 }} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
+              </ListPicture>
+              <ColumnGap />
+              <FillWidth>
                 <Caption entity={entity} item={item} />
-              </Box>
-            </Box>
+              </FillWidth>
+            </Row>
           </ItemCard>
-        </Box>
+        </div>
       ))}
-    </Box>
+    </List>
   );
 }
 
 const timerIndexChanged = (previous: ContentSliderComponentState, next: ContentSliderComponentState) =>
   next.contentSlideIndexForTimer !== undefined && next.contentSlideIndexForTimer !== previous.contentSlideIndexForTimer;
+
+const Strip = styled.div(css({ overflow: 'hidden' }));
+const StripTrack = styled.div(css({ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }));
+const StripPage = styled.div(css({ flex: '0 0 100%', minWidth: 0, height: '100%', display: 'flex', flexDirection: 'row' }));
+const StripItem = styled.div(css({ flex: '1 1 0', minWidth: 0, height: '100%' }));
 
 export function SliderViewContainer({ entity }: FormProps) {
   const cubit = useBloc(ContentSliderComponentCubit);
@@ -141,34 +181,27 @@ export function SliderViewContainer({ entity }: FormProps) {
     return animateCarouselTo(embla, timerIndex);
   }, [embla, timerIndex]);
   return (
-    <Box ref={near ? emblaRef : nearRef} role="region" aria-roledescription="اسلایدر" aria-label={`اسلایدر ${data.mainTitle}`.trim()} sx={{ overflow: 'hidden', height: `${2 * size}px` }}>
-      <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+    <Strip ref={near ? emblaRef : nearRef} role="region" aria-roledescription="اسلایدر" aria-label={`اسلایدر ${data.mainTitle}`.trim()} style={{ height: `${2 * size}px` }}>
+      <StripTrack>
         {pages.map((page, pageIndex) => (
-          <Box
-            key={pageIndex}
-            role="group"
-            aria-roledescription="صفحه"
-            aria-label={`صفحه ${pageIndex + 1} از ${pages.length}`}
-            dir="rtl"
-            sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', display: 'flex', flexDirection: 'row' }}
-          >
+          <StripPage key={pageIndex} role="group" aria-roledescription="صفحه" aria-label={`صفحه ${pageIndex + 1} از ${pages.length}`} dir="rtl">
             {page.map((item, index) => (
-              <Box key={index} sx={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>
+              <StripItem key={index}>
                 <ItemCard entity={entity} item={item} padding="3px 5px">
-                  <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
-                    <Box sx={{ flex: 1, minHeight: 0 }}>
+                  <Column>
+                    <FillHeight>
                       <CacheImageDownloader imageUrl={imageOf(item)} fit="fitWidth" loadingIndicatorSize={size} alt="" />
-                    </Box>
-                    <Box sx={{ height: 5, flexShrink: 0 }} />
+                    </FillHeight>
+                    <RowGap />
                     <Caption entity={entity} item={item} center />
-                  </Box>
+                  </Column>
                 </ItemCard>
-              </Box>
+              </StripItem>
             ))}
-          </Box>
+          </StripPage>
         ))}
-      </Box>
-    </Box>
+      </StripTrack>
+    </Strip>
   );
 }
 
@@ -181,6 +214,10 @@ const forms = {
 const shownRecord = (previous: ContentSliderComponentState, next: ContentSliderComponentState) =>
   !valueEquals(previous.contentSliderEntity, next.contentSliderEntity) && (next.contentSliderEntity?.data.items.length ?? 0) > 0;
 
+const Section = styled.section(css({ marginLeft: '3px', marginRight: '3px', display: 'flex', flexDirection: 'column' }));
+const Title = styled.h2(bodyText, css({ fontWeight: 700, fontSize: 15, textAlign: 'center' }));
+const TitleGap = styled.div(css({ height: 15 }));
+
 /** A titled collection of linked items as a grid, a list or a paged strip; nothing until a record with items is read. */
 export function ContentSliderComponentWidget() {
   const cubit = useBloc(ContentSliderComponentCubit);
@@ -189,15 +226,11 @@ export function ContentSliderComponentWidget() {
   const Form = forms[entity.style.containerTypeSelector];
   const margin = `${entity.style.marginTopBottomContainer}px`;
   return (
-    <Box component="section" aria-label={entity.data.mainTitle || 'اسلایدر محتوا'} sx={{ mx: '3px', mt: margin, mb: margin, display: 'flex', flexDirection: 'column' }}>
-      {entity.data.mainTitle !== '' && (
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, color: toCssColor(entity.style.titleColor), textAlign: 'center' }}>
-          {entity.data.mainTitle}
-        </Typography>
-      )}
-      <Box sx={{ height: 15 }} />
+    <Section aria-label={entity.data.mainTitle || 'اسلایدر محتوا'} style={{ marginTop: margin, marginBottom: margin }}>
+      {entity.data.mainTitle !== '' && <Title style={{ color: toCssColor(entity.style.titleColor) }}>{entity.data.mainTitle}</Title>}
+      <TitleGap />
       <Form key={recordKeyOf(entity)} entity={entity} />
-    </Box>
+    </Section>
   );
 }
 

@@ -166,7 +166,7 @@ describe('ContentSliderComponentWidget', { timeout: 15_000 }, () => {
   ])('gives cards for bgColor %s a shadow: %s', async (_case, bgColor, shadow) => {
     await show({ itemLists: items(1) }, { containerTypeSelector: 'List', ...(bgColor ? { bgColor } : {}) });
     const card = screen.getByTestId('content-slider-card');
-    expect(card.className.includes('MuiPaper-elevation2')).toBe(shadow);
+    expect(getComputedStyle(card).boxShadow.includes('rgba(0,0,0,0.2)')).toBe(shadow);
     expect(getComputedStyle(card).backgroundColor).toBe(shadow ? 'rgb(255, 255, 255)' : 'rgba(0, 0, 0, 0)');
   });
 
