@@ -1,8 +1,9 @@
+import { css } from '@emotion/react';
+import styled from '@emotion/styled';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
@@ -75,11 +76,7 @@ function tabBarGenerator(categories: readonly CustomeCategoryData[], selected: n
           id={`${idOf(index)}-tab`}
           aria-controls={`${idOf(index)}-page`}
           disableRipple={false}
-          label={
-            <Box component="span" sx={tabLabelStyle}>
-              {category.value}
-            </Box>
-          }
+          label={<TabLabel>{category.value}</TabLabel>}
           sx={{ minHeight: 50, height: 50, px: 0, mx: '4px', minWidth: 0, justifyContent: 'flex-start', zIndex: 1, textTransform: 'none', opacity: 1 }}
         />
       ))}
@@ -87,8 +84,48 @@ function tabBarGenerator(categories: readonly CustomeCategoryData[], selected: n
   );
 }
 
+/*
+ * A page may hold many of these views: their plain parts are elements whose styles are serialised
+ * once, here, with only the record's values set on each.
+ */
+
 /** A category's label in the tab strip. */
-const tabLabelStyle = { mt: '10px', px: '15px', py: '6px', borderRadius: '50px', bgcolor: 'rgba(0, 0, 0, 0.122)', color: '#ffffff', fontSize: 13, fontWeight: 700 } as const;
+const TabLabel = styled.span(
+  css({
+    marginTop: '10px',
+    padding: '6px 15px',
+    borderRadius: '50px',
+    backgroundColor: 'rgba(0, 0, 0, 0.122)',
+    color: '#ffffff',
+    fontSize: 13,
+    fontWeight: 700,
+  }),
+);
+const PlaceholderStrip = styled.div(css({ padding: '0 10px 5px', minHeight: 50, display: 'flex', overflow: 'hidden' }));
+const PlaceholderTab = styled.div(css({ height: 50, margin: '0 4px', flexShrink: 0, display: 'flex', alignItems: 'flex-start' }));
+
+/** The toolkit's body text. */
+const bodyText = css({ margin: 0, fontFamily: 'Vazir', fontWeight: 400, fontSize: '1rem', lineHeight: 1.5, letterSpacing: '0.00938em' });
+const QuestionText = styled.p(
+  bodyText,
+  css({ width: '100%', textAlign: 'start', fontWeight: 700, fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }),
+);
+const AnswerText = styled.p(
+  bodyText,
+  css({
+    padding: '10px 15px',
+    fontSize: 12,
+    textAlign: 'start',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  }),
+);
+const QuestionAccordion = styled(Accordion)(css({ margin: '2px 10px', '&::before': { display: 'none' } })) as typeof Accordion;
+const QuestionSummary = styled(AccordionSummary)(css({ minHeight: 56 })) as typeof AccordionSummary;
+const AnswerDetails = styled(AccordionDetails)(css({ padding: 0 })) as typeof AccordionDetails;
+const MoreButton = styled(ButtonBase)(css({ margin: '0 15px 10px', fontFamily: 'inherit' })) as typeof ButtonBase;
 
 /**
  * The tab strip of a view far from the screen: the same tabs, labels and room, without the strip's own
@@ -97,15 +134,13 @@ const tabLabelStyle = { mt: '10px', px: '15px', py: '6px', borderRadius: '50px',
  */
 function TabBarPlaceholder({ categories, selected }: { categories: readonly CustomeCategoryData[]; selected: number }) {
   return (
-    <Box role="tablist" aria-label="دسته‌های پرسش" sx={{ px: '10px', pb: '5px', minHeight: 50, display: 'flex', overflow: 'hidden' }}>
+    <PlaceholderStrip role="tablist" aria-label="دسته‌های پرسش">
       {categories.map((category, index) => (
-        <Box key={index} role="tab" aria-selected={index === selected} sx={{ height: 50, mx: '4px', flexShrink: 0, display: 'flex', alignItems: 'flex-start' }}>
-          <Box component="span" sx={tabLabelStyle}>
-            {category.value}
-          </Box>
-        </Box>
+        <PlaceholderTab key={index} role="tab" aria-selected={index === selected}>
+          <TabLabel>{category.value}</TabLabel>
+        </PlaceholderTab>
       ))}
-    </Box>
+    </PlaceholderStrip>
   );
 }
 
@@ -118,43 +153,25 @@ function QuestionCard({ entity, category, qa, onMore }: {
   const cubit = useBloc(FaqComponentCubit);
   const { style, data } = entity;
   return (
-    <Accordion
+    <QuestionAccordion
       expanded={qa.isExpanded}
       onChange={(_, expanded) => cubit.onExpansionChanged(category, expanded, qa)}
       disableGutters
       // a closed card's answer is not built: a page of many questions builds only their titles
       slotProps={{ transition: { unmountOnExit: true } }}
-      sx={{ mx: '10px', my: '2px', '&::before': { display: 'none' } }}
     >
-      <AccordionSummary dir="ltr" expandIcon={<ExpandMoreRounded />} sx={{ minHeight: 56 }}>
-        <Typography dir="rtl" noWrap sx={{ width: '100%', textAlign: 'start', fontWeight: 700, fontSize: 13, color: toCssColor(style.questionsColor) }}>
+      <QuestionSummary dir="ltr" expandIcon={<ExpandMoreRounded />}>
+        <QuestionText dir="rtl" style={{ color: toCssColor(style.questionsColor) }}>
           {qa.question}
-        </Typography>
-      </AccordionSummary>
-      <AccordionDetails dir="rtl" sx={{ p: 0 }}>
-        <Typography
-          sx={{
-            px: '15px',
-            py: '10px',
-            fontSize: 12,
-            textAlign: 'start',
-            color: toCssColor(style.answerColor),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {qa.answer}
-        </Typography>
-        <ButtonBase
-          onClick={() => onMore(qa)}
-          sx={{ mb: '10px', mx: '15px', color: toCssColor(style.colorMoreText), fontSize: `${style.fontSizeMoreText}px`, fontFamily: 'inherit' }}
-        >
+        </QuestionText>
+      </QuestionSummary>
+      <AnswerDetails dir="rtl">
+        <AnswerText style={{ color: toCssColor(style.answerColor) }}>{qa.answer}</AnswerText>
+        <MoreButton onClick={() => onMore(qa)} style={{ color: toCssColor(style.colorMoreText), fontSize: `${style.fontSizeMoreText}px` }}>
           {data.moreButtonText || defaultMoreButtonText}
-        </ButtonBase>
-      </AccordionDetails>
-    </Accordion>
+        </MoreButton>
+      </AnswerDetails>
+    </QuestionAccordion>
   );
 }
 
@@ -174,6 +191,13 @@ function FullAnswerDialog({ qa, onClose }: { qa: QuestionAnswer | undefined; onC
     </Dialog>
   );
 }
+
+const Header = styled.div(css({ height: 112, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', backgroundColor: 'transparent' }));
+const Title = styled.h2(bodyText, css({ padding: '0 16px 8px', fontWeight: 700 }));
+const Pages = styled.div(css({ transition: `height ${faqHeightAnimationMs}ms`, overflow: 'hidden' }));
+const Viewport = styled.div(css({ overflow: 'hidden', height: '100%' }));
+const Track = styled.div(css({ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }));
+const Page = styled.div(css({ flex: '0 0 100%', minWidth: 0, overscrollBehavior: 'auto' }));
 
 /** Title, tabs and pages of the questions; the pages follow the open and closed cards' height. */
 export function FaqComponentBody({ entity }: { entity: FAQComponentEntity }) {
@@ -221,50 +245,34 @@ export function FaqComponentBody({ entity }: { entity: FAQComponentEntity }) {
   };
 
   return (
-    <Box
-      component="section"
-      dir="rtl"
-      aria-label={data.mainTitle || 'سوالات متداول'}
-      sx={{ bgcolor: toCssColor(style.bgColor), mt: `${style.marginTop}px`, mb: `${style.marginBottom}px` }}
-    >
-      <Box sx={{ height: 112, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', bgcolor: 'transparent' }}>
+    <section dir="rtl" aria-label={data.mainTitle || 'سوالات متداول'} style={{ backgroundColor: toCssColor(style.bgColor), marginTop: `${style.marginTop}px`, marginBottom: `${style.marginBottom}px` }}>
+      <Header>
         {data.mainTitle !== '' && (
-          <Typography
-            component="h2"
-            onClick={() => cubit.onExpansionChanged()}
-            sx={{ px: 2, pb: 1, fontWeight: 700, color: toCssColor(style.mainTitleColor), fontSize: `${style.mainTitleFontSize}px` }}
-          >
+          <Title onClick={() => cubit.onExpansionChanged()} style={{ color: toCssColor(style.mainTitleColor), fontSize: `${style.mainTitleFontSize}px` }}>
             {data.mainTitle}
-          </Typography>
+          </Title>
         )}
         {near
           ? tabBarGenerator(listItem, Math.min(selected, Math.max(listItem.length - 1, 0)), select, primary, idOf)
           : <TabBarPlaceholder categories={listItem} selected={Math.min(selected, Math.max(listItem.length - 1, 0))} />}
-      </Box>
-      <Box data-testid="faq-pages" sx={{ height: `${height}px`, transition: `height ${faqHeightAnimationMs}ms`, overflow: 'hidden' }}>
-        <Box ref={near ? emblaRef : nearRef} sx={{ overflow: 'hidden', height: '100%' }}>
-          <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+      </Header>
+      <Pages data-testid="faq-pages" style={{ height: `${height}px` }}>
+        <Viewport ref={near ? emblaRef : nearRef}>
+          <Track>
             {pages.map((category, index) => (
-              <Box
-                key={index}
-                id={`${idOf(index)}-page`}
-                role="tabpanel"
-                aria-labelledby={`${idOf(index)}-tab`}
-                inert={index !== selected}
-                sx={{ flex: '0 0 100%', minWidth: 0, overscrollBehavior: 'auto' }}
-              >
+              <Page key={index} id={`${idOf(index)}-page`} role="tabpanel" aria-labelledby={`${idOf(index)}-tab`} inert={index !== selected}>
                 {/* far from the screen only the selected page is built: the others cannot be seen or reached */}
                 {(near || index === selected) &&
                   category.questionAnswers.map((qa, position) => (
                     <QuestionCard key={position} entity={newest} category={category} qa={qa} onMore={showFullDataDialog} />
                   ))}
-              </Box>
+              </Page>
             ))}
-          </Box>
-        </Box>
-      </Box>
+          </Track>
+        </Viewport>
+      </Pages>
       <FullAnswerDialog qa={fullAnswer} onClose={() => setFullAnswer(undefined)} />
-    </Box>
+    </section>
   );
 }
 
