@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
+import { css } from '@emotion/react';
+import styled from '@emotion/styled';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import { valueEquals } from '@/core/bloc/equality';
@@ -25,6 +25,30 @@ export const sliderHeight = 250;
 /** Background of the caption bar (black38). */
 const captionBar = 0x61000000;
 
+/*
+ * A page may hold many strips: their parts are elements whose styles are serialised once, here, with
+ * only the record's values set on each.
+ */
+const SlidePicture = styled.div(css({ maxWidth: '100%', height: '100%', maxHeight: sliderHeight }));
+const CaptionBar = styled.div(
+  css({ position: 'absolute', insetInline: 0, bottom: 0, backgroundColor: toCssColor(captionBar), display: 'flex', justifyContent: 'center' }),
+);
+/** The toolkit's body text at 13 pixels. */
+const CaptionText = styled.p(
+  css({ margin: 0, fontFamily: 'Vazir', fontWeight: 400, lineHeight: 1.5, letterSpacing: '0.00938em', maxWidth: '100%', padding: '8px', fontSize: 13, textAlign: 'center' }),
+);
+const slideBox = css({
+  position: 'relative',
+  flex: '0 0 100%',
+  minWidth: 0,
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+const Slide = styled.div(slideBox);
+const SlideButton = styled(ButtonBase)(slideBox) as typeof ButtonBase;
+
 function ImageOfSliderComponent({ slide, style, position, count }: {
   slide: SlideBodyContentEntity;
   style: SliderComponentStyleEntity;
@@ -37,41 +61,36 @@ function ImageOfSliderComponent({ slide, style, position, count }: {
   const label = `اسلاید ${position + 1} از ${count}`;
   const page = (
     <>
-      <Box sx={{ width: `${(screenWidth * style.imageSizeByPercentage) / 100}px`, maxWidth: '100%', height: '100%', maxHeight: sliderHeight }}>
+      <SlidePicture style={{ width: `${(screenWidth * style.imageSizeByPercentage) / 100}px` }}>
         <CacheImageDownloader imageUrl={TextTools.srcToUrl(slide.value ?? '')} fit="cover" loadingIndicatorSize={20} alt={caption ?? ''} />
-      </Box>
+      </SlidePicture>
       {caption !== undefined && (
-        <Box sx={{ position: 'absolute', insetInline: 0, bottom: 0, bgcolor: toCssColor(captionBar), display: 'flex', justifyContent: 'center' }}>
-          <Typography sx={{ maxWidth: '100%', p: '8px', color: toCssColor(style.titleColor), fontSize: 13, textAlign: 'center' }}>{caption}</Typography>
-        </Box>
+        <CaptionBar>
+          <CaptionText style={{ color: toCssColor(style.titleColor) }}>{caption}</CaptionText>
+        </CaptionBar>
       )}
     </>
   );
-  const slideBox = {
-    position: 'relative',
-    flex: '0 0 100%',
-    minWidth: 0,
-    height: '100%',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  } as const;
   if (link === undefined) {
     return (
-      <Box role="group" aria-roledescription="اسلاید" aria-label={label} sx={slideBox}>
+      <Slide role="group" aria-roledescription="اسلاید" aria-label={label}>
         {page}
-      </Box>
+      </Slide>
     );
   }
   return (
-    <ButtonBase component="div" role="button" aria-roledescription="اسلاید" aria-label={caption ?? label} onClick={() => openWebLink(link)} sx={slideBox}>
+    <SlideButton component="div" role="button" aria-roledescription="اسلاید" aria-label={caption ?? label} onClick={() => openWebLink(link)}>
       {page}
-    </ButtonBase>
+    </SlideButton>
   );
 }
 
 const timerIndexChanged = (previous: SliderComponentState, next: SliderComponentState) =>
   next.slideIndexForTimer !== undefined && next.slideIndexForTimer !== previous.slideIndexForTimer;
+
+const Strip = styled.div(css({ maxWidth: '100%', height: sliderHeight }));
+const Viewport = styled.div(css({ overflow: 'hidden', height: '100%' }));
+const Track = styled.div(css({ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }));
 
 /** The strip: one page per slide, swiped freely, moved by the holder's advance timer. */
 export function SliderComponentBody({ entity }: { entity: SliderComponentEntity }) {
@@ -87,27 +106,25 @@ export function SliderComponentBody({ entity }: { entity: SliderComponentEntity 
     return animateCarouselTo(embla, timerIndex);
   }, [embla, timerIndex]);
   return (
-    <Box
+    <Strip
       role="region"
       aria-roledescription="اسلایدر"
       aria-label="اسلایدر"
-      sx={{
-        mt: `${style.containerMarginTop}px`,
-        mb: `${style.containerMarginBottom}px`,
+      style={{
+        marginTop: `${style.containerMarginTop}px`,
+        marginBottom: `${style.containerMarginBottom}px`,
         width: style.width === undefined ? '100%' : `${style.width}px`,
-        maxWidth: '100%',
-        height: sliderHeight,
-        bgcolor: toCssColor(style.containerBgColor),
+        backgroundColor: toCssColor(style.containerBgColor),
       }}
     >
-      <Box ref={near ? emblaRef : nearRef} sx={{ overflow: 'hidden', height: '100%' }}>
-        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+      <Viewport ref={near ? emblaRef : nearRef}>
+        <Track>
           {data.slides.map((slide, position) => (
             <ImageOfSliderComponent key={position} slide={slide} style={style} position={position} count={data.slides.length} />
           ))}
-        </Box>
-      </Box>
-    </Box>
+        </Track>
+      </Viewport>
+    </Strip>
   );
 }
 
