@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
+import { css } from '@emotion/react';
+import styled from '@emotion/styled';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import { toCssColor } from '@/core/utils/argb-color';
@@ -12,54 +12,66 @@ import type { ImageContainerEntity } from './image-container-model';
 import { ImageContainerUseCase } from './image-container-use-case';
 import { openWebLink } from './open-web-link';
 
-const css = (color: number | undefined) => (color === undefined ? undefined : toCssColor(color));
+const colorOf = (color: number | undefined) => (color === undefined ? undefined : toCssColor(color));
+
+/*
+ * A page may hold many pictures: their frames are elements whose styles are serialised once, here,
+ * with only the record's values set on each.
+ */
+const CaptionLayer = styled.div(
+  css({ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }),
+);
+const CaptionPill = styled.div(css({ maxWidth: '100%', padding: '7px', borderRadius: '30px' }));
+/** The toolkit's body text. */
+const CaptionText = styled.p(
+  css({ margin: 0, fontFamily: 'Vazir', fontWeight: 400, fontSize: '1rem', lineHeight: 1.5, letterSpacing: '0.00938em', padding: '8px' }),
+);
 
 function Caption({ text, entity }: { text: string; entity: ImageContainerEntity }) {
   const { style } = entity;
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-      <Box sx={{ maxWidth: '100%', p: '7px', bgcolor: css(style.descContainerBgColor), borderRadius: '30px' }}>
-        <Typography
+    <CaptionLayer>
+      <CaptionPill style={{ backgroundColor: colorOf(style.descContainerBgColor) }}>
+        <CaptionText
           dir="rtl"
-          sx={{ p: '8px', color: css(style.descTextColor), fontSize: style.descTextFontSize === undefined ? undefined : `${style.descTextFontSize}px` }}
+          style={{ color: colorOf(style.descTextColor), fontSize: style.descTextFontSize === undefined ? undefined : `${style.descTextFontSize}px` }}
         >
           {text}
-        </Typography>
-      </Box>
-    </Box>
+        </CaptionText>
+      </CaptionPill>
+    </CaptionLayer>
   );
 }
+
+const panelBox = css({ display: 'block', width: '100%' });
+const Panel = styled.div(panelBox);
+const PanelButton = styled(ButtonBase)(panelBox, css({ textAlign: 'inherit' })) as typeof ButtonBase;
+const Content = styled.div(css({ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }));
+const PictureFrame = styled.div(css({ width: '100%', overflow: 'hidden' }));
 
 function ImagePanel({ entity }: { entity: ImageContainerEntity }) {
   const { data, style } = entity;
   const box = {
-    display: 'block',
-    width: '100%',
-    mt: `${style.containerMarginTop}px`,
-    mb: `${style.containerMarginBottom}px`,
-    p: `${style.containerPadding}px`,
-    bgcolor: css(style.containerBgColor),
+    marginTop: `${style.containerMarginTop}px`,
+    marginBottom: `${style.containerMarginBottom}px`,
+    padding: `${style.containerPadding}px`,
+    backgroundColor: colorOf(style.containerBgColor),
     borderRadius: `${style.containerBorderRadius}px`,
   };
   const content: ReactNode = (
-    <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Box sx={{ width: '100%', borderRadius: `${style.imageBorderRadius}px`, overflow: 'hidden' }} data-testid="image-component-picture">
+    <Content>
+      <PictureFrame style={{ borderRadius: `${style.imageBorderRadius}px` }} data-testid="image-component-picture">
         <CacheImageDownloader imageUrl={data.src} fit="fitWidth" loadingIndicatorSize={20} alt={data.desc ?? ''} />
-      </Box>
+      </PictureFrame>
       {data.desc !== undefined && <Caption text={data.desc} entity={entity} />}
-    </Box>
+    </Content>
   );
   const link = data.webLink;
-  if (link === undefined) return <Box sx={box}>{content}</Box>;
+  if (link === undefined) return <Panel style={box}>{content}</Panel>;
   return (
-    <ButtonBase
-      component="div"
-      aria-label={data.desc ?? 'تصویر'}
-      onClick={() => openWebLink(link)}
-      sx={{ ...box, textAlign: 'inherit' }}
-    >
+    <PanelButton component="div" aria-label={data.desc ?? 'تصویر'} onClick={() => openWebLink(link)} style={box}>
       {content}
-    </ButtonBase>
+    </PanelButton>
   );
 }
 
