@@ -1,12 +1,10 @@
 import SmsRounded from '@mui/icons-material/SmsRounded';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
-import { EditText } from '@/core/widgets/edit-text';
 import { ErrorContainer } from '@/core/widgets/error-container';
 import { useScreenContext } from '@/core/widgets/screen-context';
 import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
 import {
   ChangeDialogToLoginEvent,
-  PhoneNumberChanged,
   VerifyNumberRequestEvent,
 } from '@/features/main-page/presentation/main-page-event';
 import {
@@ -16,12 +14,12 @@ import {
 } from '@/features/main-page/presentation/main-page-state';
 import {
   closeKeyboard,
+  MobileField,
   showSnackBar,
   StepButtons,
   StepFields,
   StepText,
   successGreen,
-  wrongMobileText,
   type LoginStepProps,
 } from './login-dialog-parts';
 
@@ -51,16 +49,7 @@ export function EnterNumberContainerView({ inputs, change, isForgetPassword }: L
     <>
       <StepText>{'لطفا شماره تلفن همراه خود را وارد کنید: '}</StepText>
       <StepFields>
-        <EditText
-          value={inputs.mobile}
-          hint="شماره تلفن همراه"
-          isNumber
-          errorText={state.phoneNumberValidator.isValid ? null : wrongMobileText}
-          onChange={(text) => {
-            change('mobile')(text);
-            void bloc.add(new PhoneNumberChanged(text));
-          }}
-        />
+        <MobileField inputs={inputs} change={change} />
       </StepFields>
       {status instanceof VerifyNumberRequestError && <ErrorContainer errorText={status.message} />}
       <StepButtons

@@ -1,7 +1,6 @@
 import Link from '@mui/material/Link';
 import { blueGrey } from '@mui/material/colors';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
-import { EditText } from '@/core/widgets/edit-text';
 import { ErrorContainer } from '@/core/widgets/error-container';
 import { useScreenContext } from '@/core/widgets/screen-context';
 import { LoginBodyParam } from '@/features/account/domain/login-body-param';
@@ -9,8 +8,6 @@ import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
 import {
   ChangeDialogToEnterNumberEvent,
   LoginRequestEvent,
-  PasswordChanged,
-  PhoneNumberChanged,
 } from '@/features/main-page/presentation/main-page-event';
 import {
   LoginRequestStatusError,
@@ -20,12 +17,13 @@ import {
 } from '@/features/main-page/presentation/main-page-state';
 import {
   closeKeyboard,
-  emptyValueText,
+  MobileField,
+  PasswordField,
+
   showSignedIn,
   StepButtons,
   StepFields,
   StepText,
-  wrongMobileText,
   type LoginStepProps,
 } from './login-dialog-parts';
 import { RulesCheckBox } from './rules-check-box';
@@ -59,26 +57,8 @@ export function LoginContainerView({ inputs, change, close }: LoginStepProps) {
     <>
       <StepText>لطفا شماره تلفن همراه و رمزعبور خود را وارد کنید:</StepText>
       <StepFields>
-        <EditText
-          value={inputs.mobile}
-          hint="شماره تلفن همراه"
-          isNumber
-          errorText={state.phoneNumberValidator.isValid ? null : wrongMobileText}
-          onChange={(text) => {
-            change('mobile')(text);
-            void bloc.add(new PhoneNumberChanged(text));
-          }}
-        />
-        <EditText
-          value={inputs.password}
-          hint="رمز عبور"
-          isHidden
-          errorText={state.passwordValidator.isValid ? null : emptyValueText}
-          onChange={(text) => {
-            change('password')(text);
-            void bloc.add(new PasswordChanged(text));
-          }}
-        />
+        <MobileField inputs={inputs} change={change} />
+        <PasswordField inputs={inputs} change={change} hint="رمز عبور" />
       </StepFields>
       <RulesCheckBox />
       <Link

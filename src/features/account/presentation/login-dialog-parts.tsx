@@ -8,7 +8,11 @@ import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { PublicButton } from '@/core/widgets/public-button';
 import type { ScreenContext } from '@/core/widgets/screen-context';
 import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import { EditText } from '@/core/widgets/edit-text';
 import { di } from '@/di/registry';
+import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
+import { PasswordChanged, PhoneNumberChanged } from '@/features/main-page/presentation/main-page-event';
 
 /** The dialog's four text inputs, shared by its steps. */
 export interface LoginDialogInputs {
@@ -82,5 +86,41 @@ export function StepButtons({ waiting, first, second }: { waiting: boolean; firs
       <PublicButton text={first.text} onPress={first.onPress} sx={{ minWidth: 110 }} />
       <PublicButton text={second.text} onPress={second.onPress} backgroundColor={white} sx={{ minWidth: 110 }} />
     </Box>
+  );
+}
+
+/** The mobile field of a step: its text kept in the dialog's inputs and checked by the number rule. */
+export function MobileField({ inputs, change }: Pick<LoginStepProps, 'inputs' | 'change'>) {
+  const bloc = useBloc(MainPageBloc);
+  const valid = useBlocState(bloc).phoneNumberValidator.isValid;
+  return (
+    <EditText
+      value={inputs.mobile}
+      hint="شماره تلفن همراه"
+      isNumber
+      errorText={valid ? null : wrongMobileText}
+      onChange={(text) => {
+        change('mobile')(text);
+        void bloc.add(new PhoneNumberChanged(text));
+      }}
+    />
+  );
+}
+
+/** The password field of a step (`hint` names it): hidden text, kept in the inputs, checked for emptiness. */
+export function PasswordField({ inputs, change, hint }: Pick<LoginStepProps, 'inputs' | 'change'> & { hint: string }) {
+  const bloc = useBloc(MainPageBloc);
+  const valid = useBlocState(bloc).passwordValidator.isValid;
+  return (
+    <EditText
+      value={inputs.password}
+      hint={hint}
+      isHidden
+      errorText={valid ? null : emptyValueText}
+      onChange={(text) => {
+        change('password')(text);
+        void bloc.add(new PasswordChanged(text));
+      }}
+    />
   );
 }

@@ -8,7 +8,6 @@ import {
   AuthCodeChanged,
   ChangeDialogToEnterNumberEvent,
   NameFamilyChanged,
-  PasswordChanged,
   RegisterRequestEvent,
 } from '@/features/main-page/presentation/main-page-event';
 import {
@@ -20,6 +19,7 @@ import {
 import {
   closeKeyboard,
   emptyValueText,
+  PasswordField,
   showFailure,
   showSignedIn,
   StepButtons,
@@ -95,16 +95,7 @@ function NewPasswordStep({ inputs, change, close, isRegistration }: LoginStepPro
             void bloc.add(new AuthCodeChanged(text));
           }}
         />
-        <EditText
-          value={inputs.password}
-          hint="رمز عبور جدید"
-          isHidden
-          errorText={state.passwordValidator.isValid ? null : emptyValueText}
-          onChange={(text) => {
-            change('password')(text);
-            void bloc.add(new PasswordChanged(text));
-          }}
-        />
+        <PasswordField inputs={inputs} change={change} hint="رمز عبور جدید" />
         {isRegistration && (
           <EditText
             value={inputs.name}
