@@ -11,7 +11,23 @@ describe('readBuildSettings', () => {
 
   it('builds for the release address of the package when no base address is set', () => {
     expect(readBuildSettings({})).toEqual({ ...demoBuildSettings, baseUrl: '' });
-    expect(readBuildSettings(otherKeys)).toEqual({ packageName: 'ins.agency.example', baseUrl: '', keyK1: '11', keyK2: '13', mapTileUrl: demoBuildSettings.mapTileUrl });
+    expect(readBuildSettings(otherKeys)).toEqual({
+      packageName: 'ins.agency.example',
+      baseUrl: '',
+      keyK1: '11',
+      keyK2: '13',
+      mapTileUrl: demoBuildSettings.mapTileUrl,
+      appName: 'تیلار',
+    });
+  });
+
+  it.each([
+    ['unset', undefined, 'تیلار'],
+    ['blank', '  ', 'تیلار'],
+    ['a name with a zero-width non-joiner', ' بیمه\u200cنامه من ', 'بیمه\u200cنامه من'],
+    ['a name over two lines', 'بیمه\n  آتیه', 'بیمه آتیه'],
+  ])('names the application after AGENCY_APP_NAME when %s', (_case, given, name) => {
+    expect(readBuildSettings({ AGENCY_APP_NAME: given }).appName).toBe(name);
   });
 
   it.each([
@@ -37,6 +53,7 @@ describe('readBuildSettings', () => {
     [{ AGENCY_PACKAGE_NAME: 'nodots' }, /AGENCY_PACKAGE_NAME/],
     [{ ...otherKeys, AGENCY_KEY_K1: '0' }, /AGENCY_KEY_K1 must be a positive integer/],
     [{ ...otherKeys, AGENCY_KEY_K2: '-3' }, /AGENCY_KEY_K2 must be a positive integer/],
+    [{ AGENCY_APP_NAME: 'بیمه\u0000' }, /AGENCY_APP_NAME/],
   ])('refuses %j', (env, message) => {
     expect(() => readBuildSettings(env)).toThrow(message);
   });

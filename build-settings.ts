@@ -17,6 +17,8 @@ export interface BuildSettings {
   keyK2: string;
   /** Address of the map's raster tiles, with {z}, {x} and {y} standing for the zoom level and tile. */
   mapTileUrl: string;
+  /** The application's name on the device: the installed web app's and the Android shell's. */
+  appName: string;
 }
 
 /**
@@ -29,6 +31,7 @@ export const demoBuildSettings: BuildSettings = {
   keyK1: '7919',
   keyK2: '104729',
   mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  appName: 'تیلار',
 };
 
 function positiveInteger(name: string, value: string): string {
@@ -36,6 +39,13 @@ function positiveInteger(name: string, value: string): string {
     throw new Error(`${name} must be a positive integer, got "${value}"`);
   }
   return value;
+}
+
+/** A launcher label: runs of white space become one space; other control characters are refused. */
+function appName(value: string): string {
+  const name = value.replace(/\s+/g, ' ');
+  if (/\p{Cc}/u.test(name)) throw new Error(`AGENCY_APP_NAME must be plain text on one line, got ${JSON.stringify(value)}`);
+  return name;
 }
 
 function tileUrl(value: string): string {
@@ -69,6 +79,7 @@ export function readBuildSettings(env: Record<string, string | undefined> = proc
     keyK1: positiveInteger('AGENCY_KEY_K1', keyK1 ?? demoBuildSettings.keyK1),
     keyK2: positiveInteger('AGENCY_KEY_K2', keyK2 ?? demoBuildSettings.keyK2),
     mapTileUrl: tileUrl((env.MAP_TILE_URL ?? demoBuildSettings.mapTileUrl).trim()),
+    appName: appName(env.AGENCY_APP_NAME?.trim() || demoBuildSettings.appName),
   };
 }
 

@@ -6,7 +6,7 @@ const settings = readBuildSettings();
 /** The Android shell wraps the same production bundle; one package per agency. */
 const config: CapacitorConfig = {
   appId: settings.packageName,
-  appName: 'تیلار',
+  appName: settings.appName,
   webDir: 'dist',
   android: { allowMixedContent: false },
 };

@@ -33,16 +33,47 @@ export default defineConfig({
   plugins: [
     react(),
     contentPolicyMeta(settings),
-    // Service worker of the production build: only the disk cache of the server's pictures. It
-    // precaches nothing and answers no navigation, so agency pages and the protocol never pass
-    // through it. Registered by src/platform/service-worker.ts; the dev server runs without it.
+    // The installed web app: its manifest, and a service worker that keeps the application's own files
+    // (the page, scripts, styles, fonts, icons) so that it starts without a network, plus the disk cache
+    // of the server's pictures. Registered by src/platform/service-worker.ts; the dev server runs
+    // without it.
     VitePWA({
       injectRegister: false,
-      manifest: false,
+      // Every address below is relative to the manifest, which sits beside the page: the client's own folder.
+      manifest: {
+        id: './',
+        name: settings.appName,
+        short_name: settings.appName,
+        lang: 'fa',
+        dir: 'rtl',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: './',
+        scope: './',
+        // The page's theme colour and the splash screen's background (grey 200).
+        theme_color: '#eeeeee',
+        background_color: '#eeeeee',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
       workbox: {
-        globPatterns: [],
+        // Every script a session may still load later (lazy chunks, the map's worker), so that a session
+        // keeps its own version's files whatever the server holds by then.
+        globPatterns: ['**/*.{html,js,mjs,css,woff2}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Navigations are answered from the cache only for the application's own files (its folder and
+        // index.html, with any query): no fallback page for other addresses under the scope, since the
+        // agency's pages may share it (as on the sandbox, which serves the client at its root).
         navigateFallback: null,
-        skipWaiting: true,
+        directoryIndex: 'index.html',
+        ignoreURLParametersMatching: [/./],
+        // A new version waits until every window of the one running has closed: it takes over at the
+        // next start, never in the middle of a session. A first install takes the open page at once, so
+        // its pictures are kept from the first run on.
+        skipWaiting: false,
         clientsClaim: true,
         runtimeCaching: [
           {

@@ -1,23 +1,36 @@
-/// <reference types="vite-plugin-pwa/vanillajs" />
+import { Capacitor } from '@capacitor/core';
+import { debugLog } from '@/core/utils/debug-log';
+
+/** Where the build writes the worker: beside the page (see vite.config.ts). */
+const workerFile = 'sw.js';
 
 /**
- * Registers the service worker that keeps the server's pictures on disk (cache "savedImages"). Only
- * the production build has one: the dev server and the unit tests run without it. Never fails; without
- * a service worker pictures are simply fetched from the server each time.
+ * The worker's script and scope for a page at `pageAddress` of a build whose base is `base` (the
+ * build's relative "./", or a path): both the folder the client is served from, never the origin's root,
+ * so that the worker holds only the client's own addresses.
  */
-export async function registerServiceWorker(): Promise<void> {
-  if (!import.meta.env.PROD) return;
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+export function workerLocation(base: string, pageAddress: string): { script: string; scope: string } {
+  const folder = new URL(base, pageAddress);
+  folder.search = '';
+  folder.hash = '';
+  return { script: new URL(workerFile, folder).href, scope: folder.href };
+}
+
+/**
+ * Registers the service worker of the installed web app: it keeps the client's own files, so that the
+ * client starts without a network, and the server's pictures (cache "savedImages"). A new version of the
+ * worker waits until every window of the running one has closed. Only the production build in a browser
+ * has one: the dev server, the unit tests and the Android shell (which runs the bundle from the device)
+ * run without it. Never fails; without a worker the client simply needs the network to start.
+ */
+export async function registerServiceWorker(
+  container: ServiceWorkerContainer | undefined = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker,
+): Promise<void> {
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !container) return;
+  const { script, scope } = workerLocation(import.meta.env.BASE_URL, window.location.href);
   try {
-    const { registerSW } = await import('virtual:pwa-register');
-    registerSW({
-      immediate: true,
-      // The worker holds pictures only: a new version takes over without reloading the page.
-      onNeedReload: () => {},
-      onNeedRefresh: () => {},
-      onRegisterError: () => {},
-    });
-  } catch {
-    // No picture cache this run.
+    await container.register(script, { scope });
+  } catch (error) {
+    debugLog(`service worker not registered: ${String(error)}`);
   }
 }
