@@ -77,7 +77,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': restrict([capacitorOnlyInPlatform, noBarrels]) },
   },
   {
-    files: ['src/core/rest/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}', 'src/app/error-reporter*.ts'],
+    files: ['src/core/rest/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {

@@ -1,13 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { forgetSecrets, registerSecret } from '@/core/utils/debug-log';
+import { HttpConnectionError, HttpReply, type HttpRequest, type HttpTransport } from '@/core/rest/http-client';
+import { platformHttpTransport } from '@/platform/native-http';
 import {
   debugConfiguration,
   ErrorReporter,
   localIsoTime,
   mapToText,
+  postReport,
   releaseConfiguration,
   type ReporterDeps,
 } from './error-reporter';
+
+vi.mock('@/platform/native-http', () => ({ platformHttpTransport: vi.fn() }));
 
 function fakeDeps(overrides: Partial<ReporterDeps> = {}) {
   const log: string[] = [];
@@ -153,5 +158,30 @@ describe('ErrorReporter', () => {
     window.dispatchEvent(late);
     await vi.waitFor(() => expect(posts).toHaveLength(2));
     expect(posts.map((p) => (JSON.parse(p.body) as { error: string }).error)).toEqual(['Error: thrown', 'Error: rejected']);
+  });
+});
+
+describe('postReport', () => {
+  it('posts the report through the platform transport, as protocol requests go, and gives its status', async () => {
+    const sent: HttpRequest[] = [];
+    const transport: HttpTransport = {
+      exchange: async (request) => {
+        sent.push(request);
+        return new HttpReply(200, 'true', request.url);
+      },
+    };
+    vi.mocked(platformHttpTransport).mockReturnValue(transport);
+    const headers = { 'Content-Type': 'application/json; charset=UTF-8' };
+    expect(await postReport('https://a.b/saveExceptions', '{"error":"x"}', headers)).toBe(200);
+    expect(sent).toEqual([{ method: 'POST', url: 'https://a.b/saveExceptions', headers, body: '{"error":"x"}' }]);
+  });
+
+  it('rejects when no connection could be made, so the report stays pending', async () => {
+    vi.mocked(platformHttpTransport).mockReturnValue({ exchange: () => Promise.reject(new HttpConnectionError(new Error('refused'))) });
+    const { deps, log } = fakeDeps({ post: postReport });
+    const reporter = new ErrorReporter(config, deps);
+    await reporter.report(new Error('lost'));
+    expect(reporter.pending).toHaveLength(1);
+    expect(log).toEqual(['Error report not delivered: HttpConnectionError: connection failed: refused']);
   });
 });

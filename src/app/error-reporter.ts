@@ -1,4 +1,6 @@
+import { HttpClient } from '@/core/rest/http-client';
 import { debugLog, redact } from '@/core/utils/debug-log';
+import { platformHttpTransport } from '@/platform/native-http';
 
 export type InfoValue = string | number | boolean | null | undefined;
 export type InfoEntries = ReadonlyArray<readonly [string, InfoValue]>;
@@ -180,9 +182,13 @@ export class ErrorReporter {
   }
 }
 
+/**
+ * Posts a report the way protocol requests go: through the platform's transport (native HTTP in the
+ * Android shell, where a cross-origin post of the web view would be refused), within the client's limit.
+ */
 export async function postReport(url: string, body: string, headers: Record<string, string>): Promise<number> {
-  const response = await fetch(url, { method: 'POST', body, headers });
-  return response.status;
+  const reply = await new HttpClient({ transport: platformHttpTransport() }).send({ method: 'POST', url, headers, body });
+  return reply.statusCode ?? 0;
 }
 
 export const defaultLog = debugLog;

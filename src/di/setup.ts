@@ -1,4 +1,5 @@
 import { HttpClient } from '@/core/rest/http-client';
+import { platformHttpTransport } from '@/platform/native-http';
 import { NetworkChecker } from '@/core/rest/network-checker';
 import { RestApi } from '@/core/rest/rest-api';
 import { AppInfo } from '@/core/utils/app-info';
@@ -69,7 +70,7 @@ export function setup(registry: Registry = appRegistry): Registry {
   r.register(TokenGenerator, new TokenGenerator()); // 1
   r.register(ValueHolder, new ValueHolder()); // 2
   r.register(NetworkChecker, new NetworkChecker()); // 3
-  r.register(RestApi, new RestApi(new HttpClient(), get(NetworkChecker))); // 4
+  r.register(RestApi, new RestApi(new HttpClient({ transport: platformHttpTransport() }), get(NetworkChecker))); // 4
   r.register(IsComponentReady, new IsComponentReady()); // 5
   r.register(ComponentSelector, new ComponentSelector(get(IsComponentReady))); // 6
   r.register(SnackBarTools, new SnackBarTools()); // 7

@@ -1,6 +1,9 @@
 /**
- * The platform HTTP client under `RestApi`: `fetch` with an `AbortController`, a time limit over the
- * whole exchange (sending, waiting and reading the body), and payload decoding by content type.
+ * The HTTP client under `RestApi`: a time limit over the whole exchange (sending, waiting and reading the
+ * body) around a transport that carries the exchange out. The transport is the platform's: `fetch` with an
+ * `AbortController` in a browser (`FetchTransport`, here), the native HTTP stack in the Android shell
+ * (`@/platform/native-http`), where a cross-origin `fetch` of the web view would need a CORS preflight
+ * that an agency server does not answer. Both decode the payload by content type the same way.
  */
 
 /** The reply handed back by `RestApi` inside a `DataSuccess`. */
@@ -55,15 +58,36 @@ export interface HttpRequest {
   body?: BodyInit;
 }
 
+/** What a transport is told about the client's time limit of one exchange. */
+export interface ExchangeLimit {
+  /** Aborts when the time limit passes; a transport that can cancel its exchange stops it then. */
+  readonly signal: AbortSignal;
+  /** The limit itself, for a transport whose platform takes time-outs of its own. */
+  readonly timeLimitMs: number;
+}
+
+/**
+ * Carries out one exchange and reads the whole reply; every status is a reply. The request has been
+ * checked (its address and header values are well-formed). Rejects with `HttpConnectionError` when the
+ * connection fails or breaks off, and may reject with `HttpTimeLimitError` when the platform itself gives
+ * up waiting; the client's own time limit is enforced around it either way.
+ */
+export interface HttpTransport {
+  exchange(request: HttpRequest, limit: ExchangeLimit): Promise<HttpReply>;
+}
+
 export interface HttpClientOptions {
   /** Limit of one whole exchange; 20 seconds unless a test shortens it. */
   timeLimitMs?: number;
-  /** The fetch to use; the global one unless a test replaces it. */
+  /** How exchanges are carried out; `fetch` unless the platform's transport is given. */
+  transport?: HttpTransport;
+  /** The fetch of the default transport; the global one unless a test replaces it. */
   fetchImpl?: typeof fetch;
 }
 
-function isJsonContentType(contentType: string | null): boolean {
-  if (contentType === null) return false;
+/** Whether a content type is one of JSON: `application/json`, `text/json` or any `+json` subtype. */
+export function isJsonContentType(contentType: string | null | undefined): boolean {
+  if (contentType === undefined || contentType === null) return false;
   const mediaType = (contentType.split(';')[0] ?? '').trim().toLowerCase();
   return mediaType === 'application/json' || mediaType === 'text/json' || mediaType.endsWith('+json');
 }
@@ -73,7 +97,11 @@ function isJsonContentType(contentType: string | null): boolean {
  * not JSON is kept as its text); every other body as UTF-8 text. Malformed byte sequences become U+FFFD.
  */
 export function decodePayload(bytes: Uint8Array, contentType: string | null): unknown {
-  const text = new TextDecoder('utf-8').decode(bytes);
+  return decodeTextPayload(new TextDecoder('utf-8').decode(bytes), contentType);
+}
+
+/** `decodePayload` for a body that is already text. */
+export function decodeTextPayload(text: string, contentType: string | null | undefined): unknown {
   if (!isJsonContentType(contentType)) return text;
   if (text.trim() === '') return undefined;
   try {
@@ -83,15 +111,37 @@ export function decodePayload(bytes: Uint8Array, contentType: string | null): un
   }
 }
 
+/** The browser's transport: `fetch`, aborted when the time limit passes. */
+export class FetchTransport implements HttpTransport {
+  readonly #fetch: typeof fetch;
+
+  constructor(fetchImpl?: typeof fetch) {
+    this.#fetch = fetchImpl ?? ((input, init) => fetch(input, init));
+  }
+
+  async exchange(request: HttpRequest, { signal }: ExchangeLimit): Promise<HttpReply> {
+    let response: Response;
+    let bytes: Uint8Array;
+    try {
+      response = await this.#fetch(request.url, { method: request.method, headers: request.headers, body: request.body, signal });
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      if (signal.aborted) throw error;
+      throw new HttpConnectionError(error);
+    }
+    return new HttpReply(response.status, decodePayload(bytes, response.headers.get('content-type')), request.url);
+  }
+}
+
 export class HttpClient {
   static readonly defaultTimeLimitMs = 20_000;
 
   readonly timeLimitMs: number;
-  readonly #fetch: typeof fetch;
+  readonly transport: HttpTransport;
 
   constructor(options: HttpClientOptions = {}) {
     this.timeLimitMs = options.timeLimitMs ?? HttpClient.defaultTimeLimitMs;
-    this.#fetch = options.fetchImpl ?? ((input, init) => fetch(input, init));
+    this.transport = options.transport ?? new FetchTransport(options.fetchImpl);
   }
 
   /**
@@ -100,6 +150,10 @@ export class HttpClient {
    * the error itself for a request that cannot be built (a malformed address or header).
    */
   async send(request: HttpRequest): Promise<HttpReply> {
+    // Checked before sending, on every platform alike, so that a malformed address or header is not
+    // mistaken for a failed connection.
+    new URL(request.url);
+    new Headers(request.headers);
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_resolve, reject) => {
@@ -109,25 +163,10 @@ export class HttpClient {
       }, this.timeLimitMs);
     });
     try {
-      return await Promise.race([this.#exchange(request, controller.signal), limit]);
+      const exchange = this.transport.exchange(request, { signal: controller.signal, timeLimitMs: this.timeLimitMs });
+      return await Promise.race([exchange, limit]);
     } finally {
       clearTimeout(timer);
     }
-  }
-
-  async #exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpReply> {
-    // Built before sending so that a malformed address or header is not mistaken for a failed connection.
-    new URL(request.url);
-    const headers = new Headers(request.headers);
-    let response: Response;
-    let bytes: Uint8Array;
-    try {
-      response = await this.#fetch(request.url, { method: request.method, headers, body: request.body, signal });
-      bytes = new Uint8Array(await response.arrayBuffer());
-    } catch (error) {
-      if (signal.aborted) throw error;
-      throw new HttpConnectionError(error);
-    }
-    return new HttpReply(response.status, decodePayload(bytes, response.headers.get('content-type')), request.url);
   }
 }
