@@ -24,6 +24,7 @@ import { supportRoutes } from './routes/support-routes.ts';
 import { testControlRoutes } from './routes/test-control-routes.ts';
 import { printable } from './security/printable.ts';
 import { allowCors, guardHost, normaliseOrigin } from './security/request-origins.ts';
+import { strictProtocol } from './security/strict-protocol.ts';
 import { loadSiteDefinition } from './site/site-definition.ts';
 import { watchSiteFile } from './site/site-watch.ts';
 import { partnerRedirectRoute } from './pages/content-pages.ts';
@@ -58,6 +59,8 @@ export interface BuildAppOptions {
   publicOrigin?: string;
   /** Development servers allowed to call across origins; the Vite dev server (port 5173) when absent. */
   devOrigins?: readonly string[];
+  /** As strict as an agency server: POST only on the protocol, no OPTIONS answered, no CORS headers. */
+  strictProtocol?: boolean;
 }
 
 const INVALID_REQUEST = 'درخواست نامعتبر است.';
@@ -107,10 +110,12 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   guardHost(app, { publicOrigin });
   if (controls) {
     app.addHook('onRequest', async (request, reply) => controls.apply(request, reply));
+    app.addHook('onSend', async (request, reply, payload) => controls.retype(request, reply, payload));
     app.addHook('onResponse', async (request, reply) => controls.record(request, reply.statusCode, 'answered'));
   }
 
-  allowCors(app, { publicOrigin, devOrigins });
+  allowCors(app, { publicOrigin, devOrigins, strictProtocol: options.strictProtocol });
+  if (options.strictProtocol) strictProtocol(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const kind: RefusalKind = request.routeOptions.config?.refusal ?? 'envelope';

@@ -118,7 +118,7 @@ export const SandboxPaths = {
   rules: '/قوانین_و_مقررات(موبایل)',
 } as const;
 
-export type FailureMode = '500' | 'hang' | 'malformed' | 'drop' | 'none';
+export type FailureMode = '500' | 'hang' | 'malformed' | 'drop' | 'malformed-json' | 'empty' | 'wrong-type' | 'none';
 
 export interface RequestLog {
   total: number;
@@ -161,7 +161,10 @@ export async function setLatency(url: string, path: string, ms: number): Promise
   await control(url, 'latency', { path, ms });
 }
 
-/** Makes a path ("*" for every path) fail: status 500, a hang, a malformed body or a cut connection; "none" clears. */
+/**
+ * Makes a path ("*" for every path) fail: status 500, a hang, a malformed body, a cut connection, a JSON body cut
+ * short, an empty JSON body or its answer as JSON of another type; "none" clears.
+ */
 export async function failEndpoint(url: string, path: string, mode: FailureMode, times?: number): Promise<void> {
   await control(url, 'fail', times === undefined ? { path, mode } : { path, mode, times });
 }

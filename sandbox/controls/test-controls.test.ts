@@ -68,6 +68,29 @@ describe('test controls', () => {
     expect(() => JSON.parse(reply.body)).toThrow();
   });
 
+  // The main data is an object, the reminders a list and the server time text: each turns into another type.
+  it.each<[string, string, string, string, (body: string) => void]>([
+    ['a JSON body cut short', 'malformed-json', '/MobileApi/v2/getMainData', 'application/json', (body) => expect(() => JSON.parse(body)).toThrow()],
+    ['an empty JSON body', 'empty', '/MobileApi/v2/getMainData', 'application/json', (body) => expect(body).toBe('')],
+    ['an object answer as a list', 'wrong-type', '/MobileApi/v2/getMainData', 'application/json', (body) => expect(JSON.parse(body)).toEqual([])],
+    ['a list answer as an object', 'wrong-type', '/MobileApi/v2/UserProfileReminder', 'application/json', (body) => expect(JSON.parse(body)).toEqual({})],
+    ['a text answer as a list', 'wrong-type', '/baseApi/v2/getServerTime', 'application/json', (body) => expect(JSON.parse(body)).toEqual([])],
+  ])('answer %s ("%s"), status 200, once', async (_case, mode, path, type, check) => {
+    const harness = withControls();
+    const session = await registerUser(harness);
+    const ask = () => post(harness.app, path, {}, appHeaders(session.token, session.ticket));
+    const honest = await ask();
+    expect(honest.statusCode).toBe(200);
+    await control(harness, 'fail', { path, mode, times: 1 });
+    const faulty = await ask();
+    expect(faulty.statusCode).toBe(200);
+    expect(faulty.headers['content-type']).toContain(type);
+    check(faulty.body);
+    const again = await ask();
+    expect(again.headers['content-type']).toBe(honest.headers['content-type']);
+    expect(again.body).not.toBe(faulty.body);
+  });
+
   it('fail every path with "*" until cleared with mode "none"', async () => {
     const harness = withControls();
     await control(harness, 'fail', { path: '*', mode: '500' });

@@ -1,9 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxClock } from './sandbox-clock.ts';
 
-/** How a forced failure answers: status 500, no answer at all, a body no client can read, or a cut connection. */
-export type FailureMode = '500' | 'hang' | 'malformed' | 'drop';
-export const FAILURE_MODES: readonly FailureMode[] = ['500', 'hang', 'malformed', 'drop'];
+/**
+ * How a forced failure answers: status 500, no answer at all, a body no client can read, a cut
+ * connection, a JSON body cut short, an empty JSON body, or the endpoint's own answer turned into JSON
+ * of another type (a list for an object, an object for a list, a list for text or a scalar).
+ */
+export type FailureMode = '500' | 'hang' | 'malformed' | 'drop' | 'malformed-json' | 'empty' | 'wrong-type';
+export const FAILURE_MODES: readonly FailureMode[] = ['500', 'hang', 'malformed', 'drop', 'malformed-json', 'empty', 'wrong-type'];
 
 /** Matches every path (except the controls' own). */
 export const ANY_PATH = '*';
@@ -25,6 +29,20 @@ interface Failure {
 const MAX_LOG = 5000;
 export const CONTROL_PREFIX = '/__test/';
 export const MALFORMED_BODY = '<<malformed reply>>{"';
+/** A JSON reply cut short, sent as application/json. */
+export const MALFORMED_JSON_BODY = '{"TypeId": 1, "Data": "[{\\"id\\": 1, ';
+
+/** The endpoint's answer as JSON of another type: a list for an object, an object for a list, a list otherwise. */
+export function wrongJsonType(body: string): string {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return '[]';
+  }
+  if (Array.isArray(value)) return '{}';
+  return '[]';
+}
 
 /** The decoded path of a request, duplicate slashes folded, without the query (which may carry tokens). */
 export function requestPath(url: string): string {
@@ -47,6 +65,8 @@ export class TestControls {
   private readonly failures = new Map<string, Failure>();
   private entries: LoggedRequest[] = [];
   private readonly hanging = new Set<FastifyRequest>();
+  /** Requests whose answer the onSend hook turns into JSON of another type. */
+  private readonly retyped = new WeakSet<FastifyRequest>();
 
   constructor(private readonly clock: SandboxClock) {}
 
@@ -120,6 +140,13 @@ export class TestControls {
         return reply.code(500).header('content-type', 'text/plain; charset=utf-8').send('خطای آزمایشی سرور (کنترل آزمون)');
       case 'malformed':
         return reply.code(200).header('content-type', 'text/plain; charset=utf-8').send(MALFORMED_BODY);
+      case 'malformed-json':
+        return reply.code(200).header('content-type', 'application/json; charset=utf-8').send(MALFORMED_JSON_BODY);
+      case 'empty':
+        return reply.code(200).header('content-type', 'application/json; charset=utf-8').send('');
+      case 'wrong-type':
+        this.retyped.add(request);
+        return undefined;
       case 'hang':
         this.record(request, 0, 'hang');
         reply.hijack();
@@ -132,6 +159,15 @@ export class TestControls {
         request.raw.socket.destroy();
         return reply;
     }
+  }
+
+  /** The onSend hook: gives a request marked "wrong-type" its answer as JSON of another type, status 200. */
+  retype(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+    if (!this.retyped.has(request)) return payload;
+    this.retyped.delete(request);
+    const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : '';
+    reply.code(200).header('content-type', 'application/json; charset=utf-8').removeHeader('content-length');
+    return wrongJsonType(text);
   }
 
   /** Ends requests left hanging (on reset and when the sandbox closes). */
