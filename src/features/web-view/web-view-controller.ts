@@ -30,6 +30,11 @@ export interface WebViewEvents {
    * to the device's applications.
    */
   onLeftForOtherSite?(url: string): void;
+  /**
+   * The web view closed itself: the device's web view of the shell takes the system back action on its
+   * first page and closes. The owner leaves the page, as the back action would have.
+   */
+  onClosed?(): void;
 }
 
 /** What the owner of a web view can do with it. */

@@ -1,13 +1,15 @@
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import type { ArgbColor } from '@/core/utils/argb-color';
 import { PublicConstants } from '@/core/utils/constants';
 import { debugLog } from '@/core/utils/debug-log';
-import { useBackHandler } from '@/core/widgets/navigation';
+import { NavigatorContext, useBackHandler } from '@/core/widgets/navigation';
+import { usesNativeWebView } from '@/platform/native-web-view';
 import { EmbeddedWebView } from './embedded-web-view';
 import { followLinkDecision } from './follow-link-decision';
 import { decideLink } from './link-rules';
+import { NativeEmbeddedWebView } from './native-embedded-web-view';
 import { PullToRefreshController, PullToRefreshIndicator } from './pull-to-refresh';
 import type { WebViewController, WebViewEvents } from './web-view-controller';
 import { webViewBackground, WebViewLoading } from './web-view-loading';
@@ -52,6 +54,9 @@ export function WebViewPageNative({ url, openAllLinksOutside, isPushedPage, prim
   });
   const controller = useRef<WebViewController | undefined>(undefined);
   const [pullToRefresh] = useState(() => new PullToRefreshController());
+  const navigator = useContext(NavigatorContext);
+  // agency pages are of another origin in the shell: there the device's web view shows them
+  const [WebView] = useState(() => (usesNativeWebView() ? NativeEmbeddedWebView : EmbeddedWebView));
 
   useEffect(() => {
     void bloc.add(new ChangeLoadingStatusEvent(true));
@@ -101,14 +106,20 @@ export function WebViewPageNative({ url, openAllLinksOutside, isPushedPage, prim
         if (bloc.state.historyUrls?.at(-1) === address) void bloc.add(new RemoveLasHistoryUrlEvent());
         followLinkDecision({ kind: 'launch', text: address });
       },
+      // the shell's web view took the back action on its first page and closed: the page goes too
+      onClosed: () => {
+        void bloc.add(new ClearHistoryEvent());
+        if (isPushedPage) navigator?.pop();
+        else latestOnClose.current?.();
+      },
     }),
-    [bloc, openAllLinksOutside, pullToRefresh],
+    [bloc, isPushedPage, navigator, openAllLinksOutside, pullToRefresh],
   );
 
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', bgcolor: webViewBackground }}>
       <Box sx={{ position: 'absolute', top: isPushedPage ? pushedPageTopMargin : 0, right: 0, bottom: 0, left: 0 }}>
-        <EmbeddedWebView
+        <WebView
           url={url}
           events={events}
           transparentBackground

@@ -1,0 +1,304 @@
+import { isAgencyAddress } from '@/core/utils/agency-address';
+import { debugLog } from '@/core/utils/debug-log';
+import type { NativeWebViewBounds, NativeWebViewHandle, NativeWebViewListener, NativeWebViewPlugin } from '@/platform/native-web-view';
+import { pageHooksScript, readHookMessage, submitHeldFormScript } from './native-page-hooks';
+import { isLoadableAddress, normalizedAddress, type WebViewController, type WebViewEvents } from './web-view-controller';
+
+type NavigationKind = 'initial' | 'push' | 'back' | 'reload' | 'restore' | 'blank';
+
+/** A load the controller started or noticed, with the history as it stood before it. */
+interface PendingLoad {
+  url: string;
+  kind: NavigationKind;
+  entries: readonly string[];
+  index: number;
+}
+
+export interface NativeWebViewOptions {
+  /** Pages of other sites that the view reaches stay (the iframe component); otherwise only agency pages. */
+  keepForeignPages: boolean;
+  /** The agency's base address: its pages get the page hooks. */
+  agencyBaseUrl: string;
+}
+
+/**
+ * A web view over the device's own web view (the Android shell). It keeps its own history, like the
+ * frame layer, and reports the same events in the same order. Pages of the agency get the page hooks
+ * after each load, so every navigation they start is asked of `shouldOverrideUrlLoading` before it
+ * happens; a navigation the hooks did not stop (a redirect, a page of another site, a script the page's
+ * browser does not report) is decided when the view reports its address: cancelled means back to the
+ * page before. A load of an agency page that ends on another site goes back to the page before and is
+ * handed to the owner (`onLeftForOtherSite`), unless other sites are welcome.
+ */
+export class NativeWebViewController implements WebViewController {
+  readonly #eventsOf: () => WebViewEvents;
+  #entries: string[] = [];
+  #index = -1;
+  #pending: PendingLoad | undefined;
+  /** A post of the page the rules allowed: the address it arrives at is not asked again. */
+  #postAllowed = false;
+  /** The view being opened or open; undefined when detached or closed. */
+  #ready: Promise<NativeWebViewHandle | undefined> | undefined;
+  /** Each attach is a new view: reports of an older one are dropped. */
+  #generation = 0;
+
+  constructor(
+    eventsOf: () => WebViewEvents,
+    private readonly options: NativeWebViewOptions,
+    private readonly plugin: NativeWebViewPlugin,
+  ) {
+    this.#eventsOf = eventsOf;
+  }
+
+  get #events(): WebViewEvents {
+    return this.#eventsOf();
+  }
+
+  /** Opens the view at `firstUrl` over `bounds` and reports the start of that first load. */
+  attach(firstUrl: string, bounds: NativeWebViewBounds): void {
+    this.detach();
+    const generation = ++this.#generation;
+    const initialUrl = normalizedAddress(firstUrl);
+    this.#entries = [initialUrl];
+    this.#index = 0;
+    if (!isLoadableAddress(initialUrl)) {
+      debugLog(`web view: not a web address, nothing loaded: ${initialUrl}`);
+      this.#events.onLoadError?.(initialUrl);
+      this.#events.onProgressChanged?.(100);
+      return;
+    }
+    this.#pending = { url: initialUrl, kind: 'initial', entries: this.#entries, index: this.#index };
+    this.#events.onLoadStart?.(initialUrl);
+    this.#events.onUpdateVisitedHistory?.(initialUrl);
+    this.#ready = this.plugin.open(initialUrl, bounds, this.#listener(generation)).then(
+      (handle) => {
+        if (generation === this.#generation) return handle;
+        void handle.close();
+        return undefined;
+      },
+      (error: unknown) => {
+        debugLog(`web view: the device's web view could not be opened: ${error instanceof Error ? error.message : String(error)}`);
+        if (generation === this.#generation) this.#fail(initialUrl);
+        return undefined;
+      },
+    );
+  }
+
+  /** Closes the view; nothing it reports afterwards reaches the owner. */
+  detach(): void {
+    this.#generation += 1;
+    const ready = this.#ready;
+    this.#ready = undefined;
+    this.#pending = undefined;
+    void ready?.then((handle) => handle?.close());
+  }
+
+  /** Moves the view over the application's place for it. */
+  setBounds(bounds: NativeWebViewBounds): void {
+    this.#run((view) => view.setBounds(bounds));
+  }
+
+  loadUrl(url: string): void {
+    const address = normalizedAddress(url);
+    this.#navigate(address, address === this.getUrl() ? 'reload' : 'push');
+  }
+
+  reload(): void {
+    const url = this.getUrl();
+    if (url !== undefined) this.#navigate(url, 'reload');
+  }
+
+  canGoBack(): boolean {
+    return this.#index > 0;
+  }
+
+  goBack(): void {
+    const previous = this.#entries[this.#index - 1];
+    if (previous !== undefined) this.#navigate(previous, 'back');
+  }
+
+  getUrl(): string | undefined {
+    return this.#entries[this.#index];
+  }
+
+  #listener(generation: number): NativeWebViewListener {
+    const current = <T extends unknown[]>(fn: (...args: T) => void) => (...args: T) => {
+      if (generation === this.#generation) fn(...args);
+    };
+    return {
+      onUrlChange: current((url: string) => this.#handleAddress(normalizedAddress(url))),
+      onPageLoaded: current(() => this.#handleLoaded()),
+      onLoadError: current(() => {
+        const url = this.#pending?.url ?? this.getUrl() ?? '';
+        this.#pending = undefined;
+        this.#fail(url);
+      }),
+      onMessage: current((detail: unknown) => this.#handleMessage(detail)),
+      onClosed: current(() => {
+        this.#ready = undefined;
+        this.#pending = undefined;
+        this.#events.onClosed?.();
+      }),
+    };
+  }
+
+  /** Runs `operation` on the view once it is open (and still the current one). */
+  #run(operation: (view: NativeWebViewHandle) => Promise<void>): void {
+    const ready = this.#ready;
+    const generation = this.#generation;
+    if (!ready) return;
+    void ready.then((view) => (view && generation === this.#generation ? operation(view) : undefined));
+  }
+
+  #isAgencyPage(url: string): boolean {
+    return isAgencyAddress(url, this.options.agencyBaseUrl);
+  }
+
+  #navigate(url: string, kind: NavigationKind, via: 'address' | 'history' = 'address'): void {
+    if (!this.#ready) return;
+    if (!isLoadableAddress(url)) {
+      debugLog(`web view: not a web address, not loaded: ${url}`);
+      return;
+    }
+    const before = { entries: this.#entries, index: this.#index };
+    if (kind === 'push') {
+      this.#entries = [...this.#entries.slice(0, this.#index + 1), url];
+      this.#index = this.#entries.length - 1;
+    } else if (kind === 'back') {
+      this.#index -= 1;
+    }
+    this.#pending = { url, kind, ...before };
+    this.#postAllowed = false;
+    this.#events.onLoadStart?.(url);
+    this.#events.onUpdateVisitedHistory?.(url);
+    if (kind === 'reload') this.#run((view) => view.reload());
+    // going back walks the view's own history too, so that the system back action (which the view
+    // handles itself) finds the same pages
+    else if (kind === 'back' || via === 'history') this.#run((view) => view.goBack());
+    else this.#run((view) => view.setUrl(url));
+  }
+
+  /** A navigation the page asked for: the rules decide, an allowed one loads. */
+  #request(url: string, kind: 'push' | 'reload'): void {
+    const address = normalizedAddress(url);
+    if (this.#events.shouldOverrideUrlLoading(address) !== 'allow') return;
+    if (kind === 'reload') this.reload();
+    else this.loadUrl(address);
+  }
+
+  #handleMessage(detail: unknown): void {
+    const message = readHookMessage(detail);
+    if (!message) return;
+    switch (message.type) {
+      case 'navigate':
+        this.#request(message.url, message.kind);
+        return;
+      case 'post': {
+        if (this.#events.shouldOverrideUrlLoading(normalizedAddress(message.url)) !== 'allow') return;
+        this.#postAllowed = true;
+        this.#run((view) => view.executeScript(submitHeldFormScript(message.id)));
+        return;
+      }
+      case 'console':
+        this.#events.onConsoleMessage?.(message.message);
+        return;
+      case 'pull':
+        this.#events.onPull?.(message.distance, message.ended);
+        return;
+    }
+  }
+
+  /** The view reports the address it shows now. */
+  #handleAddress(url: string): void {
+    const pending = this.#pending;
+    if (pending) {
+      if (url === pending.url) return;
+      if (pending.kind === 'blank') return;
+      const leftTheAgency = !this.#isAgencyPage(url) && this.#isAgencyPage(pending.url) && !this.options.keepForeignPages;
+      if (leftTheAgency && pending.kind === 'restore') {
+        // the page before leaves as well: nothing of another site is shown
+        debugLog('web view: the page before went on to another site too; an empty page instead');
+        this.#showBlank();
+        this.#fail(pending.url);
+        return;
+      }
+      if (leftTheAgency) {
+        this.#leftForOtherSite(pending);
+        return;
+      }
+      // redirected
+      this.#entries[this.#index] = url;
+      this.#pending = { ...pending, url };
+      this.#events.onUpdateVisitedHistory?.(url);
+      return;
+    }
+
+    // A navigation that no hook stopped beforehand, or the view going back on its own.
+    if (url === this.getUrl()) return;
+    if (url === this.#entries[this.#index - 1]) {
+      this.#index -= 1;
+      this.#pending = { url, kind: 'back', entries: this.#entries, index: this.#index + 1 };
+      this.#events.onLoadStart?.(url);
+      this.#events.onUpdateVisitedHistory?.(url);
+      return;
+    }
+    const postAllowed = this.#postAllowed;
+    this.#postAllowed = false;
+    if (!postAllowed && this.#events.shouldOverrideUrlLoading(url) !== 'allow') {
+      debugLog('web view: a navigation the rules do not allow; back to the page before');
+      this.#restore('history');
+      return;
+    }
+    const before = { entries: this.#entries, index: this.#index };
+    this.#entries = [...this.#entries.slice(0, this.#index + 1), url];
+    this.#index = this.#entries.length - 1;
+    this.#pending = { url, kind: 'push', ...before };
+    this.#events.onLoadStart?.(url);
+    this.#events.onUpdateVisitedHistory?.(url);
+  }
+
+  #handleLoaded(): void {
+    const pending = this.#pending;
+    this.#pending = undefined;
+    if (pending?.kind === 'blank') return;
+    const url = this.getUrl() ?? '';
+    if (this.#isAgencyPage(url)) this.#run((view) => view.executeScript(pageHooksScript()));
+    this.#events.onLoadStop?.(url);
+    this.#events.onProgressChanged?.(100);
+  }
+
+  #fail(url: string): void {
+    this.#events.onLoadError?.(url);
+    this.#events.onProgressChanged?.(100);
+  }
+
+  /**
+   * A load of an agency page ended on another site (a redirect): this view does not show it. It goes
+   * back to the page before (or to an empty page when there was none) and the owner hands the address
+   * to the device's applications.
+   */
+  #leftForOtherSite(pending: PendingLoad): void {
+    debugLog('web view: a page of the agency went on to another site; back to the page before, the address outside');
+    this.#entries = [...pending.entries];
+    this.#index = pending.index;
+    this.#events.onLeftForOtherSite?.(pending.url);
+    if (pending.kind === 'initial') {
+      this.#showBlank();
+      this.#fail(pending.url);
+      return;
+    }
+    // a new page is one entry ahead in the view's history; going back or reloading left none
+    this.#restore(pending.kind === 'push' ? 'history' : 'address');
+  }
+
+  #showBlank(): void {
+    this.#pending = { url: 'about:blank', kind: 'blank', entries: this.#entries, index: this.#index };
+    this.#run((view) => view.setUrl('about:blank'));
+  }
+
+  /** Shows the current entry again after a navigation that was not allowed. */
+  #restore(via: 'address' | 'history'): void {
+    const current = this.getUrl();
+    if (current !== undefined) this.#navigate(current, 'restore', via);
+  }
+}
