@@ -56,7 +56,8 @@ function whenStarterEnds(stop: () => void): void {
 
 /**
  * Starts the sandbox: SANDBOX_PORT (8080; 0 picks a free port), SANDBOX_DATA (.sandbox/), SANDBOX_CLIENT_DIR
- * (dist/), SANDBOX_PUBLIC_ORIGIN, SANDBOX_DEV_ORIGINS (comma-separated), --site, --watch, --test-controls.
+ * (dist/), SANDBOX_PUBLIC_ORIGIN, SANDBOX_DEV_ORIGINS (comma-separated), --site, --watch, --test-controls,
+ * --strict-protocol.
  */
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -64,6 +65,7 @@ async function main(): Promise<void> {
       site: { type: 'string' },
       'test-controls': { type: 'boolean', default: false },
       watch: { type: 'boolean', default: false },
+      'strict-protocol': { type: 'boolean', default: false },
     },
     strict: true,
   });
@@ -76,6 +78,7 @@ async function main(): Promise<void> {
     site: values.site ? resolve(values.site) : undefined,
     testControls: values['test-controls'],
     watchSite: values.watch,
+    strictProtocol: values['strict-protocol'],
     clientDir: resolve(process.env.SANDBOX_CLIENT_DIR ?? 'dist'),
     publicOrigin: process.env.SANDBOX_PUBLIC_ORIGIN?.trim() || undefined,
     devOrigins: process.env.SANDBOX_DEV_ORIGINS?.split(',').map((origin) => origin.trim()).filter((origin) => origin !== ''),
@@ -102,6 +105,7 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : Number(portText);
   if (values['test-controls']) console.log('Test controls enabled at /__test/');
+  if (values['strict-protocol']) console.log('Strict protocol: POST only, no OPTIONS answered, no CORS headers');
   console.log(`Sandbox listening on http://127.0.0.1:${port}`);
 }
 

@@ -19,6 +19,12 @@ export interface SandboxOptions {
   dataDir?: string;
   /** Folder of the built client; SANDBOX_CLIENT_DIR or dist/ when absent. */
   clientDir?: string;
+  /**
+   * As strict as an agency server (`--strict-protocol`): POST only on the protocol, no OPTIONS answered,
+   * no CORS headers. Default true, so every journey runs against a server that forgives nothing; a test
+   * of cross-origin access or of the development origins turns it off.
+   */
+  strictProtocol?: boolean;
 }
 
 export interface RunningSandbox {
@@ -39,6 +45,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'agency-sandbox-'));
   const args = ['--import', 'tsx', join(ROOT, 'sandbox', 'server.ts')];
   if (options.testControls ?? true) args.push('--test-controls');
+  if (options.strictProtocol ?? true) args.push('--strict-protocol');
   if (options.site) args.push('--site', resolve(options.site));
   const child = spawn(process.execPath, args, {
     cwd: ROOT,

@@ -22,6 +22,8 @@ export interface OriginSettings {
   publicOrigin?: string | undefined;
   /** Origins of a development server allowed to call the protocol across origins. */
   devOrigins?: readonly string[] | undefined;
+  /** As strict as an agency server: no CORS headers for any origin, no preflight answered (see strict-protocol.ts). */
+  strictProtocol?: boolean | undefined;
 }
 
 /** The port the request came in on; app.inject has no socket port and stands for port 80. */
@@ -103,7 +105,8 @@ export function guardHost(app: FastifyInstance, settings: OriginSettings): void 
 
 /**
  * Cross-origin access: only the development server and the Android shell may call the protocol from
- * another origin, and the test controls never answer a request of another origin at all.
+ * another origin, and the test controls never answer a request of another origin at all. With
+ * `strictProtocol` no origin may: no CORS header is sent and the preflight is left to `strictProtocol`.
  */
 export function allowCors(app: FastifyInstance, settings: OriginSettings): void {
   const allowed = new Set([...(settings.devOrigins ?? DEFAULT_DEV_ORIGINS), ...SHELL_ORIGINS]);
@@ -111,16 +114,20 @@ export function allowCors(app: FastifyInstance, settings: OriginSettings): void 
   const isControl = (request: FastifyRequest) =>
     (request.routeOptions.url ?? '').startsWith(CONTROL_PREFIX) || requestPath(request.url).startsWith(CONTROL_PREFIX);
 
+  const strict = settings.strictProtocol === true;
+
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('vary', 'origin');
+    if (!strict) reply.header('vary', 'origin');
     if (isControl(request)) {
       if (isCrossOrigin(request, settings.publicOrigin)) return reply.code(403).send({ error: 'the test controls answer no other origin' });
       return undefined;
     }
+    if (strict) return undefined;
     const origin = request.headers.origin;
     if (origin !== undefined && allowed.has(origin)) reply.header('access-control-allow-origin', origin);
     return undefined;
   });
+  if (strict) return;
 
   app.options('/*', async (request, reply) => {
     const origin = request.headers.origin;
