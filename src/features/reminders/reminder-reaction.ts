@@ -1,4 +1,6 @@
 import type { ValueObject } from '@/core/bloc/equality';
+import { shownFailureText } from '@/core/rest/shown-failure';
+import { fragmentDataErrorMessage } from '@/features/site/generated-fragment-bloc';
 import {
   AddNewReminderError,
   AddNewReminderLoaded,
@@ -45,7 +47,7 @@ export function reminderReaction(previous: ReminderComponentState, next: Reminde
   }
   const list = next.getAllReminderStatus;
   if (list instanceof GetAllReminderError && changedTo(previous.getAllReminderStatus, list, GetAllReminderError)) {
-    return failed(list.message);
+    return failed(shownFailureText(list.message, fragmentDataErrorMessage));
   }
   return undefined;
 }

@@ -234,6 +234,7 @@ describe('the reminder view reacts', () => {
       failed('عملیات با شکست مواجه شد!'),
     ],
     ['a failed list', base, base.copyWith({ newGetAllReminderStatus: new GetAllReminderError('خطا : اتصال ضعیف') }), failed('خطا : اتصال ضعیف')],
+    ['a failed list whose text is for the log only', base, base.copyWith({ newGetAllReminderStatus: new GetAllReminderError('login failed! Unexpected token') }), failed('مشکل در دریافت اطلاعات صفحه!')],
     ['a delete that was already done', base.copyWith({ newDeleteReminderStatsus: new DeleteReminderLoaded() }), base.copyWith({ newDeleteReminderStatsus: new DeleteReminderLoaded(), newGetAllReminderStatus: new GetAllReminderLoading() }), undefined],
     ['a list still failing', base.copyWith({ newGetAllReminderStatus: new GetAllReminderError('e') }), base.copyWith({ newGetAllReminderStatus: new GetAllReminderError('e'), newAddNewReminderStatus: new AddNewReminderNoAction() }), undefined],
     ['a list loading', base, base.copyWith({ newGetAllReminderStatus: new GetAllReminderLoading() }), undefined],

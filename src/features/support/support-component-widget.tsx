@@ -8,6 +8,7 @@ import { PublicConstants } from '@/core/utils/constants';
 import { ValueHolder } from '@/features/settings/value-holder';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useScreenContext } from '@/core/widgets/screen-context';
+import { shownFailureText } from '@/core/rest/shown-failure';
 import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
 import { cssColorToArgb } from '@/core/widgets/theme-colors';
 import { di } from '@/di/registry';
@@ -16,7 +17,7 @@ import { heldComponentView } from '@/features/site/component-view';
 import { ChatEditText } from './chat-edit-text';
 import { MessageShape } from './message-shape';
 import { OperationButtons } from './operation-buttons';
-import { AddNewSupportError, GetUserSupportLoaded, SupportComponentCubit, SupportComponentUseCase } from './support-component-cubit';
+import { AddNewSupportError, GetUserSupportLoaded, SupportComponentCubit, SupportComponentUseCase, supportNotSentText } from './support-component-cubit';
 
 const red = argb(0xff, 0xf4, 0x43, 0x36);
 /** The loading dots' background: fully transparent. */
@@ -66,7 +67,7 @@ export function SupportComponentWidget() {
     cubit,
     (next) => {
       if (next.addNewSupportStatus instanceof AddNewSupportError) {
-        di(SnackBarTools).showIconSnackBar(red, context, <ErrorRounded />, next.addNewSupportStatus.message);
+        di(SnackBarTools).showIconSnackBar(red, context, <ErrorRounded />, shownFailureText(next.addNewSupportStatus.message, supportNotSentText));
       }
     },
     (previous, next) => next.addNewSupportStatus instanceof AddNewSupportError && !next.addNewSupportStatus.equals(previous.addNewSupportStatus),

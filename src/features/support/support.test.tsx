@@ -124,8 +124,8 @@ describe('SupportComponentWidget', () => {
     } as unknown as ValueHolder);
   });
 
-  function show(list: unknown[], datas: { Name: string; Value: string }[] = []) {
-    const cubit = cubitOver(new Answering(reply(list)));
+  function show(list: unknown[], datas: { Name: string; Value: string }[] = [], send?: DataState<HttpReply>) {
+    const cubit = cubitOver(new Answering(reply(list), send));
     void cubit.emitSupportComponent(component(datas));
     render(
       <SnackBarHost>
@@ -160,5 +160,15 @@ describe('SupportComponentWidget', () => {
     expect(within(own).getByText(/hello/).closest('[dir]')).toHaveAttribute('dir', 'ltr');
     await userEvent.click(screen.getByRole('button', { name: 'ارسال پیام' }));
     expect(await screen.findByText(emptySupportMessageText)).toBeInTheDocument();
+  });
+
+  it('tells a send the server answered with an error page as not sent, never with the text for the log', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    show([], [], new DataSuccess(new HttpReply(500, 'Internal error', 'x')));
+    await userEvent.type(await screen.findByRole('textbox', { name: 'متن پیام' }), 'سلام');
+    await userEvent.click(screen.getByRole('button', { name: 'ارسال پیام' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(supportNotSentText);
+    expect(screen.queryByText(/failed!/)).toBeNull();
+    warn.mockRestore();
   });
 });
