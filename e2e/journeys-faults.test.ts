@@ -34,11 +34,15 @@ async function statuses(path: string): Promise<number[]> {
   return (await requestLog(sandbox.url)).entries.filter((entry) => entry.path === path).map((entry) => entry.status);
 }
 
-/** A red snack bar with the text, shown once: it is there now and goes by itself. */
-async function redSnackBar(page: Page, text: string): Promise<void> {
+/**
+ * The snack bar with the text appears (red for a failure) and goes by itself, so that the next
+ * expectation of the same text can only be met by a new one.
+ */
+async function told(page: Page, text: string, { failure = true } = {}): Promise<void> {
   const snack = alertWith(page, text);
-  await expect(snack).toHaveCount(1, { timeout: 15_000 });
-  await expect(snack).toHaveCSS('background-color', Shown.red);
+  await expect(snack).toBeVisible({ timeout: 15_000 });
+  if (failure) await expect(snack).toHaveCSS('background-color', Shown.red);
+  await expect(snack).toHaveCount(0, { timeout: 15_000 });
 }
 
 async function addReminder(page: Page, panel: Locator, category: string, text: string): Promise<void> {
@@ -57,11 +61,11 @@ test('the server failing the page, the reminders and the support chat in turn, t
   // 1. The page request fails: the support tab tells it and offers a retry; home keeps its content.
   await failEndpoint(sandbox.url, SandboxPaths.activityData, '500');
   const support = await openTab(page, 'پشتیبانی');
-  await redSnackBar(page, Shown.pageError);
+  await told(page, Shown.pageError);
   await expect(support.getByText(Shown.offline)).toBeVisible();
   const retrySupport = support.getByRole('button', { name: Shown.retry });
   await retrySupport.click();
-  await redSnackBar(page, Shown.pageError);
+  await told(page, Shown.pageError);
   await expect(retrySupport).toBeVisible();
   await page.getByRole('button', { name: 'خانه' }).click();
   await expect(home.getByText(Shown.welcome)).toBeVisible();
@@ -78,12 +82,12 @@ test('the server failing the page, the reminders and the support chat in turn, t
   const reminders = await openTab(page, 'یادآور');
   await expect(reminders.getByRole('heading', { name: 'یادآور سررسید بیمه‌نامه‌ها' })).toBeVisible({ timeout: 15_000 });
   await addReminder(page, reminders, 'بیمه ثالث', 'تمدید بیمه شخص ثالث');
-  await expect(alertWith(page, 'یادآور جدید اضافه شد')).toBeVisible();
+  await told(page, 'یادآور جدید اضافه شد', { failure: false });
   await expect(reminderRows(reminders)).toHaveCount(1);
 
   await failEndpoint(sandbox.url, SandboxPaths.addReminder, '500');
   await addReminder(page, reminders, 'بیمه درمان', 'تمدید بیمه درمان');
-  await redSnackBar(page, Shown.operationFailed);
+  await told(page, Shown.operationFailed);
   await expect(reminderRows(reminders)).toHaveCount(1);
   await expect(reminderRows(reminders).first()).toContainText('تمدید بیمه شخص ثالث');
   expect((await serverHolds(sandbox.url, ticket)).reminders).toMatchObject([{ description: 'تمدید بیمه شخص ثالث' }]);
@@ -92,9 +96,9 @@ test('the server failing the page, the reminders and the support chat in turn, t
   await failEndpoint(sandbox.url, SandboxPaths.addReminder, 'none');
   await failEndpoint(sandbox.url, SandboxPaths.reminders, '500', 1);
   await addReminder(page, reminders, 'بیمه درمان', 'تمدید بیمه درمان');
-  await expect(alertWith(page, 'یادآور جدید اضافه شد')).toBeVisible();
+  await told(page, 'یادآور جدید اضافه شد', { failure: false });
   await expect(reminders.getByText(Shown.pageError)).toBeVisible({ timeout: 15_000 });
-  await redSnackBar(page, Shown.pageError);
+  await told(page, Shown.pageError);
   await expect(page.getByText(/failed!/)).toHaveCount(0);
   await expect(reminderRows(reminders)).toHaveCount(0);
   expect((await serverHolds(sandbox.url, ticket)).reminders).toHaveLength(2);
@@ -111,7 +115,7 @@ test('the server failing the page, the reminders and the support chat in turn, t
   await failEndpoint(sandbox.url, SandboxPaths.addSupport, '500');
   await input.fill('پیام دوم');
   await support.getByRole('button', { name: 'ارسال پیام' }).click();
-  await redSnackBar(page, NOT_SENT);
+  await told(page, NOT_SENT);
   await expect(page.getByText(/failed!/)).toHaveCount(0);
   await expect(own).toHaveCount(1);
   await expect(own).toContainText('پیام اول');
@@ -125,21 +129,21 @@ test('the server failing the page, the reminders and the support chat in turn, t
   // 4. The network goes mid-session: an agency page, a reminder and a message are refused, and told.
   await context.setOffline(true);
   const blog = await openTab(page, 'بلاگ');
-  await redSnackBar(page, Shown.offline);
+  await told(page, Shown.offline);
   await expect(blog.getByText(Shown.offline)).toBeVisible();
   await expect(blog.locator(WEB_FRAME)).toHaveCount(0);
   await blog.getByRole('button', { name: Shown.retry }).click();
-  await redSnackBar(page, Shown.offline);
+  await told(page, Shown.offline);
 
   await barButton(page, 'یادآور').click();
   await addReminder(page, reminders, 'بیمه حوادث', 'بیمه حوادث سفر');
-  await redSnackBar(page, Shown.operationFailed);
+  await told(page, Shown.operationFailed);
   await expect(reminderRows(reminders)).toHaveCount(2);
 
   await barButton(page, 'پشتیبانی').click();
   await input.fill('پیام بدون اینترنت');
   await support.getByRole('button', { name: 'ارسال پیام' }).click();
-  await redSnackBar(page, Shown.offline);
+  await told(page, Shown.offline);
   await expect(own).toHaveCount(2);
 
   // Back online: the blog's retry shows the page; the reminder and the message go through.
@@ -149,7 +153,7 @@ test('the server failing the page, the reminders and the support chat in turn, t
   await expect(blog.frameLocator(WEB_FRAME).getByText(NAME)).toBeVisible({ timeout: 15_000 });
   await barButton(page, 'یادآور').click();
   await addReminder(page, reminders, 'بیمه حوادث', 'بیمه حوادث سفر');
-  await expect(alertWith(page, 'یادآور جدید اضافه شد')).toBeVisible();
+  await told(page, 'یادآور جدید اضافه شد', { failure: false });
   await expect(reminderRows(reminders)).toHaveCount(3, { timeout: 15_000 });
   await barButton(page, 'پشتیبانی').click();
   await input.fill('پیام بدون اینترنت');

@@ -33,6 +33,11 @@ test.afterEach(async ({ page }) => {
   await sandbox?.stop();
 });
 
+/** The protocol requests (all POST) that reached the sandbox. */
+async function protocolRequests(): Promise<string[]> {
+  return (await requestLog(sandbox.url)).entries.filter((entry) => entry.method === 'POST').map((entry) => entry.path);
+}
+
 test('a new user starts the installed app offline, comes online, goes through the intro, registers with the SMS code and lands on home', async ({ page, context, browser }) => {
   const desk = await DevDesk.open(browser, sandbox.url);
   try {
@@ -46,13 +51,15 @@ test('a new user starts the installed app offline, comes online, goes through th
     await expect(failure).toHaveCSS('background-color', Shown.red);
     const retry = page.getByRole('button', { name: Shown.retry });
     await expect(retry).toBeVisible();
-    expect((await requestLog(sandbox.url)).counts[SandboxPaths.serverTime] ?? 0).toBe(0);
+    expect(await protocolRequests()).toEqual([]);
     expect(await storedNames(page)).not.toContain('mainData');
 
-    // A retry while still offline fails the same way.
+    // A retry while still offline fails the same way again (once the first snack bar has gone).
+    await expect(failure).toHaveCount(0, { timeout: 15_000 });
     await retry.click();
     await expect(failure).toBeVisible();
     await expect(retry).toBeVisible();
+    expect(await protocolRequests()).toEqual([]);
 
     // Online: the retry runs the handshake and the main data request, then the intro in the agency's colour.
     await context.setOffline(false);

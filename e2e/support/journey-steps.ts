@@ -163,50 +163,17 @@ export async function serverHolds(origin: string, ticket: string): Promise<{ rem
 }
 
 /**
- * Serves the application's own code (page, scripts, styles, fonts) as an installed app has it, from the
- * sandbox whatever the network state, and cuts the network once the page has started to load: the first
- * start of an installed application without network. Protocol requests and pictures go through the
- * browser's (emulated) network.
+ * The first start of an installed application without network: the device is offline from the start,
+ * and the application's own files (page, scripts, styles, fonts) are served from the sandbox as an
+ * installed app has them at hand. Everything else (protocol requests, pictures) meets the offline network.
  */
 export async function installedAppStartingOffline(context: BrowserContext, origin: string): Promise<void> {
-  let offline = false;
   await context.route(
     (url) => url.origin === origin && !url.pathname.startsWith('/files/') && !url.pathname.startsWith('/__test/') && !url.pathname.startsWith('/dev'),
     async (route) => {
       if (route.request().method() !== 'GET') return route.continue();
-      const response = await route.fetch();
-      // The page exists once its entry script is asked for; from then on the device is offline.
-      if (!offline && /\/assets\/index-[^/]*\.js$/.test(route.request().url())) {
-        offline = true;
-        await context.setOffline(true);
-      }
-      return route.fulfill({ response });
+      return route.fulfill({ response: await route.fetch() });
     },
   );
-}
-
-export const REMINDER_TEXT_HINT = 'شرح مختصری از مطلبی که می خواهید به شما یادآوری شود';
-export const reminderRows = (panel: Locator): Locator => panel.getByRole('list', { name: 'یادآورها' }).getByRole('listitem');
-
-/**
- * Fills the open reminder dialog and confirms it: a category, the last selectable day the picker shows
- * (today when nothing later is in view), a text. Gives the date the field shows.
- */
-export async function fillReminderDialog(page: Page, title: string, category: string, description: string): Promise<string> {
-  const dialog = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: title }) });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('combobox').click();
-  await page.getByRole('option', { name: category }).click();
-  await dialog.getByPlaceholder('انتخاب تاریخ', { exact: true }).click();
-  const picker = page.getByRole('dialog', { name: 'انتخاب تاریخ' });
-  await expect(picker).toBeVisible();
-  await picker.locator('button[role="gridcell"]:not([disabled])').last().click();
-  await expect(picker).toHaveCount(0);
-  const date = dialog.getByPlaceholder('انتخاب تاریخ', { exact: true });
-  await expect(date).toHaveValue(/^14\d\d\/\d{2}\/\d{2}$/);
-  const picked = await date.inputValue();
-  await dialog.getByPlaceholder(REMINDER_TEXT_HINT, { exact: true }).fill(description);
-  await dialog.getByRole('button', { name: 'تایید' }).click();
-  await expect(dialog).toHaveCount(0);
-  return picked;
+  await context.setOffline(true);
 }
