@@ -3,6 +3,7 @@ import styled from '@emotion/styled';
 import { useEffect, useState } from 'react';
 import { toCssColor } from '@/core/utils/argb-color';
 import { CustomCacheManager } from '@/core/utils/custom-cache-manager';
+import { useCachedPicture } from '@/platform/picture-cache';
 import { useScreenWidth } from '@/platform/screen-size';
 import { ImageErrorWidget } from './image-error-widget';
 import { usePrimaryColor } from './theme-colors';
@@ -130,6 +131,8 @@ function NetworkImage({
   alt = '',
 }: CacheImageDownloaderProps & { imageUrl: string }) {
   const cache = CustomCacheManager.instance;
+  // in a browser the picture's own address at once; in the shell the stored copy once it is found
+  const picture = useCachedPicture(imageUrl);
   const [shownBefore] = useState(() => cache.hasShown(imageUrl));
   const [phase, setPhase] = useState<Phase>(shownBefore ? 'loaded' : 'loading');
   // the ring fades out over the arriving picture, then goes
@@ -144,12 +147,12 @@ function NetworkImage({
     return () => clearTimeout(timer);
   }, [ringLeaving]);
 
-  if (phase === 'failed') return <ImageErrorWidget />;
+  if (phase === 'failed' || picture.failed) return <ImageErrorWidget />;
 
   return (
     <Frame style={loaded ? undefined : { minHeight: loadingIndicatorSize }}>
       <Picture
-        src={imageUrl}
+        src={picture.src}
         alt={alt}
         draggable={false}
         fit={fit}
