@@ -177,3 +177,29 @@ export async function installedAppStartingOffline(context: BrowserContext, origi
   );
   await context.setOffline(true);
 }
+
+export const REMINDER_TEXT_HINT = 'شرح مختصری از مطلبی که می خواهید به شما یادآوری شود';
+export const reminderRows = (panel: Locator): Locator => panel.getByRole('list', { name: 'یادآورها' }).getByRole('listitem');
+
+/**
+ * Fills the open reminder dialog and confirms it: a category, the last selectable day the picker shows
+ * (today when nothing later is in view), a text. Gives the date the field shows.
+ */
+export async function fillReminderDialog(page: Page, title: string, category: string, description: string): Promise<string> {
+  const dialog = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: title }) });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('combobox').click();
+  await page.getByRole('option', { name: category }).click();
+  await dialog.getByPlaceholder('انتخاب تاریخ', { exact: true }).click();
+  const picker = page.getByRole('dialog', { name: 'انتخاب تاریخ' });
+  await expect(picker).toBeVisible();
+  await picker.locator('button[role="gridcell"]:not([disabled])').last().click();
+  await expect(picker).toHaveCount(0);
+  const date = dialog.getByPlaceholder('انتخاب تاریخ', { exact: true });
+  await expect(date).toHaveValue(/^14\d\d\/\d{2}\/\d{2}$/);
+  const picked = await date.inputValue();
+  await dialog.getByPlaceholder(REMINDER_TEXT_HINT, { exact: true }).fill(description);
+  await dialog.getByRole('button', { name: 'تایید' }).click();
+  await expect(dialog).toHaveCount(0);
+  return picked;
+}
