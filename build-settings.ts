@@ -92,10 +92,14 @@ export function agencyOrigin(settings: BuildSettings): string | undefined {
   return settings.baseUrl === '' ? `https://${settings.packageName}` : settings.baseUrl;
 }
 
-/** The Content-Security-Policy the build writes into its page: no frame-ancestors, which a `<meta>` cannot carry. */
-export function builtContentPolicy(settings: BuildSettings): string {
+/**
+ * The Content-Security-Policy the build writes into its page: no frame-ancestors, which a `<meta>` cannot
+ * carry; `scriptHashes` are the digests of the built page's inline scripts.
+ */
+export function builtContentPolicy(settings: BuildSettings, scriptHashes: readonly string[] = []): string {
   return renderContentPolicy({
     frameAncestors: false,
+    scriptHashes,
     mapTileOrigin: new URL(settings.mapTileUrl.replace(/\{[a-z]\}/g, '0')).origin,
     agencyOrigin: agencyOrigin(settings),
   });

@@ -5,6 +5,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { builtContentPolicy, readBuildSettings, type BuildSettings } from './build-settings.ts';
 import { CustomCacheManager } from './src/core/utils/custom-cache-manager.ts';
+import { earlyScript, earlyScriptMarker } from './src/app/early-script.ts';
+import { inlineScriptHashes } from './sandbox/security/inline-scripts.ts';
 
 const settings = readBuildSettings();
 /**
@@ -13,15 +15,30 @@ const settings = readBuildSettings();
  * without it: its module preamble is an inline script.
  */
 function contentPolicyMeta(build: BuildSettings): Plugin {
-  const policy = builtContentPolicy(build);
   return {
     name: 'content-policy-meta',
     apply: 'build',
-    // Right after the character set, before any script or style of the page.
+    transformIndexHtml: {
+      // Last, so that the digests are those of the page's inline scripts as written.
+      order: 'post',
+      // Right after the character set, before any script or style of the page.
+      handler: (html) => {
+        const policy = builtContentPolicy(build, inlineScriptHashes(html));
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error('index.html has no <meta charset>: the policy has no place to go');
+        return html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      },
+    },
+  };
+}
+
+/** The page's start-up script (src/app/early-script.ts) in place of its marker in index.html. */
+function earlyStartScript(build: BuildSettings): Plugin {
+  return {
+    name: 'early-start-script',
     transformIndexHtml: (html) => {
-      const charset = /<meta charset="[^"]*"\s*\/?>/i;
-      if (!charset.test(html)) throw new Error('index.html has no <meta charset>: the policy has no place to go');
-      return html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      if (!html.includes(earlyScriptMarker)) throw new Error(`index.html has no ${earlyScriptMarker}: the start-up script has no place to go`);
+      return html.replace(earlyScriptMarker, () => `<script>${earlyScript(build)}</script>`);
     },
   };
 }
@@ -32,6 +49,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    earlyStartScript(settings),
     contentPolicyMeta(settings),
     // The installed web app: its manifest, and a service worker that keeps the application's own files
     // (the page, scripts, styles, fonts, icons) so that it starts without a network, plus the disk cache

@@ -8,7 +8,9 @@
  * slow link) prints the medians side by side with their difference, ratio and target, and the whole
  * result is written to bench/results/latest.json. Figures only: nothing here fails on a time.
  */
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { readBuildSettings } from '../build-settings.ts';
@@ -20,6 +22,14 @@ import { barePage } from './startup-bare-page.ts';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** BENCH_FONT_PRELOAD=none: the client's index.html without its font preloads, to weigh what they cost. */
 const FONT_PRELOAD = process.env.BENCH_FONT_PRELOAD ?? 'as built';
+/**
+ * BENCH_AGAINST=<git revision>: also builds the client of that revision and runs it in the same
+ * alternation (client, that revision, bare page), printing the two clients' medians side by side: the
+ * A/B of a change, measured in one run on one machine.
+ */
+const AGAINST = process.env.BENCH_AGAINST?.trim() || undefined;
+/** BENCH_CONDITIONS=loopback or =slow: only that condition. */
+const ONLY_CONDITION = process.env.BENCH_CONDITIONS?.trim() || undefined;
 const CPU_SLOWDOWN = 4;
 const BARE_PAGE = 'bench-bare-start.html';
 /** The flag the client stores once the intro has been left; the bare page reads the same one. */
@@ -234,9 +244,54 @@ function table(condition: Condition, client: Run, bare: Run): Record<string, Row
   };
 }
 
+/**
+ * The client of another revision, built origin-relative like the benchmark's own: the revision's files
+ * (git archive) in a temporary folder, this checkout's node_modules linked in.
+ */
+function buildRevision(revision: string): { dir: string; remove(): void } {
+  const source = mkdtempSync(join(tmpdir(), 'bench-revision-src-'));
+  const dir = mkdtempSync(join(tmpdir(), 'bench-revision-'));
+  const remove = () => {
+    rmSync(source, { recursive: true, force: true });
+    rmSync(dir, { recursive: true, force: true });
+  };
+  const archive = spawnSync('sh', ['-c', `git archive --format=tar "$0" | tar -x -C "$1"`, revision, source], { cwd: ROOT, stdio: 'inherit' });
+  if (archive.status !== 0) {
+    remove();
+    throw new Error(`git archive of ${revision} failed`);
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(source, 'node_modules'));
+  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+  const build = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', dir, '--emptyOutDir', '--bypass-lock'], {
+    cwd: source,
+    stdio: 'inherit',
+    env: { ...process.env, AGENCY_BASE_URL: '/' },
+  });
+  if (build.status !== 0) {
+    remove();
+    throw new Error(`the build of ${revision} failed`);
+  }
+  return { dir, remove };
+}
+
+/** The two clients' medians side by side: this checkout (A) against the other revision (B). */
+function abTable(a: Run, b: Run): Record<string, { A: string; B: string; 'A − B': string }> {
+  const row = (key: keyof Run, format: (value: number) => string) => ({ A: format(a[key]), B: format(b[key]), 'A − B': format(a[key] - b[key]) });
+  return {
+    'splash painted (first start)': row('splashMs', ms),
+    'intro painted (first start)': row('introMs', ms),
+    'main page painted (returning start)': row('mainMs', ms),
+    'JS + CSS + fonts before the splash paint': row('bytesBeforeSplash', kb),
+    'JS heap on the main page': row('heapBytes', kb),
+  };
+}
+
 /** Runs the start-up benchmark against the client built into `clientDir`, prints and records its figures. */
 export async function runStartupBenchmark(clientDir: string): Promise<void> {
   const sandbox = await startSandbox({ testControls: false, clientDir });
+  const revision = AGAINST ? buildRevision(AGAINST) : undefined;
+  const revisionSandbox = revision ? await startSandbox({ testControls: false, clientDir: revision.dir }) : undefined;
+  const conditions = CONDITIONS.filter((c) => !ONLY_CONDITION || (ONLY_CONDITION === 'slow' ? c.network : !c.network));
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   const bareFile = join(clientDir, BARE_PAGE);
   if (FONT_PRELOAD === 'none') {
@@ -251,16 +306,23 @@ export async function runStartupBenchmark(clientDir: string): Promise<void> {
     console.log(`Titles: splash «${titles.brand}», intro «${titles.intro}», main page «${titles.main}»`);
     writeFileSync(bareFile, barePage(readBuildSettings({ ...process.env, AGENCY_BASE_URL: '/' }), titles));
     const results: ConditionResult[] = [];
-    for (const condition of CONDITIONS) {
+    for (const condition of conditions) {
       const client: Run[] = [];
       const bare: Run[] = [];
+      const other: Run[] = [];
       for (let i = 0; i < RUNS; i++) {
         client.push(await measure(browser, sandbox.url, condition, titles, false));
+        if (revisionSandbox) other.push(await measure(browser, revisionSandbox.url, condition, titles, false));
         bare.push(await measure(browser, `${sandbox.url}/${BARE_PAGE}`, condition, titles, true));
-        const [c, b] = [client.at(-1)!, bare.at(-1)!];
+        const [c, b, o] = [client.at(-1)!, bare.at(-1)!, other.at(-1)];
+        const line = (key: 'splashMs' | 'introMs' | 'mainMs') => [c, ...(o ? [o] : []), b].map((r) => ms(r[key])).join(' / ');
         console.log(
-          `${condition.name}, run ${i + 1}: splash ${ms(c.splashMs)} / ${ms(b.splashMs)}, intro ${ms(c.introMs)} / ${ms(b.introMs)}, main page ${ms(c.mainMs)} / ${ms(b.mainMs)} (client / bare page)`,
+          `${condition.name}, run ${i + 1}: splash ${line('splashMs')}, intro ${line('introMs')}, main page ${line('mainMs')} (client${o ? ` / ${AGAINST}` : ''} / bare page)`,
         );
+      }
+      if (revisionSandbox) {
+        console.log(`\nA/B, ${condition.name}: this checkout (A) against ${AGAINST} (B), median of ${RUNS} alternating runs:`);
+        console.table(abTable(medianRun(client), medianRun(other)));
       }
       const medians = { client: medianRun(client), bare: medianRun(bare) };
       const rows = table(condition, medians.client, medians.bare);
@@ -268,6 +330,8 @@ export async function runStartupBenchmark(clientDir: string): Promise<void> {
       console.table(rows);
       results.push({ condition: condition.name, runs: RUNS, medians, table: rows });
     }
+    // Only a full run of this checkout is the record; an A/B or a single condition is printed only.
+    if (AGAINST || ONLY_CONDITION) return;
     const resultsDir = join(ROOT, 'bench', 'results');
     mkdirSync(resultsDir, { recursive: true });
     writeFileSync(join(resultsDir, 'latest.json'), `${JSON.stringify({ date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, fontPreload: FONT_PRELOAD, titles, results }, null, 2)}\n`);
@@ -276,5 +340,7 @@ export async function runStartupBenchmark(clientDir: string): Promise<void> {
     rmSync(bareFile, { force: true });
     await browser.close();
     await sandbox.stop();
+    await revisionSandbox?.stop();
+    revision?.remove();
   }
 }

@@ -33,25 +33,19 @@ const retry = (page: Page) => page.getByRole('button', { name: 'تلاش مجد�
 
 /**
  * Serves the application's own code (page, scripts, styles, fonts) as an installed app has it, from
- * the sandbox whatever the network state, and cuts the network once the page has started to load: the
- * first start of an installed application without network. Protocol requests and pictures go through
+ * the sandbox whatever the network state, on a device without network: the first start of an installed
+ * application offline, from the page's first script on. Protocol requests and pictures go through
  * the browser's (emulated) network.
  */
 async function installedAppStartingOffline(context: BrowserContext): Promise<void> {
-  let offline = false;
   await context.route(
     (url) => url.origin === sandbox.url && !url.pathname.startsWith('/files/') && !url.pathname.startsWith('/__test/'),
     async (route) => {
       if (route.request().method() !== 'GET') return route.continue();
-      const response = await route.fetch();
-      // The page exists once its entry script is asked for; from then on the device is offline.
-      if (!offline && /\/assets\/index-[^/]*\.js$/.test(route.request().url())) {
-        offline = true;
-        await context.setOffline(true);
-      }
-      return route.fulfill({ response });
+      return route.fulfill({ response: await route.fetch() });
     },
   );
+  await context.setOffline(true);
 }
 
 async function protocolCounts(): Promise<number[]> {

@@ -20,7 +20,6 @@ import { getDeviceInfo, getPackageInfo } from '@/platform/device-info';
 import { exitApp, restartApp } from '@/platform/app-control';
 import { isOnline } from '@/platform/network';
 import { registerServiceWorker } from '@/platform/service-worker';
-import './app/fonts.css';
 
 function main(): void {
   // 1. Certificates: every HTTPS connection goes through the web view's own network stack, which verifies

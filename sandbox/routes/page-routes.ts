@@ -8,6 +8,7 @@ import { html, page, PAGE_HEADERS } from '../pages/html.ts';
 import { contactBlock, jalaliDate, pageHref, pageLink, type PageViewer } from '../pages/page-tools.ts';
 import { toPersianDigits } from '../protocol/text-values.ts';
 import { clientSecurityHeaders } from '../security/content-policy.ts';
+import { inlineScriptHashesOfFile } from '../security/inline-scripts.ts';
 import { ownOrigin } from '../security/request-origins.ts';
 import { fillPlaceholders, findMenuEntry, type SiteCategory } from '../site/site-definition.ts';
 import { resolveInside, sendFile } from './static-files.ts';
@@ -33,7 +34,11 @@ const vazirFont = (() => {
  * at /form_<key> and at the doubled-slash address //form_<key>, both the same route).
  */
 export function pageRoutes(app: FastifyInstance, context: SandboxContext): void {
-  const clientHeaders = clientSecurityHeaders({ mapTileOrigin: new URL(context.settings.mapTileUrl).origin });
+  const mapTileOrigin = new URL(context.settings.mapTileUrl).origin;
+  // A page of the client may run its own inline scripts (index.html's start-up script): the policy allows
+  // exactly those of the file served, read again each time, since the client may be rebuilt meanwhile.
+  const clientHeaders = (file: string) =>
+    clientSecurityHeaders({ mapTileOrigin, scriptHashes: file.endsWith('.html') ? inlineScriptHashesOfFile(file) : [] });
   const viewerOf = (request: FastifyRequest): PageViewer => {
     const query = request.query as Query;
     const token = typeof query.mobileToken === 'string' && query.mobileToken !== '' ? query.mobileToken : undefined;
@@ -140,7 +145,7 @@ ${contactBlock(viewer)}`,
 
   app.get('/', async (request, reply) => {
     const index = context.clientDir ? resolveInside(context.clientDir, 'index.html') : undefined;
-    if (index) return sendFile(request, reply.headers(clientHeaders), index, 'no-cache');
+    if (index) return sendFile(request, reply.headers(clientHeaders(index)), index, 'no-cache');
     return sendPage(
       reply,
       200,
@@ -159,7 +164,7 @@ ${contactBlock(viewer)}`,
       const file = resolveInside(context.clientDir, path);
       if (file) {
         const immutable = path.startsWith('assets/');
-        return sendFile(request, reply.headers(clientHeaders), file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+        return sendFile(request, reply.headers(clientHeaders(file)), file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
       }
     }
     if (path === 'favicon.ico') {

@@ -8,7 +8,8 @@
  * video's still frame through a canvas, as a blob: or data: address); the map's worker, which the map
  * library starts from a blob: address; agency pages in frames, and in the iframe component other sites'
  * pages over https (the web view layer gives those a sandbox of their own). Emotion inserts `<style>`
- * elements at run time, hence 'unsafe-inline' for styles and for nothing else.
+ * elements at run time, hence 'unsafe-inline' for styles and for nothing else; the page's own start-up
+ * script is allowed by its digest alone.
  */
 
 /** The raster tiles of the standard street map. */
@@ -27,6 +28,11 @@ export interface ContentPolicyOptions {
    * to a server on another port); absent when the agency serves the client itself.
    */
   agencyOrigin?: string;
+  /**
+   * SHA-256 digests (base64) of the page's inline scripts that may run (the page's start-up script);
+   * every other inline script stays forbidden.
+   */
+  scriptHashes?: readonly string[];
 }
 
 export type ContentPolicyDirectives = Readonly<Record<string, readonly string[]>>;
@@ -37,7 +43,7 @@ export function contentPolicyDirectives(options: ContentPolicyOptions): ContentP
   const agency = options.agencyOrigin ? [options.agencyOrigin] : [];
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...(options.scriptHashes ?? []).map((hash) => `'sha256-${hash}'`)],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", ...agency, 'data:', 'blob:', tiles],
     'media-src': ["'self'", ...agency],

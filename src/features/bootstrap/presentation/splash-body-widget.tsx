@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { valueEquals } from '@/core/bloc/equality';
 import { useBloc, useBlocState } from '@/core/bloc/react';
@@ -99,31 +97,20 @@ const appBodyChanged = (previous: { appBodyStatus: AppBodyStatus }, next: { appB
 export function SplashBodyWidget({ valueHolder }: { valueHolder: SplashBrandSource }) {
   const { appBodyStatus } = useBlocState(useBloc(AuthBloc), appBodyChanged);
   const brand = useStoredBrand(valueHolder, appBodyStatus);
+  // The classes of the page's own splash screen (index.html): the same look before and after the takeover.
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        visibility: brand.read ? 'visible' : 'hidden',
-      }}
-    >
-      <Box sx={{ width: '50vw', minHeight: 60, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+    <div className="splash-brand" style={{ visibility: brand.read ? 'visible' : 'hidden' }}>
+      <div className="splash-logo">
         {brand.logoUrl === undefined ? (
-          <Box component="img" src={builtInLogo} alt="لوگو" sx={{ display: 'block', width: '100%', height: 'auto' }} />
+          <img src={builtInLogo} alt="لوگو" />
         ) : (
           <CacheImageDownloader imageUrl={brand.logoUrl} fit="fitWidth" loadingIndicatorSize={20} alt="لوگو" />
         )}
-      </Box>
-      <Typography
-        component="h1"
-        {...{ elementtiming: 'splash-brand' }}
-        sx={{ mt: '15px', color: '#000000', fontWeight: 700, fontSize: 18, lineHeight: 1.5 }}
-      >
+      </div>
+      <h1 className="splash-name" {...{ elementtiming: 'splash-brand' }}>
         {brand.appName}
-      </Typography>
-      <Typography sx={{ mt: '7px', color: 'rgba(0, 0, 0, 0.45)', fontSize: 14 }}>{brand.slogan}</Typography>
-    </Box>
+      </h1>
+      <p className="splash-slogan">{brand.slogan}</p>
+    </div>
   );
 }

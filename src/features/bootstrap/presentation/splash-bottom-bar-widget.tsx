@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { valueEquals } from '@/core/bloc/equality';
 import { useBloc, useBlocState } from '@/core/bloc/react';
@@ -9,12 +8,6 @@ import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { PublicButton } from '@/core/widgets/public-button';
 import { di } from '@/di/registry';
 import { AuthBloc, LoadMainDataEvent, MainDataCompleted, MainDataError, type MainDataStatus } from './auth-bloc';
-
-/**
- * Room kept under the bar for the floating snack bar, so that a failure's snack bar does not cover the
- * retry button.
- */
-const snackBarRoom = 64;
 
 /** Light grey (grey 100) of the retry button. */
 const retryBackground = 0xfff5f5f5;
@@ -48,7 +41,8 @@ export function SplashBottomBarWidget() {
   const version = useAppVersion();
   if (mainDataStatus instanceof MainDataCompleted) return null;
   return (
-    <Box sx={{ bgcolor: '#ffffff', display: 'flex', flexDirection: 'column', alignItems: 'center', pb: `${snackBarRoom}px` }}>
+    // The classes of the page's own splash screen (index.html), whose bottom it replaces.
+    <div className="splash-bottom">
       {mainDataStatus instanceof MainDataError ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
           <PublicButton
@@ -61,7 +55,7 @@ export function SplashBottomBarWidget() {
       ) : (
         <LoadingWidget backgroundColor={white} />
       )}
-      <Typography sx={{ color: 'rgba(0, 0, 0, 0.45)', fontSize: 14 }}>{`نسخه ${version}`}</Typography>
-    </Box>
+      <p className="splash-version">{`نسخه ${version}`}</p>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
-import Box from '@mui/material/Box';
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '@/core/widgets/navigation';
 import { valueEquals } from '@/core/bloc/equality';
@@ -32,10 +31,6 @@ export function preloadLaterScreens(): void {
   loadIntroSlider().catch(() => undefined);
   loadMainPage().catch(() => undefined);
 }
-
-/** The screen's safe area as padding (top, right, bottom, left). */
-const safeAreaPadding =
-  'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
 
 /** Material red 500: failures. */
 const errorRed = 0xfff44336;
@@ -120,18 +115,15 @@ export function SplashScreen() {
     };
   }, [authBloc]);
 
+  // The same elements and classes as the page's own splash screen (index.html, whose style sheet
+  // holds the classes), which this one replaces without a visible change. The safe area is padded on
+  // each inset's own physical side there.
   return (
-    <Box
-      component="main"
-      sx={{ minHeight: '100dvh', bgcolor: '#ffffff', display: 'flex', flexDirection: 'column' }}
-      // The safe area on the element itself: each inset on its own physical side, untouched by the
-      // right-to-left mirroring of the style sheet.
-      style={{ padding: safeAreaPadding }}
-    >
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <main className="splash">
+      <div className="splash-centre">
         <SplashBodyWidget valueHolder={di(ValueHolder)} />
-      </Box>
+      </div>
       <SplashBottomBarWidget />
-    </Box>
+    </main>
   );
 }

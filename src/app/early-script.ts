@@ -1,0 +1,35 @@
+/**
+ * The text of the page's inline start-up script, written into index.html by the build (vite.config.ts):
+ * it swaps the stored brand into the page's splash screen before the first paint, then starts the key
+ * handshake. Imported by the build configuration, so it and the two modules it inlines use relative
+ * imports only.
+ */
+import { isAgencyFileAddress, showStoredBrand } from '../platform/splash-brand.ts';
+
+export interface EarlyScriptSettings {
+  packageName: string;
+  /** As the build settings give it: empty (the release address), "/" (the page's origin) or an origin. */
+  baseUrl: string;
+  keyK1: string;
+  keyK2: string;
+}
+
+/** The marker in index.html that the script replaces. */
+export const earlyScriptMarker = '<!-- early-start -->';
+
+/** The script's text (without the `<script>` tags); each part fails alone, never the page. */
+export function earlyScript(settings: EarlyScriptSettings): string {
+  const origin =
+    settings.baseUrl === ''
+      ? JSON.stringify(`https://${settings.packageName}`)
+      : settings.baseUrl === '/'
+        ? 'location.origin'
+        : JSON.stringify(settings.baseUrl);
+  return [
+    '(function () {',
+    `var origin = ${origin}, storage;`,
+    'try { storage = window.localStorage; } catch (e) {}',
+    `try { (${showStoredBrand.toString()})(document, storage, origin, ${isAgencyFileAddress.toString()}); } catch (e) {}`,
+    '})();',
+  ].join('\n');
+}
