@@ -9,7 +9,6 @@ import {
   reminderRows,
   serverHolds,
   Shown,
-  storedNames,
   tabPanel,
   WEB_FRAME,
 } from './support/journey-steps';
@@ -32,6 +31,17 @@ test.afterEach(async ({ page }) => {
 /** The statuses the sandbox answered a path with, in order. */
 async function statuses(path: string): Promise<number[]> {
   return (await requestLog(sandbox.url)).entries.filter((entry) => entry.path === path).map((entry) => entry.status);
+}
+
+/** Every value the application keeps in the device's preference store, by name, as stored. */
+function storedValues(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('CapacitorStorage.'))
+        .map((key) => [key.slice('CapacitorStorage.'.length), localStorage.getItem(key) ?? '']),
+    ),
+  );
 }
 
 /**
@@ -57,6 +67,10 @@ test('the server failing the page, the reminders and the support chat in turn, t
   await openSignedIn(page, sandbox.url, record);
   const home = tabPanel(page, 'خانه');
   await expect(home.getByText(Shown.welcome)).toBeVisible({ timeout: 15_000 });
+  // what this start stores is written by the time the start's values are all there
+  const startValues = ['appName', 'brandSloganSplashPage', 'isShowIntroSlider', 'loginUserData', 'logoUrl', 'mainData', 'primaryColor'];
+  await expect.poll(async () => Object.keys(await storedValues(page)).sort()).toEqual(startValues);
+  const storedAtStart = await storedValues(page);
 
   // 1. The page request fails: the support tab tells it and offers a retry; home keeps its content.
   await failEndpoint(sandbox.url, SandboxPaths.activityData, '500');
@@ -164,7 +178,7 @@ test('the server failing the page, the reminders and the support chat in turn, t
   const held = await serverHolds(sandbox.url, ticket);
   expect(held.reminders.map((reminder) => reminder.description).sort()).toEqual(['بیمه حوادث سفر', 'تمدید بیمه درمان', 'تمدید بیمه شخص ثالث'].sort());
   expect(held.support.map((message) => message.message)).toEqual(['پیام اول', 'پیام دوم', 'پیام بدون اینترنت']);
-  expect(await storedNames(page)).toEqual(expect.arrayContaining(['loginUserData', 'mainData']));
+  expect(await storedValues(page)).toEqual(storedAtStart);
   await page.reload();
   await expect(home.getByText(Shown.welcome)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('dialog')).toHaveCount(0);
