@@ -381,6 +381,59 @@ describe('NativeWebViewController: the view\'s life', () => {
     expect(calls()).toEqual([]);
   });
 
+  it('a view closed by the back action with a page before here opens on that page', async () => {
+    const { controller, view, take, calls } = await showingA();
+    controller.loadUrl(B);
+    view.report.onUrlChange(B);
+    view.report.onPageLoaded();
+    await flush();
+    take();
+    calls();
+    view.report.onClosed();
+    expect(take()).toEqual([`start ${A}`, `history ${A}`]);
+    expect(calls()).toEqual([`open ${A} at 56`]);
+    expect(controller.getUrl()).toBe(A);
+    expect(controller.canGoBack()).toBe(false);
+    view.finishOpening();
+    await flush();
+    view.report.onUrlChange(A);
+    view.report.onPageLoaded();
+    await flush();
+    expect(take()).toEqual([`stop ${A}`, 'progress 100']);
+    expect(calls()).toEqual(['hooks']);
+  });
+
+  it('closes the view while its place is not shown and opens it again on the same page, history kept', async () => {
+    const { controller, view, take, calls } = await showingA();
+    controller.loadUrl(B);
+    view.report.onUrlChange(B);
+    view.report.onPageLoaded();
+    await flush();
+    take();
+    calls();
+    controller.setBounds({ x: 0, y: 0, width: 0, height: 0 });
+    controller.setBounds({ x: 0, y: 0, width: 0, height: 0 });
+    await flush();
+    expect(calls()).toEqual(['close']);
+    controller.setBounds(bounds);
+    expect(take()).toEqual([`start ${B}`, `history ${B}`]);
+    view.finishOpening();
+    await flush();
+    expect(calls()).toEqual([`open ${B} at 56`]);
+    expect(controller.canGoBack()).toBe(true);
+  });
+
+  it('a view whose place is not shown yet opens once it is', async () => {
+    const { controller, view, calls } = setUp();
+    controller.attach(A, { x: 0, y: 0, width: 0, height: 0 });
+    await flush();
+    expect(calls()).toEqual([]);
+    controller.setBounds(bounds);
+    view.finishOpening();
+    await flush();
+    expect(calls()).toEqual([`open ${A} at 56`]);
+  });
+
   it('closes the view when detached and reports nothing afterwards', async () => {
     const { controller, view, take, calls } = await showingA();
     controller.detach();

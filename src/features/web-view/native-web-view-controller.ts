@@ -4,6 +4,10 @@ import type { NativeWebViewBounds, NativeWebViewHandle, NativeWebViewListener, N
 import { pageHooksScript, readHookMessage, submitHeldFormScript } from './native-page-hooks';
 import { isLoadableAddress, normalizedAddress, type WebViewController, type WebViewEvents } from './web-view-controller';
 
+function isHidden(bounds: NativeWebViewBounds): boolean {
+  return !(bounds.width > 0 && bounds.height > 0);
+}
+
 type NavigationKind = 'initial' | 'push' | 'back' | 'reload' | 'restore' | 'blank';
 
 /** A load the controller started or noticed, with the history as it stood before it. */
@@ -39,8 +43,11 @@ export class NativeWebViewController implements WebViewController {
   #postAllowed = false;
   /** The view being opened or open; undefined when detached or closed. */
   #ready: Promise<NativeWebViewHandle | undefined> | undefined;
-  /** Each attach is a new view: reports of an older one are dropped. */
+  /** Each view opened is a new one: reports of an older one are dropped. */
   #generation = 0;
+  /** Where the view lies; a place of no size (a screen not shown) closes the view until it has one. */
+  #bounds: NativeWebViewBounds = { x: 0, y: 0, width: 0, height: 0 };
+  #suspended = false;
 
   constructor(
     eventsOf: () => WebViewEvents,
@@ -57,7 +64,8 @@ export class NativeWebViewController implements WebViewController {
   /** Opens the view at `firstUrl` over `bounds` and reports the start of that first load. */
   attach(firstUrl: string, bounds: NativeWebViewBounds): void {
     this.detach();
-    const generation = ++this.#generation;
+    this.#bounds = bounds;
+    this.#suspended = false;
     const initialUrl = normalizedAddress(firstUrl);
     this.#entries = [initialUrl];
     this.#index = 0;
@@ -70,7 +78,14 @@ export class NativeWebViewController implements WebViewController {
     this.#pending = { url: initialUrl, kind: 'initial', entries: this.#entries, index: this.#index };
     this.#events.onLoadStart?.(initialUrl);
     this.#events.onUpdateVisitedHistory?.(initialUrl);
-    this.#ready = this.plugin.open(initialUrl, bounds, this.#listener(generation)).then(
+    if (isHidden(bounds)) this.#suspended = true;
+    else this.#open(initialUrl);
+  }
+
+  /** Opens a new view at `url` over the current bounds. */
+  #open(url: string): void {
+    const generation = ++this.#generation;
+    this.#ready = this.plugin.open(url, this.#bounds, this.#listener(generation)).then(
       (handle) => {
         if (generation === this.#generation) return handle;
         void handle.close();
@@ -78,14 +93,17 @@ export class NativeWebViewController implements WebViewController {
       },
       (error: unknown) => {
         debugLog(`web view: the device's web view could not be opened: ${error instanceof Error ? error.message : String(error)}`);
-        if (generation === this.#generation) this.#fail(initialUrl);
+        if (generation === this.#generation) {
+          this.#pending = undefined;
+          this.#fail(url);
+        }
         return undefined;
       },
     );
   }
 
-  /** Closes the view; nothing it reports afterwards reaches the owner. */
-  detach(): void {
+  /** Closes the view shown now, keeping the history. */
+  #closeView(): void {
     this.#generation += 1;
     const ready = this.#ready;
     this.#ready = undefined;
@@ -93,8 +111,36 @@ export class NativeWebViewController implements WebViewController {
     void ready?.then((handle) => handle?.close());
   }
 
-  /** Moves the view over the application's place for it. */
+  /** Closes the view; nothing it reports afterwards reaches the owner. */
+  detach(): void {
+    this.#closeView();
+    this.#suspended = false;
+  }
+
+  /**
+   * Moves the view over the application's place for it. The device's view lies over the application,
+   * so while the place has no size (its screen is not shown) the view is closed, and it opens again on
+   * the same page when the place comes back.
+   */
   setBounds(bounds: NativeWebViewBounds): void {
+    this.#bounds = bounds;
+    if (isHidden(bounds)) {
+      if (this.#ready && !this.#suspended) {
+        this.#suspended = true;
+        this.#closeView();
+      }
+      return;
+    }
+    if (this.#suspended) {
+      this.#suspended = false;
+      const url = this.getUrl();
+      if (url === undefined) return;
+      this.#pending = { url, kind: 'reload', entries: this.#entries, index: this.#index };
+      this.#events.onLoadStart?.(url);
+      this.#events.onUpdateVisitedHistory?.(url);
+      this.#open(url);
+      return;
+    }
     this.#run((view) => view.setBounds(bounds));
   }
 
@@ -137,7 +183,7 @@ export class NativeWebViewController implements WebViewController {
       onClosed: current(() => {
         this.#ready = undefined;
         this.#pending = undefined;
-        this.#events.onClosed?.();
+        this.#closedByView();
       }),
     };
   }
@@ -148,6 +194,24 @@ export class NativeWebViewController implements WebViewController {
     const generation = this.#generation;
     if (!ready) return;
     void ready.then((view) => (view && generation === this.#generation ? operation(view) : undefined));
+  }
+
+  /**
+   * The view took the system back action and closed: its own history had no page before (it may hold
+   * fewer pages than this history, after the view was opened again). With a page before here, that page
+   * opens; otherwise the owner leaves.
+   */
+  #closedByView(): void {
+    const previous = this.#entries[this.#index - 1];
+    if (previous === undefined) {
+      this.#events.onClosed?.();
+      return;
+    }
+    this.#index -= 1;
+    this.#pending = { url: previous, kind: 'back', entries: this.#entries, index: this.#index + 1 };
+    this.#events.onLoadStart?.(previous);
+    this.#events.onUpdateVisitedHistory?.(previous);
+    this.#open(previous);
   }
 
   #isAgencyPage(url: string): boolean {
