@@ -40,6 +40,12 @@ describe('ErrorContainer', () => {
     expect(banner()).toHaveTextContent('دومی');
   });
 
+  it('shows a reader\'s failure as the Persian line for an unreadable reply', () => {
+    render(<ErrorContainer errorText="login failed! the reply has no &quot;id&quot;" />);
+    expect(banner()).toHaveTextContent('خطا : اطلاعات دریافتی از سرور قابل خواندن نیست');
+    expect(banner()).not.toHaveTextContent('failed');
+  });
+
   it('stops its timer when removed', () => {
     const { unmount } = render(<ErrorContainer errorText="خطا" />);
     advance(2000);

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { red } from '@mui/material/colors';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { userFacingText } from '@/core/utils/user-facing-text';
 
 /** Height of the open banner, in logical pixels. */
 export const errorContainerOpenHeight = 61.6;
@@ -12,6 +13,7 @@ const firstCount = 6;
  * closes by itself. A later change of the text does not start it again.
  */
 export function ErrorContainer({ errorText }: { errorText: string }) {
+  const shown = useMemo(() => userFacingText(errorText), [errorText]);
   const [counter, setCounter] = useState(firstCount);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   useEffect(() => {
@@ -51,7 +53,7 @@ export function ErrorContainer({ errorText }: { errorText: string }) {
             textOverflow: 'ellipsis',
           }}
         >
-          {errorText}
+          {shown}
         </Typography>
       </Box>
     </Box>

@@ -81,6 +81,13 @@ describe('SnackBarTools.showIconSnackBar', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
+  it('shows a reader\'s failure as the Persian line for an unreadable reply, never its English text', () => {
+    const context = mountHost();
+    show(context, 'login failed! Unexpected token < in JSON');
+    expect(screen.getByRole('alert')).toHaveTextContent('خطا : اطلاعات دریافتی از سرور قابل خواندن نیست');
+    expect(screen.getByRole('alert')).not.toHaveTextContent('failed');
+  });
+
   it('queues a second snack bar behind the first', () => {
     const context = mountHost();
     show(context, 'اولی');

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { toCssColor, type ArgbColor } from '@/core/utils/argb-color';
+import { userFacingText } from '@/core/utils/user-facing-text';
 import { copyText } from '@/platform/clipboard';
 import { FloatingSnackBar, snackBarTextSx } from './floating-snack-bar';
 import { LeaveSnackBar } from './leave-snack-bar';
@@ -49,7 +50,7 @@ export class SnackBarTools {
   ): void {
     if (!context) return;
     try {
-      const message = String(text ?? '');
+      const message = userFacingText(String(text ?? ''));
       if (hidePreviousSnackBar) context.snackBars.hideCurrent();
       context.snackBars.show(snackBarDisplayTime(message), (controls) => (
         <IconSnackBar controls={controls} color={color} icon={icon} text={message} />

@@ -1,0 +1,18 @@
+import { debugLog } from './debug-log';
+
+/** What the user reads instead of a reply the client could not read. */
+export const unreadableReplyText = 'خطا : اطلاعات دریافتی از سرور قابل خواندن نیست';
+
+/** The readers' own English prefixes; what follows one is a reader's error text. */
+const readerFailure = /^(?:login|text|imageContainer|slider|videoPlayer|map|appBar|navBar) failed! /;
+
+/**
+ * The failure text to put on screen. A reader's failure (its English prefix and the error's text) goes
+ * to the debug log and the user reads the Persian line for an unreadable reply; every other text, the
+ * server's own messages and the access layer's Persian ones, is shown as it is.
+ */
+export function userFacingText(text: string): string {
+  if (!readerFailure.test(text)) return text;
+  debugLog(text);
+  return unreadableReplyText;
+}
