@@ -13,9 +13,9 @@ import { PictureStore, type PictureIndexEntry, type PictureStoreBackend } from '
  * address.
  *
  * Why Cache Storage rather than files through a filesystem plugin: the shell's web view serves the client
- * from a secure local origin, where Cache Storage is there; it needs no further plugin (whose current
- * major would not match the shell's), keeps the same cache name as the browser build, stores the picture
- * with its type, and reads back a Blob without a round trip through base64 and the plugin bridge.
+ * from a secure local origin, where Cache Storage is there; it needs no further plugin, keeps the same
+ * cache name as the browser build, stores the picture with its type, and reads a copy back as a Blob
+ * without a round trip through base64 and the plugin bridge on every picture shown.
  */
 
 /** The address to show a picture from, or undefined while it is on its way; `failed` when it cannot be had. */
