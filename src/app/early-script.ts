@@ -4,6 +4,7 @@
  * handshake. Imported by the build configuration, so it and the two modules it inlines use relative
  * imports only.
  */
+import { startEarlyHandshake } from '../core/rest/early-handshake.ts';
 import { isAgencyFileAddress, showStoredBrand } from '../platform/splash-brand.ts';
 
 export interface EarlyScriptSettings {
@@ -25,11 +26,13 @@ export function earlyScript(settings: EarlyScriptSettings): string {
       : settings.baseUrl === '/'
         ? 'location.origin'
         : JSON.stringify(settings.baseUrl);
+  const handshake = JSON.stringify({ packageName: settings.packageName, k1: settings.keyK1, k2: settings.keyK2 });
   return [
     '(function () {',
     `var origin = ${origin}, storage;`,
     'try { storage = window.localStorage; } catch (e) {}',
     `try { (${showStoredBrand.toString()})(document, storage, origin, ${isAgencyFileAddress.toString()}); } catch (e) {}`,
+    `try { var settings = ${handshake}; settings.baseUrl = origin; (${startEarlyHandshake.toString()})(window, settings); } catch (e) {}`,
     '})();',
   ].join('\n');
 }

@@ -1,3 +1,4 @@
+import { EarlyHandshakeTransport, takeEarlyReplyAge } from '@/core/rest/early-exchanges';
 import { HttpClient } from '@/core/rest/http-client';
 import { platformHttpTransport } from '@/platform/native-http';
 import { NetworkChecker } from '@/core/rest/network-checker';
@@ -70,7 +71,7 @@ export function setup(registry: Registry = appRegistry): Registry {
   r.register(TokenGenerator, new TokenGenerator()); // 1
   r.register(ValueHolder, new ValueHolder()); // 2
   r.register(NetworkChecker, new NetworkChecker()); // 3
-  r.register(RestApi, new RestApi(new HttpClient({ transport: platformHttpTransport() }), get(NetworkChecker))); // 4
+  r.register(RestApi, new RestApi(new HttpClient({ transport: new EarlyHandshakeTransport(platformHttpTransport()) }), get(NetworkChecker))); // 4
   r.register(IsComponentReady, new IsComponentReady()); // 5
   r.register(ComponentSelector, new ComponentSelector(get(IsComponentReady))); // 6
   r.register(SnackBarTools, new SnackBarTools()); // 7
@@ -113,7 +114,12 @@ export function setup(registry: Registry = appRegistry): Registry {
   r.register(CategoryComponentUseCase, new CategoryComponentUseCase(get(PageGeneratorRepository), get(CategoryRepositoryImpl))); // 44
   r.register(MenuComponentUseCase, new MenuComponentUseCase(get(MenuRepositoryImpl))); // 45
   r.register(ThemeBloc, new ThemeBloc(get(ValueHolder))); // 46
-  r.register(AuthBloc, new AuthBloc(get(GetMainDataUseCase), get(ValueHolder), get(GetAppBodyUseCase))); // 47
+  r.register(
+    AuthBloc,
+    new AuthBloc(get(GetMainDataUseCase), get(ValueHolder), get(GetAppBodyUseCase), () =>
+      takeEarlyReplyAge(`${mainUrl}/${ApiProviderAuthImpl.mainDataPath}`),
+    ),
+  ); // 47
   r.register(IFrameComponentUseCase, new IFrameComponentUseCase(get(PageGeneratorRepository))); // 48
   r.register(
     MainPageBloc,

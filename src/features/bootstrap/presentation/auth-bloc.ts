@@ -105,6 +105,12 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     private readonly getMainDataUseCase: UseCase<DataState<MainDataEntity>, NoParams>,
     private readonly valueHolder: AuthSettings,
     private readonly getAppBodyUseCase: UseCase<DataState<AppBodyMobileEntity>, NoParams>,
+    /**
+     * How long ago (ms) the main data reply just received arrived: more than 0 when the page's early
+     * handshake received it before the bootstrap asked for it, so that the pause still ends 2 seconds
+     * after the reply.
+     */
+    private readonly mainDataReplyAge: () => number = () => 0,
   ) {
     super(AuthState.initial());
     this.on(LoadMainDataEvent, (_event, emit) => this.loadMainData(emit));
@@ -144,7 +150,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         debugLog(`main data listener failed: ${errorText(error)}`);
       }
     }
-    await pause(mainDataPauseMs);
+    await pause(Math.max(0, mainDataPauseMs - this.mainDataReplyAge()));
     // The in-memory copy is set at once; the stored form is written in the background.
     this.valueHolder.setMainData(mainData).catch((error: unknown) => debugLog(`main data not stored: ${errorText(error)}`));
     emit(this.state.copyWith({ newMainDataStatus: new MainDataCompleted(mainData) }));

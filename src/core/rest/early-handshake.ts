@@ -1,0 +1,140 @@
+/**
+ * The key handshake started by the page itself, while the client's code is still on its way: written
+ * into index.html as the text of an inline script (see src/app/early-script.ts), so `startEarlyHandshake`
+ * uses nothing but its parameters: no imports, no names from this module. The client's `HttpClient`
+ * takes the replies over instead of sending again (`early-exchanges.ts`).
+ */
+
+/** One request the page sent: the headers it carried and its reply. */
+export interface EarlyExchange {
+  headers: Record<string, string>;
+  /** Rejects when the connection failed, as `fetch` does. */
+  response: Promise<Response>;
+  /** `performance.now()` when the whole reply had arrived. */
+  arrivedAt?: number;
+}
+
+/**
+ * The place of one request of the handshake. `exchange` settles once the page has either sent it or
+ * decided not to (undefined: the client sends it itself). `taken` marks a place the client has used.
+ */
+export interface EarlySlot {
+  url: string;
+  exchange: Promise<EarlyExchange | undefined>;
+  taken: boolean;
+  adopted?: EarlyExchange;
+}
+
+/** Where the page leaves its slots for the client. */
+export interface EarlyHandshakeHost {
+  __earlyHandshake?: EarlySlot[];
+}
+
+export interface EarlyHandshakeSettings {
+  /** The agency's origin (the protocol's base address). */
+  baseUrl: string;
+  packageName: string;
+  /** The key multipliers, as decimal text. */
+  k1: string;
+  k2: string;
+}
+
+/** What the early step needs of the page's window. */
+export interface EarlyWindow extends EarlyHandshakeHost {
+  navigator: { onLine: boolean };
+  fetch: typeof fetch;
+  performance: { now(): number };
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
+
+/**
+ * Sends the server time request, and when its reply is a readable time (status 200) the token request
+ * with the key derived from it, and when that reply has status 200 the main data request with the token,
+ * exactly as the client's bootstrap sends them (same addresses, headers and bodies; the key has a random
+ * prefix of its own). Every other outcome stops it, and the client carries on from there. Offline, and
+ * in the Android shell (whose protocol requests go through the platform's native HTTP), it sends nothing.
+ */
+export function startEarlyHandshake(win: EarlyWindow, settings: EarlyHandshakeSettings): void {
+  if (win.Capacitor?.isNativePlatform?.()) return;
+  if (!win.navigator.onLine) return;
+  const paths = ['baseApi/v2/getServerTime', 'baseApi/v2/getAppToken', 'MobileApi/v2/getMainData'];
+  const settle: ((exchange: EarlyExchange | undefined) => void)[] = [];
+  const slots: EarlySlot[] = paths.map((path) => ({
+    url: `${settings.baseUrl}/${path}`,
+    taken: false,
+    exchange: new Promise<EarlyExchange | undefined>((resolve) => settle.push(resolve)),
+  }));
+  win.__earlyHandshake = slots;
+  const stop = () => settle.forEach((resolve) => resolve(undefined));
+
+  const send = (index: number, headers: Record<string, string>, body?: string): Promise<Response> => {
+    const exchange: EarlyExchange = {
+      headers,
+      response: win.fetch(slots[index]!.url, { method: 'POST', headers, body }),
+    };
+    exchange.response
+      .then((response) => response.clone().arrayBuffer())
+      .then(
+        () => {
+          exchange.arrivedAt = win.performance.now();
+        },
+        () => undefined,
+      );
+    settle[index]!(exchange);
+    return exchange.response;
+  };
+
+  // The reply's text as the client reads it: JSON content types decoded, then written back as text.
+  const replyText = async (response: Response): Promise<string> => {
+    const text = new TextDecoder('utf-8').decode(await response.clone().arrayBuffer());
+    const mediaType = (response.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+    if (mediaType !== 'application/json' && mediaType !== 'text/json' && !mediaType.endsWith('+json')) return text;
+    if (text.trim() === '') return 'null';
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return text;
+    }
+    if (value === null || value === undefined) return 'null';
+    if (typeof value === 'string') return value;
+    if (typeof value === 'object') return JSON.stringify(value);
+    return String(value);
+  };
+
+  const base64 = (text: string) => {
+    let binary = '';
+    for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+    return btoa(binary);
+  };
+
+  // The key of the minute of the server's time; undefined when the time has no readable minute.
+  const keyOf = (serverTime: string): string | undefined => {
+    const piece = (serverTime.split(' ').at(-1) ?? '').split(':')[1];
+    if (piece === undefined || !/^[0-9]{1,2}$/.test(piece) || Number(piece) > 59) return undefined;
+    const minute = BigInt(Number(piece));
+    const name = settings.packageName.toLowerCase();
+    const length = BigInt(new TextEncoder().encode(name).length);
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+    let prefix = '';
+    for (let i = 0n; i < minute; i++) prefix += alphabet[Math.floor(Math.random() * alphabet.length)] ?? alphabet[0];
+    const keyObject = {
+      UserName: base64(BigInt.asIntN(64, length * BigInt(settings.k1) * minute).toString()),
+      PassWord: base64(BigInt.asIntN(64, length * BigInt(settings.k2) * minute).toString()),
+      PackageName: name,
+    };
+    return prefix + base64(JSON.stringify(keyObject));
+  };
+
+  const run = async () => {
+    const timeReply = await send(0, {});
+    if (timeReply.status !== 200) return stop();
+    const key = keyOf(await replyText(timeReply));
+    if (key === undefined) return stop();
+    const tokenReply = await send(1, { 'content-type': 'application/json' }, JSON.stringify({ key }));
+    if (tokenReply.status !== 200) return stop();
+    const token = await replyText(tokenReply);
+    void send(2, { appToken: token, packageName: settings.packageName });
+  };
+  run().catch(stop);
+}
