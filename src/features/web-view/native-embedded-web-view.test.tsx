@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/test-support/navigator';
 import { BlocProvider } from '@/core/bloc/react';
 import { PublicConstants } from '@/core/utils/constants';
+import { useNavigator } from '@/core/widgets/navigation';
 import type { NativeWebViewListener, NativeWebViewPlugin } from '@/platform/native-web-view';
 import { WebViewPageBloc } from './web-view-page-bloc';
 import { WebViewPageNative } from './web-view-page-native';
@@ -70,6 +71,26 @@ describe('the web view page in the shell', () => {
     act(() => shell.listener!.onClosed());
     expect(onClose).toHaveBeenCalledOnce();
     expect(atRoot).not.toHaveBeenCalled();
+  });
+
+  it('a view closed by the back action on the first page of a page of its own leaves that page', async () => {
+    function Root() {
+      const navigator = useNavigator();
+      const page = <WebViewPageNative url={url} openAllLinksOutside={false} isPushedPage primaryColor={0xff0066cc} />;
+      return <button onClick={() => navigator.push(page)}>باز کردن صفحه</button>;
+    }
+    render(
+      <BlocProvider type={WebViewPageBloc} value={new WebViewPageBloc()}>
+        <Navigator initial={<Root />} onBackAtRoot={() => {}} />
+      </BlocProvider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'باز کردن صفحه' }));
+    await act(async () => {});
+    expect(screen.getByRole('region', { name: 'صفحه وب' })).toBeInTheDocument();
+    act(() => shell.listener!.onClosed());
+    await act(async () => {});
+    expect(screen.queryByRole('region', { name: 'صفحه وب' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'باز کردن صفحه' })).toBeVisible();
   });
 
   it('in a browser keeps the frame layer', () => {
