@@ -5,7 +5,7 @@
  * alternating runs (client, static, client, static …) in fresh browser contexts; prints the medians,
  * their ratio and the cost per component as N grows. Figures only: nothing here fails on a time.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -21,6 +21,13 @@ const COUNTS = process.env.BENCH_COUNTS ? process.env.BENCH_COUNTS.split(',').ma
 const TARGET_RATIO = 2;
 /** BENCH_PROFILE=200 adds a profiled client run at that count. */
 const PROFILE = process.env.BENCH_PROFILE ? Number(process.env.BENCH_PROFILE) : undefined;
+/** BENCH_PROFILE_OUT=DIR also writes that run's profile and trace there, for the browser's developer tools. */
+const PROFILE_OUT = process.env.BENCH_PROFILE_OUT;
+/**
+ * BENCH_COMPARE_DIR=DIR: a second client, built beforehand into DIR, measured in the same runs (client,
+ * static, other client, static …), so that two versions are compared under the same load of the machine.
+ */
+const COMPARE_DIR = process.env.BENCH_COMPARE_DIR;
 const WAIT_MS = 120_000;
 const MOBILE = '09125550077';
 const LOADING_RING = 'در حال بارگذاری تصویر';
@@ -41,6 +48,8 @@ interface PageMarks {
   settled: number | null;
   blocks: number;
   pictures: number;
+  /** Elements in the document once the last block is painted. */
+  elements: number;
 }
 
 /**
@@ -60,6 +69,7 @@ function watchPage({ expected, markSource, ring }: { expected: number; markSourc
     settled: null,
     blocks: 0,
     pictures: 0,
+    elements: 0,
   };
   (window as unknown as { __benchMarks: PageMarks }).__benchMarks = marks;
   const pattern = new RegExp(markSource, 'g');
@@ -95,6 +105,7 @@ function watchPage({ expected, markSource, ring }: { expected: number; markSourc
             marks.picturesDecoded = performance.now();
             afterNextFrame((at) => {
               marks.painted = at;
+              marks.elements = document.getElementsByTagName('*').length;
               waitSettled();
             });
           },
@@ -114,6 +125,11 @@ interface Measured {
   start: number;
   /** Size of the page reply (client) or of the static document, as transferred. */
   bytes: number;
+  /**
+   * Work of the page's main thread in CPU time (thread ticks, so another process's load does not count),
+   * from the page request (client) or the navigation (static) to the pictures faded in.
+   */
+  cpuMs: number;
 }
 
 async function measurePage(
@@ -121,7 +137,9 @@ async function measurePage(
   expected: number,
   open: (page: Page) => Promise<void>,
   startOf: (page: Page) => Promise<{ start: number; bytes: number }>,
-  finish?: () => Promise<void>,
+  finish: (() => Promise<void>) | undefined,
+  /** The main thread's CPU time counts from the first request this accepts. */
+  countsFrom: (url: string) => boolean,
 ): Promise<Measured> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'fa-IR' });
   try {
@@ -134,6 +152,14 @@ async function measurePage(
     await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
     const page = await context.newPage();
     await page.addInitScript(watchPage, { expected, markSource: BLOCK_MARK_SOURCE, ring: LOADING_RING });
+    const metrics = await context.newCDPSession(page);
+    await metrics.send('Performance.enable', { timeDomain: 'threadTicks' });
+    const taskSeconds = async () =>
+      (await metrics.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN;
+    let cpuStart: Promise<number> | undefined;
+    page.on('request', (request) => {
+      if (cpuStart === undefined && countsFrom(request.url())) cpuStart = taskSeconds();
+    });
     await open(page);
     const read = () => page.evaluate(() => (window as unknown as { __benchMarks: PageMarks }).__benchMarks);
     try {
@@ -142,9 +168,11 @@ async function measurePage(
       const marks = await read().catch(() => undefined);
       throw new Error(`the page did not finish: ${JSON.stringify(marks)}`, { cause: error });
     }
+    const cpuEnd = await taskSeconds();
+    const cpuMs = (cpuEnd - ((await cpuStart) ?? Number.NaN)) * 1000;
     const marks = await read();
     if (marks.blocks !== expected) throw new Error(`expected ${expected} blocks, the page shows ${marks.blocks}`);
-    const measured = { marks, ...(await startOf(page)) };
+    const measured = { marks, cpuMs, ...(await startOf(page)) };
     await finish?.();
     return measured;
   } finally {
@@ -176,6 +204,8 @@ function measureClient(browser: Browser, sandbox: RunningSandbox, record: string
       await page.goto(sandbox.url);
     },
     activityReply,
+    undefined,
+    isActivityData,
   );
 }
 
@@ -246,6 +276,12 @@ async function profileClient(browser: Browser, sandbox: RunningSandbox, record: 
       await started;
       const profile = await stop!();
       const trace = await browser.stopTracing();
+      if (PROFILE_OUT !== undefined) {
+        mkdirSync(PROFILE_OUT, { recursive: true });
+        writeFileSync(join(PROFILE_OUT, `page-${expected}.cpuprofile`), JSON.stringify(profile));
+        writeFileSync(join(PROFILE_OUT, `page-${expected}-trace.json`), trace);
+        console.log(`profile and trace written to ${PROFILE_OUT}`);
+      }
       const self = new Map<number, number>();
       profile.samples.forEach((node, i) => self.set(node, (self.get(node) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000));
       const byFunction = new Map<string, number>();
@@ -261,6 +297,7 @@ async function profileClient(browser: Browser, sandbox: RunningSandbox, record: 
       console.table(Object.fromEntries(top.map(([name, time]) => [name, { self: ms(time), share: `${((time / total) * 100).toFixed(1)} %` }])));
       printTrace(trace);
     },
+    isActivityData,
   );
   console.log(`(that run: reply → last block painted ${ms(span(measured, 'painted'))})`);
 }
@@ -270,12 +307,16 @@ function measureStatic(browser: Browser, sandbox: RunningSandbox, file: string, 
     browser,
     expected,
     async (page) => {
+      // a page of the same origin first, so that the static page opens in the same renderer as its CPU count
+      await page.goto(`${sandbox.url}/__test/requests`);
       await page.goto(`${sandbox.url}/${file}`);
     },
     async (page) => ({
       start: 0,
       bytes: await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).encodedBodySize),
     }),
+    undefined,
+    (url) => new URL(url).pathname === `/${file}`,
   );
 }
 
@@ -283,6 +324,8 @@ interface CountFigures {
   count: number;
   client: Measured[];
   static: Measured[];
+  /** The client of BENCH_COMPARE_DIR, when one is given. */
+  other: Measured[];
 }
 
 const span = (run: Measured, key: 'firstBlock' | 'allBlocks' | 'picturesLoaded' | 'picturesDecoded' | 'painted' | 'settled') =>
@@ -298,23 +341,34 @@ async function measureCount(browser: Browser, clientDir: string, workDir: string
   const staticFile = `bench-static-${count}.html`;
   writeFileSync(join(clientDir, staticFile), staticPage(components));
   const sandbox = await startSandbox({ site: siteFile, clientDir });
+  const otherSandbox = COMPARE_DIR === undefined ? undefined : await startSandbox({ site: siteFile, clientDir: COMPARE_DIR });
   try {
     const record = await registerUser(sandbox.url, { mobile: MOBILE, name: 'کاربر سنجش', password: 'bench-secret-1' });
-    const figures: CountFigures = { count, client: [], static: [] };
+    const otherRecord = otherSandbox && (await registerUser(otherSandbox.url, { mobile: MOBILE, name: 'کاربر سنجش', password: 'bench-secret-1' }));
+    const figures: CountFigures = { count, client: [], static: [], other: [] };
     for (let i = 0; i < RUNS; i++) {
       const client = await measureClient(browser, sandbox, record, count);
       const plain = await measureStatic(browser, sandbox, staticFile, count);
       figures.client.push(client);
       figures.static.push(plain);
+      let otherLine = '';
+      if (otherSandbox && otherRecord) {
+        const other = await measureClient(browser, otherSandbox, otherRecord, count);
+        const secondPlain = await measureStatic(browser, sandbox, staticFile, count);
+        figures.other.push(other);
+        figures.static.push(secondPlain);
+        otherLine = `, other client ${ms(span(other, 'painted'))} (CPU ${ms(other.cpuMs)}), static ${ms(span(secondPlain, 'painted'))}`;
+      }
       console.log(
-        `N=${count} run ${i + 1}: client ${ms(span(client, 'painted'))} (reply ${(client.bytes / 1024).toFixed(0)} KB, ${client.marks.pictures} pictures), ` +
-          `static ${ms(span(plain, 'painted'))} (${(plain.bytes / 1024).toFixed(0)} KB, ${plain.marks.pictures} pictures)`,
+        `N=${count} run ${i + 1}: client ${ms(span(client, 'painted'))} (reply ${(client.bytes / 1024).toFixed(0)} KB, ${client.marks.pictures} pictures, ${client.marks.elements} elements, CPU ${ms(client.cpuMs)}), ` +
+          `static ${ms(span(plain, 'painted'))} (${(plain.bytes / 1024).toFixed(0)} KB, ${plain.marks.pictures} pictures, ${plain.marks.elements} elements, CPU ${ms(plain.cpuMs)})${otherLine}`,
       );
     }
     if (PROFILE === count) await profileClient(browser, sandbox, record, count);
     return figures;
   } finally {
     await sandbox.stop();
+    await otherSandbox?.stop();
   }
 }
 
@@ -342,9 +396,28 @@ export async function runPageBenchmark(clientDir: string): Promise<void> {
               target: figures.count === 200 ? `≤ ${TARGET_RATIO}` : '',
               'client per component': perBlock(client / figures.count),
               'static per block': perBlock(plain / figures.count),
+              ...(figures.other.length > 0 && {
+                'other client': ms(pick(figures.other, 'painted')),
+                'other ratio': (pick(figures.other, 'painted') / plain).toFixed(2),
+              }),
             },
           ];
         }),
+      ),
+    );
+    const cpu = (runs: Measured[]) => median(runs.map((run) => run.cpuMs));
+    console.log('Main thread CPU time (median; from the page request or the navigation to the pictures faded in; not slowed by other processes):');
+    console.table(
+      Object.fromEntries(
+        all.map((figures) => [
+          `N = ${figures.count}`,
+          {
+            client: ms(cpu(figures.client)),
+            static: ms(cpu(figures.static)),
+            ratio: (cpu(figures.client) / cpu(figures.static)).toFixed(2),
+            ...(figures.other.length > 0 && { 'other client': ms(cpu(figures.other)) }),
+          },
+        ]),
       ),
     );
     console.log('Where the client time goes (median, from the page reply):');

@@ -111,7 +111,10 @@ const RingArc = styled.circle(
 /** The ring is drawn in a 44-unit box scaled to its size. */
 const ringBox = 44;
 
-function LoadingRing({ size, lineWidth, color }: { size: number; lineWidth: number; color: string }) {
+function LoadingRing({ size }: { size: number }) {
+  // read here, not by every picture: most pictures of a long page were shown before and have no ring
+  const color = toCssColor(usePrimaryColor());
+  const lineWidth = placeholderRingWidth(size, useScreenWidth());
   // this thickness in the 44-unit box gives `lineWidth` pixels
   const thickness = size > 0 ? (lineWidth * ringBox) / size : 0;
   return (
@@ -137,8 +140,6 @@ function NetworkImage({
   const [phase, setPhase] = useState<Phase>(shownBefore ? 'loaded' : 'loading');
   // the ring fades out over the arriving picture, then goes
   const [ringShown, setRingShown] = useState(!shownBefore);
-  const primary = toCssColor(usePrimaryColor());
-  const screenWidth = useScreenWidth();
   const loaded = phase === 'loaded';
   const ringLeaving = loaded && ringShown;
   useEffect(() => {
@@ -165,7 +166,7 @@ function NetworkImage({
       />
       {ringShown && (
         <Placeholder leaving={ringLeaving} style={{ minHeight: loadingIndicatorSize, borderRadius: `${placeholderRadius}px` }}>
-          <LoadingRing size={loadingIndicatorSize} lineWidth={placeholderRingWidth(loadingIndicatorSize, screenWidth)} color={primary} />
+          <LoadingRing size={loadingIndicatorSize} />
         </Placeholder>
       )}
     </Frame>

@@ -1,4 +1,5 @@
-import Box from '@mui/material/Box';
+import { css } from '@emotion/react';
+import styled from '@emotion/styled';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScreenContext as NavigatorScreenContext } from '@/core/widgets/navigation';
 
@@ -19,7 +20,32 @@ export function BackHandlingScope({ active, children }: { active: boolean; child
  * the browser only its screenful, also while its views arrive one by one and measure themselves. Until it
  * has been shown once, a view holds the room of a typical component; after that, its own last size.
  */
-const slotStyle = { contentVisibility: 'auto', containIntrinsicSize: 'auto 300px' } as const;
+const Slot = styled.div(css({ contentVisibility: 'auto', containIntrinsicSize: 'auto 300px' }));
+
+type Report = (onScreen: boolean) => void;
+
+let shared: { kind: typeof IntersectionObserver; observer: IntersectionObserver; reports: Map<Element, Report> } | undefined;
+
+/** One observer for every view of the lists: a page of hundreds of views keeps a single one. */
+function watchOnScreen(element: Element, report: Report): () => void {
+  if (shared?.kind !== IntersectionObserver) {
+    const reports = new Map<Element, Report>();
+    const observer = new IntersectionObserver((entries) => {
+      // the last entry of an element is its newest state
+      const newest = new Map<Element, boolean>();
+      for (const entry of entries) newest.set(entry.target, entry.isIntersecting);
+      for (const [target, onScreen] of newest) reports.get(target)?.(onScreen);
+    });
+    shared = { kind: IntersectionObserver, observer, reports };
+  }
+  const { observer, reports } = shared;
+  reports.set(element, report);
+  observer.observe(element);
+  return () => {
+    observer.unobserve(element);
+    reports.delete(element);
+  };
+}
 
 /**
  * One view of a page list whose back handlers count only while some of it is on screen: a web page
@@ -32,16 +58,11 @@ export function OnScreenBackScope({ children }: { children: ReactNode }) {
   useEffect(() => {
     const element = box.current;
     if (element === null || typeof IntersectionObserver === 'undefined') return undefined;
-    const observer = new IntersectionObserver((entries) => {
-      const last = entries[entries.length - 1];
-      if (last) setOnScreen(last.isIntersecting);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
+    return watchOnScreen(element, setOnScreen);
   }, []);
   return (
-    <Box ref={box} sx={slotStyle}>
+    <Slot ref={box}>
       <BackHandlingScope active={onScreen}>{children}</BackHandlingScope>
-    </Box>
+    </Slot>
   );
 }

@@ -25,10 +25,11 @@ function installIntersections() {
   vi.stubGlobal(
     'IntersectionObserver',
     class {
-      constructor(private readonly report: (entries: Array<{ isIntersecting: boolean }>) => void) {}
+      constructor(private readonly report: (entries: Array<{ target: Element; isIntersecting: boolean }>) => void) {}
       observe(element: Element) {
-        this.report([{ isIntersecting: !(element.textContent ?? '').includes('off') }]);
+        this.report([{ target: element, isIntersecting: !(element.textContent ?? '').includes('off') }]);
       }
+      unobserve() {}
       disconnect() {}
     },
   );

@@ -8,23 +8,31 @@ export const listEndSpace = 56;
 
 /** Views put on the page at once: more than a screenful of the smallest views. */
 export const firstViewsShown = 12;
-/** Views added in each later step. */
+/** Views added in the first later step; each step after it adds twice as many as the one before. */
 export const viewsAddedPerStep = 16;
 
+interface Progress {
+  views: readonly ReactElement[];
+  shown: number;
+  /** Views the next step adds. */
+  step: number;
+}
+
 /**
- * How many of `views` are on the page: the first screenful at once, then a step more in each later
- * task, so that the first views (and their pictures) are on screen while the rest are still being
- * built, and no single task builds a long page whole. Other views start again from the first screenful.
+ * How many of `views` are on the page: the first screenful at once, then more in each later task, in
+ * growing steps, so that the first views (and their pictures) are on screen while the rest are still
+ * being built, no single task builds a long page whole, and a long page is built in few steps (each step
+ * costs the browser a frame). Other views start again from the first screenful.
  */
 function useViewsShown(views: readonly ReactElement[]): number {
-  const [progress, setProgress] = useState({ views, shown: firstViewsShown });
-  const current = progress.views === views ? progress : { views, shown: firstViewsShown };
+  const [progress, setProgress] = useState<Progress>({ views, shown: firstViewsShown, step: viewsAddedPerStep });
+  const current = progress.views === views ? progress : { views, shown: firstViewsShown, step: viewsAddedPerStep };
   if (current !== progress) setProgress(current);
   useEffect(() => {
     if (current.shown >= views.length) return undefined;
-    const next = setTimeout(() => setProgress({ views, shown: current.shown + viewsAddedPerStep }), 0);
+    const next = setTimeout(() => setProgress({ views, shown: current.shown + current.step, step: current.step * 2 }), 0);
     return () => clearTimeout(next);
-  }, [views, current.shown]);
+  }, [views, current.shown, current.step]);
   return Math.min(current.shown, views.length);
 }
 

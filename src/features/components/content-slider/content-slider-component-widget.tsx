@@ -1,6 +1,5 @@
 import { css } from '@emotion/react';
 import styled from '@emotion/styled';
-import ButtonBase from '@mui/material/ButtonBase';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { valueEquals } from '@/core/bloc/equality';
@@ -24,6 +23,8 @@ import {
   type ContentSliderComponentEntity,
 } from './content-slider-component-model';
 import { ContentSliderComponentUseCase } from './content-slider-component-use-case';
+import { pressableArea } from '../pressable-area';
+import { staticClassNames } from '../static-class-names';
 import { recordKeyOf } from '../record-key';
 
 const transparent = 0x00000000;
@@ -33,8 +34,8 @@ interface FormProps {
 }
 
 /*
- * A page may hold many collections of many items: the items are plain elements whose styles are
- * serialised once, here, with only the values of the record set on each.
+ * A page may hold many collections of many items: the items are plain elements with class names whose
+ * styles are put into the page once, here, and only the values of the record set on each.
  */
 
 /** The toolkit's body text, as the captions and the title use it. */
@@ -52,84 +53,97 @@ const cardBase = css({
 const cardRaised = css({
   boxShadow: '0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12)',
 });
-const Card = styled.div<{ raised: boolean }>(cardBase, ({ raised }) => (raised ? cardRaised : undefined));
-
 const cardInner = css({ display: 'flex', width: '100%', height: '100%', boxSizing: 'border-box', textAlign: 'inherit' });
-const CardInner = styled.div(cardInner);
-const CardButton = styled(ButtonBase)(cardInner) as typeof ButtonBase;
+
+const useClasses = staticClassNames({
+  card: cardBase,
+  raisedCard: css(cardBase, cardRaised),
+  cardInner,
+  caption: css(bodyText, { fontSize: 13, overflow: 'hidden' }),
+  column: css({ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }),
+  row: css({ display: 'flex', flexDirection: 'row', alignItems: 'center', width: '100%' }),
+  rowGap: css({ height: 5, flexShrink: 0 }),
+  columnGap: css({ width: 5, flexShrink: 0 }),
+  fillHeight: css({ flex: 1, minHeight: 0 }),
+  fillWidth: css({ flex: 1, minWidth: 0 }),
+  roundedFillHeight: css({ flex: 1, minHeight: 0, overflow: 'hidden' }),
+  grid: css({ display: 'grid', overscrollBehavior: 'auto' }),
+  gridCell: css({ aspectRatio: '1 / 1', minWidth: 0 }),
+  list: css({ display: 'flex', flexDirection: 'column' }),
+  listPicture: css({ flexShrink: 0, overflow: 'hidden' }),
+  strip: css({ overflow: 'hidden' }),
+  stripTrack: css({ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }),
+  stripPage: css({ flex: '0 0 100%', minWidth: 0, height: '100%', display: 'flex', flexDirection: 'row' }),
+  stripItem: css({ flex: '1 1 0', minWidth: 0, height: '100%' }),
+});
+
+const CardButton = pressableArea(cardInner);
 
 /** One item's card: rounded, in "bgColor", with a shadow unless that is exactly transparent; a tap opens its link. */
 function ItemCard({ entity, item, padding, children }: FormProps & { item: SlideBodyContentEntity; padding: string; children: ReactNode }) {
+  const classes = useClasses();
   const { bgColor } = entity.style;
   const link = presentLink(item.link);
   const inner = { padding };
   return (
-    <Card raised={bgColor !== transparent} data-testid="content-slider-card" style={{ backgroundColor: toCssColor(bgColor) }}>
+    <div
+      className={bgColor !== transparent ? classes.raisedCard : classes.card}
+      data-testid="content-slider-card"
+      style={{ backgroundColor: toCssColor(bgColor) }}
+    >
       {link === undefined ? (
-        <CardInner style={inner}>{children}</CardInner>
+        <div className={classes.cardInner} style={inner}>
+          {children}
+        </div>
       ) : (
-        <CardButton component="div" aria-label={item.text ?? ''} onClick={() => openWebLink(link)} style={inner}>
+        <CardButton aria-label={item.text ?? ''} onPress={() => openWebLink(link)} style={inner}>
           {children}
         </CardButton>
       )}
-    </Card>
+    </div>
   );
 }
 
 const imageOf = (item: SlideBodyContentEntity) => TextTools.srcToUrl(item.value ?? '');
 
-const CaptionText = styled.p(bodyText, css({ fontSize: 13, overflow: 'hidden' }));
-
-function Caption({ entity, item, center }: FormProps & { item: SlideBodyContentEntity; center?: boolean }) {
+function Caption({ entity, item, center, className }: FormProps & { item: SlideBodyContentEntity; center?: boolean; className: string }) {
   return (
-    <CaptionText style={{ color: toCssColor(entity.style.colorTitleItem), textAlign: center ? 'center' : undefined }}>
+    <p className={className} style={{ color: toCssColor(entity.style.colorTitleItem), textAlign: center ? 'center' : undefined }}>
       {item.text ?? ''}
-    </CaptionText>
+    </p>
   );
 }
 
-const Column = styled.div(css({ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }));
-const Row = styled.div(css({ display: 'flex', flexDirection: 'row', alignItems: 'center', width: '100%' }));
-const RowGap = styled.div(css({ height: 5, flexShrink: 0 }));
-const ColumnGap = styled.div(css({ width: 5, flexShrink: 0 }));
-const FillHeight = styled.div(css({ flex: 1, minHeight: 0 }));
-const FillWidth = styled.div(css({ flex: 1, minWidth: 0 }));
-const RoundedFillHeight = styled.div(css({ flex: 1, minHeight: 0, overflow: 'hidden' }));
-
-const Grid = styled.div(css({ display: 'grid', overscrollBehavior: 'auto' }));
-const GridCell = styled.div(css({ aspectRatio: '1 / 1', minWidth: 0 }));
-
 export function GridViewContainer({ entity }: FormProps) {
+  const classes = useClasses();
   const screenWidth = useScreenWidth();
   const { style, data } = entity;
   const columns = gridColumnCount(screenWidth, style.imageSize ?? defaultImageSize);
   const pictureCorners = { borderRadius: `${style.borderRadiusImages}px` };
   return (
-    <Grid role="list" dir="rtl" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+    <div className={classes.grid} role="list" dir="rtl" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
       {data.items.map((item, index) => (
-        <GridCell role="listitem" key={index}>
+        <div className={classes.gridCell} role="listitem" key={index}>
           <ItemCard entity={entity} item={item} padding="3px">
-            <Column>
-              <RoundedFillHeight style={pictureCorners}>
+            <div className={classes.column}>
+              <div className={classes.roundedFillHeight} style={pictureCorners}>
                 {/* the whole picture in the cell's upper half: a square icon scaled to the width would lose its lower part */}
                 <CacheImageDownloader imageUrl={imageOf(item)} fit="contain" loadingIndicatorSize={20} alt="" />
-              </RoundedFillHeight>
-              <RowGap />
-              <FillHeight>
-                <Caption entity={entity} item={item} />
-              </FillHeight>
-            </Column>
+              </div>
+              <div className={classes.rowGap} />
+              <div className={classes.fillHeight}>
+                <Caption entity={entity} item={item} className={classes.caption} />
+              </div>
+            </div>
           </ItemCard>
-        </GridCell>
+        </div>
       ))}
-    </Grid>
+    </div>
   );
 }
 
-const List = styled.div(css({ display: 'flex', flexDirection: 'column' }));
-const ListPicture = styled.div(css({ flexShrink: 0, overflow: 'hidden' }));
-
 export function ListViewContainer({ entity }: FormProps) {
+  const classes = useClasses();
   const { style, data } = entity;
   const size = style.imageSize;
   const pictureBox = {
@@ -138,35 +152,31 @@ export function ListViewContainer({ entity }: FormProps) {
     borderRadius: `${style.borderRadiusImages}px`,
   };
   return (
-    <List role="list" dir="rtl">
+    <div className={classes.list} role="list" dir="rtl">
       {data.items.map((item, index) => (
         <div role="listitem" key={index}>
           <ItemCard entity={entity} item={item} padding="7px">
-            <Row>
-              <ListPicture style={pictureBox}>
+            <div className={classes.row}>
+              <div className={classes.listPicture} style={pictureBox}>
                 <CacheImageDownloader imageUrl={imageOf(item)} fit={size === undefined ? 'fitWidth' : 'contain'} loadingIndicatorSize={20} alt="" />
-              </ListPicture>
-              <ColumnGap />
-              <FillWidth>
-                <Caption entity={entity} item={item} />
-              </FillWidth>
-            </Row>
+              </div>
+              <div className={classes.columnGap} />
+              <div className={classes.fillWidth}>
+                <Caption entity={entity} item={item} className={classes.caption} />
+              </div>
+            </div>
           </ItemCard>
         </div>
       ))}
-    </List>
+    </div>
   );
 }
 
 const timerIndexChanged = (previous: ContentSliderComponentState, next: ContentSliderComponentState) =>
   next.contentSlideIndexForTimer !== undefined && next.contentSlideIndexForTimer !== previous.contentSlideIndexForTimer;
 
-const Strip = styled.div(css({ overflow: 'hidden' }));
-const StripTrack = styled.div(css({ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }));
-const StripPage = styled.div(css({ flex: '0 0 100%', minWidth: 0, height: '100%', display: 'flex', flexDirection: 'row' }));
-const StripItem = styled.div(css({ flex: '1 1 0', minWidth: 0, height: '100%' }));
-
 export function SliderViewContainer({ entity }: FormProps) {
+  const classes = useClasses();
   const cubit = useBloc(ContentSliderComponentCubit);
   const { style, data } = entity;
   const size = style.imageSize ?? defaultImageSize;
@@ -181,27 +191,34 @@ export function SliderViewContainer({ entity }: FormProps) {
     return animateCarouselTo(embla, timerIndex);
   }, [embla, timerIndex]);
   return (
-    <Strip ref={near ? emblaRef : nearRef} role="region" aria-roledescription="اسلایدر" aria-label={`اسلایدر ${data.mainTitle}`.trim()} style={{ height: `${2 * size}px` }}>
-      <StripTrack>
+    <div
+      className={classes.strip}
+      ref={near ? emblaRef : nearRef}
+      role="region"
+      aria-roledescription="اسلایدر"
+      aria-label={`اسلایدر ${data.mainTitle}`.trim()}
+      style={{ height: `${2 * size}px` }}
+    >
+      <div className={classes.stripTrack}>
         {pages.map((page, pageIndex) => (
-          <StripPage key={pageIndex} role="group" aria-roledescription="صفحه" aria-label={`صفحه ${pageIndex + 1} از ${pages.length}`} dir="rtl">
+          <div className={classes.stripPage} key={pageIndex} role="group" aria-roledescription="صفحه" aria-label={`صفحه ${pageIndex + 1} از ${pages.length}`} dir="rtl">
             {page.map((item, index) => (
-              <StripItem key={index}>
+              <div className={classes.stripItem} key={index}>
                 <ItemCard entity={entity} item={item} padding="3px 5px">
-                  <Column>
-                    <FillHeight>
+                  <div className={classes.column}>
+                    <div className={classes.fillHeight}>
                       <CacheImageDownloader imageUrl={imageOf(item)} fit="fitWidth" loadingIndicatorSize={size} alt="" />
-                    </FillHeight>
-                    <RowGap />
-                    <Caption entity={entity} item={item} center />
-                  </Column>
+                    </div>
+                    <div className={classes.rowGap} />
+                    <Caption entity={entity} item={item} center className={classes.caption} />
+                  </div>
                 </ItemCard>
-              </StripItem>
+              </div>
             ))}
-          </StripPage>
+          </div>
         ))}
-      </StripTrack>
-    </Strip>
+      </div>
+    </div>
   );
 }
 

@@ -21,6 +21,7 @@ import { toCssColor } from '@/core/utils/argb-color';
 import { usePrimaryColor } from '@/core/widgets/theme-colors';
 import { di } from '@/di/registry';
 import { heldComponentView } from '@/features/site/component-view';
+import { pressableArea } from '../pressable-area';
 import { useNearViewport } from '../slider/use-near-viewport';
 import { FaqComponentCubit, type FaqComponentState } from './faq-component-cubit';
 import {
@@ -144,6 +145,44 @@ function TabBarPlaceholder({ categories, selected }: { categories: readonly Cust
   );
 }
 
+/** The toolkit's closed question card (a sheet at elevation 1 with its summary row), as plain elements. */
+const FarCard = styled.div(
+  css({
+    position: 'relative',
+    margin: '2px 10px',
+    backgroundColor: '#fff',
+    color: 'rgba(0, 0, 0, 0.87)',
+    boxShadow: '0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12)',
+    '&:first-of-type': { borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+    '&:last-of-type': { borderBottomLeftRadius: 4, borderBottomRightRadius: 4 },
+  }),
+);
+const FarSummary = pressableArea(css({ display: 'flex', width: '100%', minHeight: 56, padding: '0 16px' }));
+const FarSummaryContent = styled.div(css({ display: 'flex', flexGrow: 1, minWidth: 0, margin: '12px 0', textAlign: 'start' }));
+/** The room of the card's open-close icon. */
+const FarIconRoom = styled.div(css({ width: 24, height: 24, flexShrink: 0 }));
+
+/**
+ * A closed question of a view far from the screen: the card's look, room and button (a press opens it)
+ * without the toolkit's card, summary and transition per question. The toolkit's card takes its place
+ * before the view comes on screen, and whenever the question is open.
+ */
+function FarQuestionCard({ entity, category, qa }: { entity: FAQComponentEntity; category: CustomeCategoryData; qa: QuestionAnswer }) {
+  const cubit = useBloc(FaqComponentCubit);
+  return (
+    <FarCard>
+      <FarSummary dir="ltr" aria-expanded={false} onPress={() => cubit.onExpansionChanged(category, true, qa)}>
+        <FarSummaryContent>
+          <QuestionText dir="rtl" style={{ color: toCssColor(entity.style.questionsColor) }}>
+            {qa.question}
+          </QuestionText>
+        </FarSummaryContent>
+        <FarIconRoom />
+      </FarSummary>
+    </FarCard>
+  );
+}
+
 function QuestionCard({ entity, category, qa, onMore }: {
   entity: FAQComponentEntity;
   category: CustomeCategoryData;
@@ -261,11 +300,15 @@ export function FaqComponentBody({ entity }: { entity: FAQComponentEntity }) {
           <Track>
             {pages.map((category, index) => (
               <Page key={index} id={`${idOf(index)}-page`} role="tabpanel" aria-labelledby={`${idOf(index)}-tab`} inert={index !== selected}>
-                {/* far from the screen only the selected page is built: the others cannot be seen or reached */}
+                {/* far from the screen only the selected page is built, its closed questions as plain cards: the others cannot be seen or reached */}
                 {(near || index === selected) &&
-                  category.questionAnswers.map((qa, position) => (
-                    <QuestionCard key={position} entity={newest} category={category} qa={qa} onMore={showFullDataDialog} />
-                  ))}
+                  category.questionAnswers.map((qa, position) =>
+                    near || qa.isExpanded ? (
+                      <QuestionCard key={position} entity={newest} category={category} qa={qa} onMore={showFullDataDialog} />
+                    ) : (
+                      <FarQuestionCard key={position} entity={newest} category={category} qa={qa} />
+                    ),
+                  )}
               </Page>
             ))}
           </Track>

@@ -165,6 +165,27 @@ describe('FaqComponentWidget', { timeout: 15_000 }, () => {
     }
   });
 
+  it('far from the screen a closed question is a light card that opens on a press, as the toolkit card', async () => {
+    const intersections = installControlledIntersections();
+    try {
+      await show();
+      const question = () => screen.getByRole('button', { name: 'تخفیف عدم خسارت؟' });
+      expect(question()).toHaveAttribute('aria-expanded', 'false');
+      expect(screen.queryByText('تا ۶۰ درصد')).not.toBeInTheDocument();
+      fireEvent.keyDown(question(), { key: 'Enter' });
+      expect(question()).toHaveAttribute('aria-expanded', 'true');
+      expect(screen.getByText('تا ۶۰ درصد')).toBeInTheDocument();
+      expect(pagesHeight()).toBe('333.6px');
+      // the open card is the toolkit's, so it closes as one
+      fireEvent.click(question());
+      expect(question()).toHaveAttribute('aria-expanded', 'false');
+      expect(pagesHeight()).toBe('238.4px');
+      expect(intersections.made.length).toBeGreaterThan(0);
+    } finally {
+      installCarouselEnvironment();
+    }
+  });
+
   it('shows the title and one tab per category with questions', async () => {
     await show();
     expect(screen.getByRole('heading', { name: 'پرسش‌های متداول' })).toBeInTheDocument();

@@ -1,6 +1,5 @@
 import { css } from '@emotion/react';
 import styled from '@emotion/styled';
-import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import { toCssColor } from '@/core/utils/argb-color';
@@ -10,6 +9,7 @@ import { heldComponentView } from '@/features/site/component-view';
 import { ImageComponentCubit } from './image-component-cubit';
 import type { ImageContainerEntity } from './image-container-model';
 import { ImageContainerUseCase } from './image-container-use-case';
+import { pressableArea } from '../pressable-area';
 import { openWebLink } from './open-web-link';
 
 const colorOf = (color: number | undefined) => (color === undefined ? undefined : toCssColor(color));
@@ -45,7 +45,7 @@ function Caption({ text, entity }: { text: string; entity: ImageContainerEntity 
 
 const panelBox = css({ display: 'block', width: '100%' });
 const Panel = styled.div(panelBox);
-const PanelButton = styled(ButtonBase)(panelBox, css({ textAlign: 'inherit' })) as typeof ButtonBase;
+const PanelButton = pressableArea(panelBox, css({ textAlign: 'inherit' }));
 const Content = styled.div(css({ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }));
 const PictureFrame = styled.div(css({ width: '100%', overflow: 'hidden' }));
 
@@ -69,7 +69,7 @@ function ImagePanel({ entity }: { entity: ImageContainerEntity }) {
   const link = data.webLink;
   if (link === undefined) return <Panel style={box}>{content}</Panel>;
   return (
-    <PanelButton component="div" aria-label={data.desc ?? 'تصویر'} onClick={() => openWebLink(link)} style={box}>
+    <PanelButton aria-label={data.desc ?? 'تصویر'} onPress={() => openWebLink(link)} style={box}>
       {content}
     </PanelButton>
   );

@@ -1,6 +1,5 @@
 import { css } from '@emotion/react';
 import styled from '@emotion/styled';
-import ButtonBase from '@mui/material/ButtonBase';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import { valueEquals } from '@/core/bloc/equality';
@@ -18,6 +17,7 @@ import { useNearViewport } from './use-near-viewport';
 import { SliderComponentCubit, type SliderComponentState } from './slider-component-cubit';
 import type { SliderComponentEntity, SliderComponentStyleEntity } from './slider-component-model';
 import { SliderComponentUseCase } from './slider-component-use-case';
+import { pressableArea } from '../pressable-area';
 import { recordKeyOf } from '../record-key';
 
 /** Height of the strip. */
@@ -47,7 +47,7 @@ const slideBox = css({
   justifyContent: 'center',
 });
 const Slide = styled.div(slideBox);
-const SlideButton = styled(ButtonBase)(slideBox) as typeof ButtonBase;
+const SlideButton = pressableArea(slideBox);
 
 function ImageOfSliderComponent({ slide, style, position, count }: {
   slide: SlideBodyContentEntity;
@@ -79,7 +79,7 @@ function ImageOfSliderComponent({ slide, style, position, count }: {
     );
   }
   return (
-    <SlideButton component="div" role="button" aria-roledescription="اسلاید" aria-label={caption ?? label} onClick={() => openWebLink(link)}>
+    <SlideButton aria-roledescription="اسلاید" aria-label={caption ?? label} onPress={() => openWebLink(link)}>
       {page}
     </SlideButton>
   );

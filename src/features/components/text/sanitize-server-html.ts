@@ -69,11 +69,15 @@ export type ServerHtmlSanitizer = (html: string) => string;
  */
 export function createServerHtmlSanitizer(view: WindowLike): ServerHtmlSanitizer {
   const purifier = configure(DOMPurify(view));
+  // read once for every call, not at each call
+  purifier.setConfig(config);
   return (html) => {
-    let clean = purifier.sanitize(html, config);
+    let clean = purifier.sanitize(html);
+    // HTML the sanitiser gives back unchanged is a fixed point already
+    if (clean === html) return clean;
     // Re-parsing a serialised tree can rearrange it; repeat until it is stable (in practice once).
     for (let pass = 0; pass < 4; pass++) {
-      const again = purifier.sanitize(clean, config);
+      const again = purifier.sanitize(clean);
       if (again === clean) return clean;
       clean = again;
     }

@@ -1,4 +1,5 @@
-import Box from '@mui/material/Box';
+import { css } from '@emotion/react';
+import styled from '@emotion/styled';
 import { useMemo } from 'react';
 import { valueEquals } from '@/core/bloc/equality';
 import { useBloc, useBlocState } from '@/core/bloc/react';
@@ -13,31 +14,35 @@ import { TextComponentUseCase } from './text-component-use-case';
 /** Colour of the (inert) links of the content. */
 const linkColor = '#1565c0';
 
+/* A page may hold many panels: their styles are serialised once, here, with the record's values set on each. */
+const Content = styled.div(
+  css({
+    width: '100%',
+    overflowWrap: 'anywhere',
+    '& a': { color: linkColor, textDecoration: 'underline', cursor: 'default' },
+    '& img': { maxWidth: '100%', height: 'auto' },
+  }),
+);
+
 function TextPanel({ entity }: { entity: TextComponentEntity }) {
   const { data, style } = entity;
   const html = useMemo(() => sanitizeServerHtml(data.content), [data.content]);
   return (
-    <Box
-      sx={{
-        mt: `${style.containerMarginTop}px`,
-        mb: `${style.containerMarginBottom}px`,
-        p: `${style.containerPadding}px`,
-        bgcolor: toCssColor(style.containerBgColor),
+    <div
+      style={{
+        marginTop: `${style.containerMarginTop}px`,
+        marginBottom: `${style.containerMarginBottom}px`,
+        padding: `${style.containerPadding}px`,
+        backgroundColor: toCssColor(style.containerBgColor),
       }}
     >
-      <Box
+      <Content
         dir="rtl"
         data-testid="text-component-content"
-        sx={{
-          width: '100%',
-          overflowWrap: 'anywhere',
-          '& a': { color: linkColor, textDecoration: 'underline', cursor: 'default' },
-          '& img': { maxWidth: '100%', height: 'auto' },
-        }}
         // Sanitised above: no script, handler, script address or link target survives.
         dangerouslySetInnerHTML={{ __html: html }}
       />
-    </Box>
+    </div>
   );
 }
 
