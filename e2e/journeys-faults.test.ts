@@ -55,6 +55,14 @@ async function told(page: Page, text: string, { failure = true } = {}): Promise<
   await expect(snack).toHaveCount(0, { timeout: 15_000 });
 }
 
+/** A drag down with the mouse from the upper part of the page: pull-to-refresh. */
+async function pullDown(page: Page): Promise<void> {
+  await page.mouse.move(200, 180);
+  await page.mouse.down();
+  await page.mouse.move(200, 480, { steps: 12 });
+  await page.mouse.up();
+}
+
 async function addReminder(page: Page, panel: Locator, category: string, text: string): Promise<void> {
   await panel.getByRole('button', { name: 'افزودن رویداد' }).click();
   await fillReminderDialog(page, 'ایجاد یادآوری جدید', category, text);
@@ -120,8 +128,23 @@ test('the server failing the page, the reminders and the support chat in turn, t
   await expect(reminderRows(reminders)).toHaveCount(2, { timeout: 15_000 });
   await expect(reminders.getByRole('button', { name: Shown.retry })).toHaveCount(0);
 
-  // 3. The support endpoint fails: the message is not sent, said in red; the thread keeps what it had.
+  // 3. The support endpoints fail. A thread that cannot be loaded keeps the input row closed and says
+  // so when tapped; pulling the page down loads it again.
   await barButton(page, 'پشتیبانی').click();
+  const listedBefore = (await statuses(SandboxPaths.support)).length;
+  await failEndpoint(sandbox.url, SandboxPaths.support, '500', 1);
+  await pullDown(page);
+  await expect.poll(async () => (await statuses(SandboxPaths.support)).slice(listedBefore)).toEqual([500]);
+  await expect(input).toBeDisabled();
+  const sendButton = await support.getByRole('button', { name: 'ارسال پیام' }).boundingBox();
+  if (!sendButton) throw new Error('the send button has no box');
+  await page.mouse.click(sendButton.x + sendButton.width / 2, sendButton.y + sendButton.height / 2);
+  await told(page, 'درحال دریافت اطلاعات ...', { failure: false });
+  await pullDown(page);
+  await expect(input).toBeEnabled({ timeout: 15_000 });
+  expect((await statuses(SandboxPaths.support)).slice(listedBefore)).toEqual([500, 200]);
+
+  // A message the server fails to take is not sent, said in red; the thread keeps what it had.
   await input.fill('پیام اول');
   await support.getByRole('button', { name: 'ارسال پیام' }).click();
   const own = support.getByRole('listitem', { name: 'پیام شما' });
