@@ -184,6 +184,18 @@ describe('NativeHttpTransport requests', () => {
       ],
     });
   });
+
+  it('encodes quotes and line breaks of form names, as a browser does, so that no name ends its part header', async () => {
+    const { plugin, calls } = fakePlugin(reply(200, 'true'));
+    const form = new FormData();
+    form.append('a"\r\nX-Injected: 1', 'v');
+    form.append('file', new Blob(['abc']), 'x".txt\r\n');
+    await nativeApi(plugin).request(url, form, undefined, RequestType.fileRequest);
+    expect(calls[0]?.data).toEqual([
+      { key: 'a%22%0D%0AX-Injected: 1', value: 'v', type: 'string' },
+      { key: 'file', value: 'YWJj', type: 'base64File', contentType: 'application/octet-stream', fileName: 'x%22.txt%0D%0A' },
+    ]);
+  });
 });
 
 describe('platformHttpTransport', () => {

@@ -45,13 +45,23 @@ function base64Of(file: Blob): Promise<string> {
   });
 }
 
+/**
+ * A field or file name as a browser writes it into a multipart header: quotes and line breaks
+ * percent-encoded. The plugin writes names as they are, so a name could otherwise end its header early.
+ */
+function headerSafe(name: string): string {
+  return name.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+}
+
 async function formEntries(form: FormData): Promise<NativeFormEntry[]> {
   const entries: NativeFormEntry[] = [];
-  for (const [key, value] of form.entries()) {
+  for (const [name, value] of form.entries()) {
+    const key = headerSafe(name);
     if (typeof value === 'string') {
       entries.push({ key, value, type: 'string' });
     } else {
-      entries.push({ key, value: await base64Of(value), type: 'base64File', contentType: value.type || 'application/octet-stream', fileName: value.name });
+      const contentType = value.type.replace(/[\r\n]/g, '') || 'application/octet-stream';
+      entries.push({ key, value: await base64Of(value), type: 'base64File', contentType, fileName: headerSafe(value.name) });
     }
   }
   return entries;
