@@ -62,6 +62,12 @@ function dimensions(bounds: NativeWebViewBounds) {
   return { x: Math.round(bounds.x), y: Math.round(bounds.y), width: Math.round(bounds.width), height: Math.round(bounds.height) };
 }
 
+function failed(what: string) {
+  return (error: unknown) => {
+    debugLog(`native web view: ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+  };
+}
+
 async function removeAll(handles: Array<Promise<PluginListenerHandle>>): Promise<void> {
   for (const handle of handles.splice(0)) {
     try {
@@ -73,32 +79,46 @@ async function removeAll(handles: Array<Promise<PluginListenerHandle>>): Promise
 }
 
 class InAppBrowserWebView implements NativeWebViewPlugin {
-  /** Listeners of the open view: the plugin's events are not told apart by view. */
-  #listeners: Array<Promise<PluginListenerHandle>> = [];
-  #opened: Promise<unknown> = Promise.resolve();
+  /** The last opening or closing of a view: the next view waits for it. */
+  #settled: Promise<unknown> = Promise.resolve();
+  /** Closes the view open now: one view at a time, so a new one takes its place. */
+  #closeCurrent: (() => Promise<void>) | undefined;
 
   async open(url: string, bounds: NativeWebViewBounds, listener: NativeWebViewListener): Promise<NativeWebViewHandle> {
-    // a view closing is done before the next opens
-    await this.#opened.catch(() => undefined);
-    await removeAll(this.#listeners);
+    await this.#closeCurrent?.();
+    await this.#settled.catch(() => undefined);
     let open = true;
-    const guard = <T extends unknown[]>(fn: (...args: T) => void) => (...args: T) => {
+    // the plugin's events are not told apart by view: each view has listeners of its own while it is open
+    const listeners: Array<Promise<PluginListenerHandle>> = [];
+    const ended = () => {
+      open = false;
+      if (this.#closeCurrent === close) this.#closeCurrent = undefined;
+      void removeAll(listeners);
+    };
+    const whileOpen = <T extends unknown[]>(fn: (...args: T) => void) => (...args: T) => {
       if (open) fn(...args);
     };
-    this.#listeners = [
-      InAppBrowser.addListener('urlChangeEvent', guard((event) => listener.onUrlChange(event.url))),
-      InAppBrowser.addListener('browserPageLoaded', guard(() => listener.onPageLoaded())),
-      InAppBrowser.addListener('pageLoadError', guard(() => listener.onLoadError())),
-      InAppBrowser.addListener('messageFromWebview', guard((event) => listener.onMessage(detailOf(event)))),
+    const close = async () => {
+      if (!open) return;
+      ended();
+      const closing = InAppBrowser.close().then(() => undefined, failed('closing'));
+      this.#settled = closing;
+      await closing;
+    };
+    listeners.push(
+      InAppBrowser.addListener('urlChangeEvent', whileOpen((event) => listener.onUrlChange(event.url))),
+      InAppBrowser.addListener('browserPageLoaded', whileOpen(() => listener.onPageLoaded())),
+      InAppBrowser.addListener('pageLoadError', whileOpen(() => listener.onLoadError())),
+      InAppBrowser.addListener('messageFromWebview', whileOpen((event) => listener.onMessage(detailOf(event)))),
       InAppBrowser.addListener(
         'closeEvent',
-        guard(() => {
-          open = false;
-          void removeAll(this.#listeners);
+        whileOpen(() => {
+          ended();
           listener.onClosed();
         }),
       ),
-    ];
+    );
+    this.#closeCurrent = close;
     const opening = InAppBrowser.openWebView({
       url,
       toolbarType: ToolBarType.BLANK,
@@ -112,25 +132,21 @@ class InAppBrowserWebView implements NativeWebViewPlugin {
       preventDeeplink: true,
       ...dimensions(bounds),
     });
-    this.#opened = opening;
-    await opening;
-    const ignoreFailure = (what: string) => (error: unknown) => {
-      debugLog(`native web view: ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
-    };
+    this.#settled = opening;
+    try {
+      await opening;
+    } catch (error) {
+      ended();
+      throw error;
+    }
+    const whenOpen = (what: string, operation: () => Promise<unknown>) => (open ? operation().then(() => undefined, failed(what)) : Promise.resolve());
     return {
-      setUrl: (next) => InAppBrowser.setUrl({ url: next }).then(() => undefined, ignoreFailure('loading a page')),
-      goBack: () => InAppBrowser.goBack().then(() => undefined, ignoreFailure('going back')),
-      reload: () => InAppBrowser.reload().then(() => undefined, ignoreFailure('reloading')),
-      executeScript: (code) => InAppBrowser.executeScript({ code }).then(() => undefined, ignoreFailure('the page hooks')),
-      setBounds: (next) => InAppBrowser.updateDimensions(dimensions(next)).then(() => undefined, ignoreFailure('placing the view')),
-      close: async () => {
-        if (!open) return;
-        open = false;
-        const closing = InAppBrowser.close().then(() => undefined, ignoreFailure('closing'));
-        this.#opened = closing;
-        await closing;
-        await removeAll(this.#listeners);
-      },
+      setUrl: (next) => whenOpen('loading a page', () => InAppBrowser.setUrl({ url: next })),
+      goBack: () => whenOpen('going back', () => InAppBrowser.goBack()),
+      reload: () => whenOpen('reloading', () => InAppBrowser.reload()),
+      executeScript: (code) => whenOpen('the page hooks', () => InAppBrowser.executeScript({ code })),
+      setBounds: (next) => whenOpen('placing the view', () => InAppBrowser.updateDimensions(dimensions(next))),
+      close,
     };
   }
 
