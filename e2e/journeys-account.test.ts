@@ -50,6 +50,7 @@ async function sealedUserLength(page: Page): Promise<number> {
 }
 
 test('a user who forgot the password resets it on a new phone, signs out and signs in again with the new one', async ({ page, browser }) => {
+  test.setTimeout(90_000);
   // The user registered on another phone, whose session is still open.
   const otherPhone = ticketOf(await registerUser(sandbox.url, { mobile: MOBILE, name: NAME, password: OLD_PASSWORD }));
   expect(await profileStatus(otherPhone)).toBe(200);

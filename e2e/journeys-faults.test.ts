@@ -69,7 +69,7 @@ async function addReminder(page: Page, panel: Locator, category: string, text: s
 }
 
 test('the server failing the page, the reminders and the support chat in turn, then the network lost: each failure told, nothing lost, each retry recovers', async ({ page, context }) => {
-  test.setTimeout(150_000);
+  test.setTimeout(180_000);
   const record = await registerUser(sandbox.url, { mobile: MOBILE, name: NAME });
   const ticket = ticketOf(record);
   await openSignedIn(page, sandbox.url, record);

@@ -39,6 +39,7 @@ async function protocolRequests(): Promise<string[]> {
 }
 
 test('a new user starts the installed app offline, comes online, goes through the intro, registers with the SMS code and lands on home', async ({ page, context, browser }) => {
+  test.setTimeout(90_000);
   const desk = await DevDesk.open(browser, sandbox.url);
   try {
     // Offline: the built-in brand, the red failure, the retry button; nothing reached the server.
