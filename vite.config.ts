@@ -77,10 +77,14 @@ export default defineConfig({
           { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
+      // The icons are the browser's to keep when it installs the app; a start does not need them.
+      includeManifestIcons: false,
       workbox: {
-        // Every script a session may still load later (lazy chunks, the map's worker), so that a session
-        // keeps its own version's files whatever the server holds by then.
-        globPatterns: ['**/*.{html,js,mjs,css,woff2}'],
+        // What a start needs: the page, its scripts and styles, the fonts. Not the map and the video
+        // player (most of the bundle's weight, of no use without a network): the smaller the list, the
+        // sooner a first start's worker is in charge, and with it the picture cache.
+        globPatterns: ['**/*.{html,js,css,woff2}'],
+        globIgnores: ['**/node_modules/**', 'assets/street-map-*', 'assets/maplibre-gl-*', 'assets/video-player-page-*'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Navigations are answered from the cache only for the application's own files (its folder and
         // index.html, with any query): no fallback page for other addresses under the scope, since the

@@ -1,7 +1,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
 import { openSignedIn, registerUser } from './support/accounts';
 import { clientDir } from './support/client-dir';
 import { requestLog, SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';
@@ -204,6 +204,15 @@ test.describe('a new version of the installed web app', () => {
 
   const build = (page: Page) => page.locator('meta[name="app-build"]').count();
 
+  /** The worker of the new version, as the test browser runs it. */
+  async function waitingWorker(context: BrowserContext): Promise<Worker> {
+    for (const worker of context.serviceWorkers()) {
+      const state = await worker.evaluate(() => (self as unknown as { serviceWorker: ServiceWorker }).serviceWorker.state).catch(() => undefined);
+      if (state === 'installed') return worker;
+    }
+    throw new Error('no worker is waiting');
+  }
+
   async function openApp(context: BrowserContext): Promise<Page> {
     const page = await context.newPage();
     await page.goto(sandbox.url);
@@ -245,8 +254,11 @@ test.describe('a new version of the installed web app', () => {
     expect(await page.evaluate(() => (window as typeof window & { controllerChanges?: number }).controllerChanges)).toBe(0);
     expect(await build(page)).toBe(0);
 
-    // Once every window of the application has closed, the next start runs the new version.
+    // Once every window of the application has closed, the browser lets the new version take over, and
+    // the next start runs it.
+    const incoming = await waitingWorker(context);
     await page.close();
+    await expect.poll(() => incoming.evaluate(() => (self as unknown as { serviceWorker: ServiceWorker }).serviceWorker.state)).toBe('activated');
     const next = await openApp(context);
     expect(await build(next)).toBe(1);
     expect(await next.evaluate(async () => (await navigator.serviceWorker.ready).waiting)).toBeNull();
