@@ -28,6 +28,8 @@ const FONT_PRELOAD = process.env.BENCH_FONT_PRELOAD ?? 'as built';
  * A/B of a change, measured in one run on one machine.
  */
 const AGAINST = process.env.BENCH_AGAINST?.trim() || undefined;
+/** BENCH_CLIENT=<git revision>: the client of that revision instead of this checkout's (with BENCH_AGAINST: A of the A/B). */
+const CLIENT = process.env.BENCH_CLIENT?.trim() || undefined;
 /** BENCH_CONDITIONS=loopback or =slow: only that condition. */
 const ONLY_CONDITION = process.env.BENCH_CONDITIONS?.trim() || undefined;
 const CPU_SLOWDOWN = 4;
@@ -288,14 +290,15 @@ function abTable(a: Run, b: Run): Record<string, { A: string; B: string; 'A − 
 
 /** Runs the start-up benchmark against the client built into `clientDir`, prints and records its figures. */
 export async function runStartupBenchmark(clientDir: string): Promise<void> {
-  const sandbox = await startSandbox({ testControls: false, clientDir });
+  const clientRevision = CLIENT ? buildRevision(CLIENT) : undefined;
+  const sandbox = await startSandbox({ testControls: false, clientDir: clientRevision?.dir ?? clientDir });
   const revision = AGAINST ? buildRevision(AGAINST) : undefined;
   const revisionSandbox = revision ? await startSandbox({ testControls: false, clientDir: revision.dir }) : undefined;
   const conditions = CONDITIONS.filter((c) => !ONLY_CONDITION || (ONLY_CONDITION === 'slow' ? c.network : !c.network));
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  const bareFile = join(clientDir, BARE_PAGE);
+  const bareFile = join(clientRevision?.dir ?? clientDir, BARE_PAGE);
   if (FONT_PRELOAD === 'none') {
-    const index = join(clientDir, 'index.html');
+    const index = join(clientRevision?.dir ?? clientDir, 'index.html');
     writeFileSync(index, readFileSync(index, 'utf8').replace(/<link rel="preload"[^>]*as="font"[^>]*>\s*/g, ''));
   } else if (FONT_PRELOAD !== 'as built') {
     throw new Error(`BENCH_FONT_PRELOAD must be "none" or unset, got "${FONT_PRELOAD}"`);
@@ -321,7 +324,7 @@ export async function runStartupBenchmark(clientDir: string): Promise<void> {
         );
       }
       if (revisionSandbox) {
-        console.log(`\nA/B, ${condition.name}: this checkout (A) against ${AGAINST} (B), median of ${RUNS} alternating runs:`);
+        console.log(`\nA/B, ${condition.name}: ${CLIENT ?? 'this checkout'} (A) against ${AGAINST} (B), median of ${RUNS} alternating runs:`);
         console.table(abTable(medianRun(client), medianRun(other)));
       }
       const medians = { client: medianRun(client), bare: medianRun(bare) };
@@ -331,7 +334,7 @@ export async function runStartupBenchmark(clientDir: string): Promise<void> {
       results.push({ condition: condition.name, runs: RUNS, medians, table: rows });
     }
     // Only a full run of this checkout is the record; an A/B or a single condition is printed only.
-    if (AGAINST || ONLY_CONDITION) return;
+    if (AGAINST || CLIENT || ONLY_CONDITION) return;
     const resultsDir = join(ROOT, 'bench', 'results');
     mkdirSync(resultsDir, { recursive: true });
     writeFileSync(join(resultsDir, 'latest.json'), `${JSON.stringify({ date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, fontPreload: FONT_PRELOAD, titles, results }, null, 2)}\n`);
@@ -342,5 +345,6 @@ export async function runStartupBenchmark(clientDir: string): Promise<void> {
     await sandbox.stop();
     await revisionSandbox?.stop();
     revision?.remove();
+    clientRevision?.remove();
   }
 }

@@ -70,8 +70,13 @@ const loading = new MainDataLoading();
 const state = (main: AuthState['mainDataStatus'], appBody: AuthState['appBodyStatus'] = new AppBodyLoading()) =>
   new AuthState({ mainDataStatus: main, appBodyStatus: appBody });
 
-function start(mainData: ScriptedUseCase<MainDataEntity>, appBody: ScriptedUseCase<AppBodyMobileEntity>, settings = fakeSettings()) {
-  const bloc = new AuthBloc(mainData, settings.settings, appBody);
+function start(
+  mainData: ScriptedUseCase<MainDataEntity>,
+  appBody: ScriptedUseCase<AppBodyMobileEntity>,
+  settings = fakeSettings(),
+  replyAge?: () => number,
+) {
+  const bloc = new AuthBloc(mainData, settings.settings, appBody, replyAge);
   const emitted: AuthState[] = [];
   bloc.subscribe((s) => emitted.push(s));
   return { bloc, emitted, writes: settings.writes };
@@ -109,6 +114,26 @@ describe('AuthBloc', () => {
       ['logoUrl', 'https://a/files/logo.png'],
       ['primaryColor', '#00695c'],
     ]);
+  });
+
+  it.each<[string, number[], number]>([
+    ['received by the page 700 ms before: the rest of the 2 seconds', [700], 1300],
+    ['received longer ago than the pause: at once', [2500], 0],
+    ['each run asks for its own reply: the retry pauses in full', [700, 0], 2000],
+  ])('ends the pause 2 seconds after the reply arrived, %s', async (_name, ages, lastPauseMs) => {
+    const answers = ages.map(() => ({ result: new DataSuccess(site) }));
+    const { bloc } = start(new ScriptedUseCase(...answers), new ScriptedUseCase(...ages.map(() => ({ result: new DataSuccess(body()) }))), fakeSettings(), () =>
+      ages.shift() ?? 0,
+    );
+    for (let run = 1; run < answers.length; run++) {
+      void bloc.add(new LoadMainDataEvent());
+      await vi.advanceTimersByTimeAsync(2000);
+    }
+    void bloc.add(new LoadMainDataEvent());
+    await vi.advanceTimersByTimeAsync(Math.max(0, lastPauseMs - 1));
+    if (lastPauseMs > 0) expect(bloc.state.mainDataStatus).toEqual(loading);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bloc.state.mainDataStatus).toEqual(new MainDataCompleted(site));
   });
 
   it.each<[string, boolean | undefined, boolean, boolean]>([

@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { earlyScript } from './early-script';
+
+/** The page's start-up script as the build writes it, run as the browser runs an inline script. */
+function runPageScript(baseUrl: string): void {
+  new Function(earlyScript({ packageName: 'demo.insurance.example', baseUrl, keyK1: '7919', keyK2: '104729' }))();
+}
+
+describe('the page start-up script', () => {
+  const fetch = vi.fn((_url: string, _init?: RequestInit) => new Promise<Response>(() => {}));
+  beforeEach(() => {
+    document.body.innerHTML = '<img id="splash-logo" src="built-in.svg" alt="لوگو"><h1 id="splash-name">تیلار</h1><p id="splash-slogan">نرم افزار بیمه</p>';
+    vi.stubGlobal('fetch', fetch);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    fetch.mockClear();
+    localStorage.clear();
+    delete (window as { __earlyHandshake?: unknown }).__earlyHandshake;
+  });
+
+  it.each([
+    ['the page origin ("/")', '/', location.origin],
+    ['the release address ("")', '', 'https://demo.insurance.example'],
+    ['an explicit origin', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+  ])('for %s shows the stored brand and logo of that origin and asks that origin for the time', (_name, baseUrl, origin) => {
+    localStorage.setItem('CapacitorStorage.appName', 'بیمه آتیه‌نگر');
+    localStorage.setItem('CapacitorStorage.logoUrl', `${origin}/files/img/logo.png`);
+    runPageScript(baseUrl);
+    expect(document.getElementById('splash-name')?.textContent).toBe('بیمه آتیه‌نگر');
+    expect(document.getElementById('splash-logo')?.getAttribute('src')).toBe(`${origin}/files/img/logo.png`);
+    expect(fetch.mock.calls.map(([url, init]) => [url, init?.method])).toEqual([[`${origin}/baseApi/v2/getServerTime`, 'POST']]);
+  });
+
+  it('keeps the built-in logo for a stored address of another origin', () => {
+    localStorage.setItem('CapacitorStorage.logoUrl', 'https://demo.insurance.example.evil.test/files/img/logo.png');
+    runPageScript('');
+    expect(document.getElementById('splash-logo')?.getAttribute('src')).toBe('built-in.svg');
+  });
+
+  it('starts the handshake although the splash screen is missing, and never throws', () => {
+    document.body.innerHTML = '';
+    expect(() => runPageScript('/')).not.toThrow();
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
