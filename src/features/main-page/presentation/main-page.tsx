@@ -152,7 +152,7 @@ export function MainPage() {
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {tabs.map(({ name, view }, index) =>
             shown.has(index) ? (
-              <Box key={name} role="tabpanel" aria-label={name} hidden={index !== tab} sx={{ position: 'absolute', inset: 0 }}>
+              <Box key={name} role="tabpanel" aria-label={name} hidden={index !== tab} inert={overlayShown} sx={{ position: 'absolute', inset: 0 }}>
                 <BackHandlingScope active={index === tab && !overlayShown && !drawerOpen}>{view()}</BackHandlingScope>
               </Box>
             ) : null,
@@ -166,7 +166,13 @@ export function MainPage() {
             <MainPageFab onPress={() => select(homeTab)} />
           </Box>
         </Box>
-        <SwipeableDrawer anchor="right" open={drawerOpen} onOpen={openDrawer} onClose={() => setDrawerOpen(false)}>
+        <SwipeableDrawer
+          anchor="right"
+          open={drawerOpen}
+          onOpen={openDrawer}
+          onClose={() => setDrawerOpen(false)}
+          slotProps={{ paper: { 'aria-label': 'منو' } }}
+        >
           <Box sx={{ width: 304, height: '100%' }}>
             <MainDrawer key={drawerOpenings} onClose={() => setDrawerOpen(false)} />
           </Box>
