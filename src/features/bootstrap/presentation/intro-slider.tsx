@@ -75,7 +75,7 @@ function Slide({ slide, position, count, current, foreground, background }: {
           textAlign: 'center',
         }}
       >
-        <Typography component="h2" noWrap sx={{ maxWidth: '100%', fontSize: 20, fontWeight: 700, color: 'inherit' }}>
+        <Typography component="h1" noWrap sx={{ maxWidth: '100%', fontSize: 20, fontWeight: 700, color: 'inherit' }}>
           {slide.title ?? ''}
         </Typography>
         <Typography sx={{ fontFamily: 'Vazir', fontSize: 15, fontWeight: 400, color: 'inherit' }}>{slide.bodyText ?? ''}</Typography>
