@@ -12,7 +12,8 @@ function sameHeaders(sent: Readonly<Record<string, string>>, asked: Readonly<Rec
  * them again. The first POST to the address of one of them waits for the page's decision; it gets the
  * page's reply, read as every reply is read, when the page sent that request with the same headers, and
  * goes to `inner` otherwise. Every later request, and every request on a page without an early
- * handshake (offline, the Android shell), goes to `inner`.
+ * handshake (offline, the Android shell), goes to `inner`; once a request to one of the addresses is
+ * sent again, every one is.
  */
 export class EarlyHandshakeTransport implements HttpTransport {
   constructor(
@@ -21,8 +22,14 @@ export class EarlyHandshakeTransport implements HttpTransport {
   ) {}
 
   async exchange(request: HttpRequest, limit: ExchangeLimit): Promise<HttpReply> {
-    const slot = request.method === 'POST' ? this.host.__earlyHandshake?.find((s) => s.url === request.url && !s.taken) : undefined;
-    if (!slot) return this.inner.exchange(request, limit);
+    const slots = this.host.__earlyHandshake;
+    const slot = request.method === 'POST' ? slots?.find((s) => s.url === request.url) : undefined;
+    if (slot?.taken) {
+      // The client runs the handshake again itself (a retry): the page's requests are not waited for
+      // any more, not even those it has not sent, which may be held up behind one that never ended.
+      for (const other of slots ?? []) other.taken = true;
+    }
+    if (!slot || slot.taken) return this.inner.exchange(request, limit);
     slot.taken = true;
     const early = await slot.exchange;
     if (early && sameHeaders(early.headers, request.headers)) {
