@@ -120,14 +120,20 @@ export function installPageHooks(win: PageWindow, source: string, globalName: st
     const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').trim().toLowerCase();
     if (method === 'dialog') return;
     const action = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
+    let url: URL;
+    try {
+      url = new URL(action);
+    } catch {
+      // no address to ask for: the form goes on as it is, and its arrival is decided then
+      return;
+    }
     event.preventDefault();
     if (method === 'post') {
       const id = nextId++;
       held.set(id, form);
-      send({ type: 'post', url: action, id });
+      send({ type: 'post', url: url.href, id });
       return;
     }
-    const url = new URL(action);
     const query = new URLSearchParams();
     for (const [name, value] of new win.FormData(form, submitter ?? undefined)) query.append(name, typeof value === 'string' ? value : value.name);
     url.search = query.toString();
