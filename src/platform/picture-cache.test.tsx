@@ -1,5 +1,6 @@
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as CapacitorCore from '@capacitor/core';
 import { PublicConstants } from '@/core/utils/constants';
@@ -145,6 +146,20 @@ describe('pictures in the shell', () => {
 });
 
 describe('pictures in a browser', () => {
+  it('cost no render beyond the first while the picture loads', async () => {
+    device.native = false;
+    const commits: string[] = [];
+    render(
+      <Profiler id="picture" onRender={(_id, phase) => commits.push(phase)}>
+        <ThemeProvider theme={theme}>
+          <CacheImageDownloader imageUrl={serverPicture()} fit="cover" loadingIndicatorSize={20} alt="عکس" />
+        </ThemeProvider>
+      </Profiler>,
+    );
+    await settle();
+    expect(commits).toEqual(['mount']);
+  });
+
   it('come from their own address in the first render (the worker cache serves them), never natively', async () => {
     device.native = false;
     const url = serverPicture();
