@@ -169,7 +169,7 @@ export async function serverHolds(origin: string, ticket: string): Promise<{ rem
  */
 export async function installedAppStartingOffline(context: BrowserContext, origin: string): Promise<void> {
   await context.route(
-    (url) => url.origin === origin && !url.pathname.startsWith('/files/') && !url.pathname.startsWith('/__test/') && !url.pathname.startsWith('/dev'),
+    (url) => url.origin === origin && !url.pathname.startsWith('/files/') && !url.pathname.startsWith('/__test/'),
     async (route) => {
       if (route.request().method() !== 'GET') return route.continue();
       return route.fulfill({ response: await route.fetch() });
