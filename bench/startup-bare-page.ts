@@ -24,7 +24,7 @@ export function barePage(settings: BuildSettings, titles: { brand: string; intro
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escape(titles.brand)}</title>
-<style>body{margin:0;font-family:sans-serif}main{display:flex;min-height:100vh;align-items:center;justify-content:center}h1{font-size:18px}h2{font-size:20px}</style>
+<style>body{margin:0;font-family:sans-serif}main{display:flex;min-height:100vh;align-items:center;justify-content:center}h1{font-size:18px}main[aria-label] h1{font-size:20px}</style>
 </head>
 <body>
 <main><h1 elementtiming="splash-brand">${escape(titles.brand)}</h1></main>
@@ -50,7 +50,7 @@ export function barePage(settings: BuildSettings, titles: { brand: string; intro
   if (typeof mainData !== 'object' || mainData === null) throw new Error('no main data');
   await new Promise((resolve) => setTimeout(resolve, 2000));
   const returning = localStorage.getItem('CapacitorStorage.isShowIntroSlider') === 'true';
-  document.body.innerHTML = returning ? '<header><h1>' + c.main + '</h1></header>' : '<main><h2>' + c.intro + '</h2></main>';
+  document.body.innerHTML = returning ? '<header><h1>' + c.main + '</h1></header>' : '<main aria-label="معرفی برنامه"><h1>' + c.intro + '</h1></main>';
 })();
 </script>
 </body>

@@ -77,8 +77,11 @@ declare global {
 }
 
 const HEADINGS = 'h1, h2, h3, h4, h5, h6';
-/** Where each title is looked for: the intro's slide titles, and the main page's app bar (the splash's own heading may hold the same text). */
-const INTRO_TITLE = 'h2';
+/**
+ * Where each title is looked for: the intro's slide titles (level one, level two in older revisions),
+ * and the main page's app bar (the splash's own heading may hold the same text).
+ */
+const INTRO_TITLE = 'main[aria-label="معرفی برنامه"] :is(h1, h2)';
 const MAIN_TITLE = HEADINGS.split(', ').map((h) => `header ${h}`).join(', ');
 
 /**
