@@ -52,6 +52,8 @@ describe('CacheImageDownloader', () => {
     expect(picture()).toHaveAttribute('src', url);
 
     fireEvent.load(picture()!);
+    // an arriving picture fades in
+    expect(getComputedStyle(picture()!).animation).toMatch(/225ms/);
     await waitFor(() => expect(ring()).not.toBeInTheDocument());
     expect(screen.getByRole('img', { name: 'عکس' })).toHaveAttribute('src', url);
     expect(brokenMark()).not.toBeInTheDocument();
@@ -77,6 +79,9 @@ describe('CacheImageDownloader', () => {
     show({ imageUrl: url });
     expect(ring()).not.toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'عکس' })).toHaveAttribute('src', url);
+    // … and without the fade
+    expect(getComputedStyle(picture()!).animation).not.toMatch(/225ms/);
+    expect(picture()).toBeVisible();
   });
 
   it('starts loading again when the address changes', () => {

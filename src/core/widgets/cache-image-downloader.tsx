@@ -6,6 +6,7 @@ import { CustomCacheManager } from '@/core/utils/custom-cache-manager';
 import { useCachedPicture } from '@/platform/picture-cache';
 import { useScreenWidth } from '@/platform/screen-size';
 import { ImageErrorWidget } from './image-error-widget';
+import { staticClassNames } from './static-class-names';
 import { usePrimaryColor } from './theme-colors';
 
 /** How a picture fills the space it is given. */
@@ -31,13 +32,22 @@ export function placeholderRingWidth(size: number, screenWidth: number): number 
   return screenWidth > 0 ? (size * 30) / screenWidth : 0;
 }
 
+/** Addresses judged before: a long page names the same few pictures many times. */
+const judged = new Map<string, boolean>();
+
 function isUsableUrl(url: string): boolean {
-  try {
-    new URL(url, globalThis.location?.href ?? 'http://localhost/');
-    return true;
-  } catch {
-    return false;
+  let usable = judged.get(url);
+  if (usable === undefined) {
+    try {
+      new URL(url, globalThis.location?.href ?? 'http://localhost/');
+      usable = true;
+    } catch {
+      usable = false;
+    }
+    if (judged.size >= 1000) judged.clear();
+    judged.set(url, usable);
   }
+  return usable;
 }
 
 /**
@@ -68,20 +78,14 @@ const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
 const easing = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const ringFadeOutMs = 195;
 
-const Frame = styled.div(css({ position: 'relative', width: '100%', height: '100%' }));
-
-const pictureStyles = {
+const pictureFits = {
   contain: css({ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }),
   cover: css({ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }),
   fitWidth: css({ display: 'block', width: '100%', height: 'auto' }),
 };
 // Until it arrives the picture is hidden and takes no room; the placeholder holds the place.
 const pictureLoading = css({ position: 'absolute', inset: 0, opacity: 0, visibility: 'hidden' });
-const pictureLoaded = css({ animation: `${fadeIn} 225ms ${easing}` });
-const Picture = styled.img<{ fit: ImageFit; loaded: boolean }>(
-  ({ fit }) => pictureStyles[fit],
-  ({ loaded }) => (loaded ? pictureLoaded : pictureLoading),
-);
+const pictureArriving = css({ animation: `${fadeIn} 225ms ${easing}` });
 
 const placeholderBase = css({
   inset: 0,
@@ -92,9 +96,22 @@ const placeholderBase = css({
   alignItems: 'center',
   justifyContent: 'center',
 });
-const placeholderShown = css({ position: 'relative' });
-const placeholderLeaving = css({ position: 'absolute', animation: `${fadeOut} ${ringFadeOutMs}ms ${easing} forwards` });
-const Placeholder = styled.div<{ leaving: boolean }>(placeholderBase, ({ leaving }) => (leaving ? placeholderLeaving : placeholderShown));
+
+/** Plain elements with class names: the frame, the picture by fit and phase, the placeholder. */
+const useClasses = staticClassNames({
+  frame: css({ position: 'relative', width: '100%', height: '100%' }),
+  containLoading: css(pictureFits.contain, pictureLoading),
+  containArriving: css(pictureFits.contain, pictureArriving),
+  containShown: pictureFits.contain,
+  coverLoading: css(pictureFits.cover, pictureLoading),
+  coverArriving: css(pictureFits.cover, pictureArriving),
+  coverShown: pictureFits.cover,
+  fitWidthLoading: css(pictureFits.fitWidth, pictureLoading),
+  fitWidthArriving: css(pictureFits.fitWidth, pictureArriving),
+  fitWidthShown: pictureFits.fitWidth,
+  placeholderShown: css(placeholderBase, { position: 'relative' }),
+  placeholderLeaving: css(placeholderBase, { position: 'absolute', animation: `${fadeOut} ${ringFadeOutMs}ms ${easing} forwards` }),
+});
 
 // The toolkit's indeterminate ring: a turning box holding an arc that grows and shrinks.
 const ringTurn = keyframes`0% { transform: rotate(0deg); } 100% { transform: rotate(360deg); }`;
@@ -133,6 +150,7 @@ function NetworkImage({
   placeholderRadius = 100,
   alt = '',
 }: CacheImageDownloaderProps & { imageUrl: string }) {
+  const classes = useClasses();
   const cache = CustomCacheManager.instance;
   // in a browser the picture's own address at once; in the shell the stored copy once it is found
   const picture = useCachedPicture(imageUrl);
@@ -150,14 +168,15 @@ function NetworkImage({
 
   if (phase === 'failed' || picture.failed) return <ImageErrorWidget />;
 
+  // a picture shown before appears at once; one that arrives now fades in
+  const pictureClass = classes[`${fit}${loaded ? (shownBefore ? 'Shown' : 'Arriving') : 'Loading'}`];
   return (
-    <Frame style={loaded ? undefined : { minHeight: loadingIndicatorSize }}>
-      <Picture
+    <div className={classes.frame} style={loaded ? undefined : { minHeight: loadingIndicatorSize }}>
+      <img
+        className={pictureClass}
         src={picture.src}
         alt={alt}
         draggable={false}
-        fit={fit}
-        loaded={loaded}
         onLoad={() => {
           cache.markShown(imageUrl);
           setPhase('loaded');
@@ -165,10 +184,13 @@ function NetworkImage({
         onError={() => setPhase('failed')}
       />
       {ringShown && (
-        <Placeholder leaving={ringLeaving} style={{ minHeight: loadingIndicatorSize, borderRadius: `${placeholderRadius}px` }}>
+        <div
+          className={ringLeaving ? classes.placeholderLeaving : classes.placeholderShown}
+          style={{ minHeight: loadingIndicatorSize, borderRadius: `${placeholderRadius}px` }}
+        >
           <LoadingRing size={loadingIndicatorSize} />
-        </Placeholder>
+        </div>
       )}
-    </Frame>
+    </div>
   );
 }

@@ -12,7 +12,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { staticClassNames } from './static-class-names';
+import { staticClassNames } from '@/core/widgets/static-class-names';
 
 // the toolkit declares its ripple as a render function; at run time it is a component that takes a ref
 const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & { ref?: Ref<TouchRippleActions> }>;

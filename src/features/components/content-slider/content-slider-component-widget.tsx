@@ -24,7 +24,7 @@ import {
 } from './content-slider-component-model';
 import { ContentSliderComponentUseCase } from './content-slider-component-use-case';
 import { pressableArea } from '../pressable-area';
-import { staticClassNames } from '../static-class-names';
+import { staticClassNames } from '@/core/widgets/static-class-names';
 import { recordKeyOf } from '../record-key';
 
 const transparent = 0x00000000;

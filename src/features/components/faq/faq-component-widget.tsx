@@ -18,6 +18,7 @@ import { useEffect, useId, useState } from 'react';
 import { valueEquals } from '@/core/bloc/equality';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import { toCssColor } from '@/core/utils/argb-color';
+import { staticClassNames } from '@/core/widgets/static-class-names';
 import { usePrimaryColor } from '@/core/widgets/theme-colors';
 import { di } from '@/di/registry';
 import { heldComponentView } from '@/features/site/component-view';
@@ -58,7 +59,14 @@ function HiddenScrollbarSize({ onChange }: { onChange: (scrollbarWidth: number) 
 }
 
 /** The tab strip: one scrollable pill per category, white bold titles. */
-function tabBarGenerator(categories: readonly CustomeCategoryData[], selected: number, onSelect: (index: number) => void, primary: string, idOf: (i: number) => string) {
+function tabBarGenerator(
+  categories: readonly CustomeCategoryData[],
+  selected: number,
+  onSelect: (index: number) => void,
+  primary: string,
+  idOf: (i: number) => string,
+  tabLabelClass: string,
+) {
   return (
     <Tabs
       // no tab at all when no category has a question
@@ -77,7 +85,7 @@ function tabBarGenerator(categories: readonly CustomeCategoryData[], selected: n
           id={`${idOf(index)}-tab`}
           aria-controls={`${idOf(index)}-page`}
           disableRipple={false}
-          label={<TabLabel>{category.value}</TabLabel>}
+          label={<span className={tabLabelClass}>{category.value}</span>}
           sx={{ minHeight: 50, height: 50, px: 0, mx: '4px', minWidth: 0, justifyContent: 'flex-start', zIndex: 1, textTransform: 'none', opacity: 1 }}
         />
       ))}
@@ -86,13 +94,16 @@ function tabBarGenerator(categories: readonly CustomeCategoryData[], selected: n
 }
 
 /*
- * A page may hold many of these views: their plain parts are elements whose styles are serialised
- * once, here, with only the record's values set on each.
+ * A page may hold many of these views: their plain parts are plain elements with class names whose
+ * styles are put into the page once, here, and only the record's values set on each.
  */
 
-/** A category's label in the tab strip. */
-const TabLabel = styled.span(
-  css({
+/** The toolkit's body text. */
+const bodyText = css({ margin: 0, fontFamily: 'Vazir', fontWeight: 400, fontSize: '1rem', lineHeight: 1.5, letterSpacing: '0.00938em' });
+
+const useClasses = staticClassNames({
+  /** A category's label in the tab strip. */
+  tabLabel: css({
     marginTop: '10px',
     padding: '6px 15px',
     borderRadius: '50px',
@@ -101,19 +112,10 @@ const TabLabel = styled.span(
     fontSize: 13,
     fontWeight: 700,
   }),
-);
-const PlaceholderStrip = styled.div(css({ padding: '0 10px 5px', minHeight: 50, display: 'flex', overflow: 'hidden' }));
-const PlaceholderTab = styled.div(css({ height: 50, margin: '0 4px', flexShrink: 0, display: 'flex', alignItems: 'flex-start' }));
-
-/** The toolkit's body text. */
-const bodyText = css({ margin: 0, fontFamily: 'Vazir', fontWeight: 400, fontSize: '1rem', lineHeight: 1.5, letterSpacing: '0.00938em' });
-const QuestionText = styled.p(
-  bodyText,
-  css({ width: '100%', textAlign: 'start', fontWeight: 700, fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }),
-);
-const AnswerText = styled.p(
-  bodyText,
-  css({
+  placeholderStrip: css({ padding: '0 10px 5px', minHeight: 50, display: 'flex', overflow: 'hidden' }),
+  placeholderTab: css({ height: 50, margin: '0 4px', flexShrink: 0, display: 'flex', alignItems: 'flex-start' }),
+  questionText: css(bodyText, { width: '100%', textAlign: 'start', fontWeight: 700, fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }),
+  answerText: css(bodyText, {
     padding: '10px 15px',
     fontSize: 12,
     textAlign: 'start',
@@ -122,7 +124,24 @@ const AnswerText = styled.p(
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
   }),
-);
+  farCard: css({
+    position: 'relative',
+    margin: '2px 10px',
+    backgroundColor: '#fff',
+    color: 'rgba(0, 0, 0, 0.87)',
+    boxShadow: '0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12)',
+    '&:first-of-type': { borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+    '&:last-of-type': { borderBottomLeftRadius: 4, borderBottomRightRadius: 4 },
+  }),
+  farSummaryContent: css({ display: 'flex', flexGrow: 1, minWidth: 0, margin: '12px 0', textAlign: 'start' }),
+  farIconRoom: css({ width: 24, height: 24, flexShrink: 0 }),
+  header: css({ height: 112, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', backgroundColor: 'transparent' }),
+  title: css(bodyText, { padding: '0 16px 8px', fontWeight: 700 }),
+  pages: css({ transition: `height ${faqHeightAnimationMs}ms`, overflow: 'hidden' }),
+  viewport: css({ overflow: 'hidden', height: '100%' }),
+  track: css({ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }),
+  page: css({ flex: '0 0 100%', minWidth: 0, overscrollBehavior: 'auto' }),
+});
 const QuestionAccordion = styled(Accordion)(css({ margin: '2px 10px', '&::before': { display: 'none' } })) as typeof Accordion;
 const QuestionSummary = styled(AccordionSummary)(css({ minHeight: 56 })) as typeof AccordionSummary;
 const AnswerDetails = styled(AccordionDetails)(css({ padding: 0 })) as typeof AccordionDetails;
@@ -134,52 +153,40 @@ const MoreButton = styled(ButtonBase)(css({ margin: '0 15px 10px', fontFamily: '
  * takes its place before the view comes on screen.
  */
 function TabBarPlaceholder({ categories, selected }: { categories: readonly CustomeCategoryData[]; selected: number }) {
+  const classes = useClasses();
   return (
-    <PlaceholderStrip role="tablist" aria-label="دسته‌های پرسش">
+    <div className={classes.placeholderStrip} role="tablist" aria-label="دسته‌های پرسش">
       {categories.map((category, index) => (
-        <PlaceholderTab key={index} role="tab" aria-selected={index === selected}>
-          <TabLabel>{category.value}</TabLabel>
-        </PlaceholderTab>
+        <div className={classes.placeholderTab} key={index} role="tab" aria-selected={index === selected}>
+          <span className={classes.tabLabel}>{category.value}</span>
+        </div>
       ))}
-    </PlaceholderStrip>
+    </div>
   );
 }
 
 /** The toolkit's closed question card (a sheet at elevation 1 with its summary row), as plain elements. */
-const FarCard = styled.div(
-  css({
-    position: 'relative',
-    margin: '2px 10px',
-    backgroundColor: '#fff',
-    color: 'rgba(0, 0, 0, 0.87)',
-    boxShadow: '0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12)',
-    '&:first-of-type': { borderTopLeftRadius: 4, borderTopRightRadius: 4 },
-    '&:last-of-type': { borderBottomLeftRadius: 4, borderBottomRightRadius: 4 },
-  }),
-);
 const FarSummary = pressableArea(css({ display: 'flex', width: '100%', minHeight: 56, padding: '0 16px' }));
-const FarSummaryContent = styled.div(css({ display: 'flex', flexGrow: 1, minWidth: 0, margin: '12px 0', textAlign: 'start' }));
 /** The room of the card's open-close icon. */
-const FarIconRoom = styled.div(css({ width: 24, height: 24, flexShrink: 0 }));
-
 /**
  * A closed question of a view far from the screen: the card's look, room and button (a press opens it)
  * without the toolkit's card, summary and transition per question. The toolkit's card takes its place
  * before the view comes on screen, and whenever the question is open.
  */
 function FarQuestionCard({ entity, category, qa }: { entity: FAQComponentEntity; category: CustomeCategoryData; qa: QuestionAnswer }) {
+  const classes = useClasses();
   const cubit = useBloc(FaqComponentCubit);
   return (
-    <FarCard>
+    <div className={classes.farCard}>
       <FarSummary dir="ltr" aria-expanded={false} onPress={() => cubit.onExpansionChanged(category, true, qa)}>
-        <FarSummaryContent>
-          <QuestionText dir="rtl" style={{ color: toCssColor(entity.style.questionsColor) }}>
+        <div className={classes.farSummaryContent}>
+          <p className={classes.questionText} dir="rtl" style={{ color: toCssColor(entity.style.questionsColor) }}>
             {qa.question}
-          </QuestionText>
-        </FarSummaryContent>
-        <FarIconRoom />
+          </p>
+        </div>
+        <div className={classes.farIconRoom} />
       </FarSummary>
-    </FarCard>
+    </div>
   );
 }
 
@@ -189,6 +196,7 @@ function QuestionCard({ entity, category, qa, onMore }: {
   qa: QuestionAnswer;
   onMore: (qa: QuestionAnswer) => void;
 }) {
+  const classes = useClasses();
   const cubit = useBloc(FaqComponentCubit);
   const { style, data } = entity;
   return (
@@ -200,12 +208,12 @@ function QuestionCard({ entity, category, qa, onMore }: {
       slotProps={{ transition: { unmountOnExit: true } }}
     >
       <QuestionSummary dir="ltr" expandIcon={<ExpandMoreRounded />}>
-        <QuestionText dir="rtl" style={{ color: toCssColor(style.questionsColor) }}>
+        <p className={classes.questionText} dir="rtl" style={{ color: toCssColor(style.questionsColor) }}>
           {qa.question}
-        </QuestionText>
+        </p>
       </QuestionSummary>
       <AnswerDetails dir="rtl">
-        <AnswerText style={{ color: toCssColor(style.answerColor) }}>{qa.answer}</AnswerText>
+        <p className={classes.answerText} style={{ color: toCssColor(style.answerColor) }}>{qa.answer}</p>
         <MoreButton onClick={() => onMore(qa)} style={{ color: toCssColor(style.colorMoreText), fontSize: `${style.fontSizeMoreText}px` }}>
           {data.moreButtonText || defaultMoreButtonText}
         </MoreButton>
@@ -231,15 +239,9 @@ function FullAnswerDialog({ qa, onClose }: { qa: QuestionAnswer | undefined; onC
   );
 }
 
-const Header = styled.div(css({ height: 112, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', backgroundColor: 'transparent' }));
-const Title = styled.h2(bodyText, css({ padding: '0 16px 8px', fontWeight: 700 }));
-const Pages = styled.div(css({ transition: `height ${faqHeightAnimationMs}ms`, overflow: 'hidden' }));
-const Viewport = styled.div(css({ overflow: 'hidden', height: '100%' }));
-const Track = styled.div(css({ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }));
-const Page = styled.div(css({ flex: '0 0 100%', minWidth: 0, overscrollBehavior: 'auto' }));
-
 /** Title, tabs and pages of the questions; the pages follow the open and closed cards' height. */
 export function FaqComponentBody({ entity }: { entity: FAQComponentEntity }) {
+  const classes = useClasses();
   const cubit = useBloc(FaqComponentCubit);
   const primary = toCssColor(usePrimaryColor());
   const idBase = useId();
@@ -285,21 +287,21 @@ export function FaqComponentBody({ entity }: { entity: FAQComponentEntity }) {
 
   return (
     <section dir="rtl" aria-label={data.mainTitle || 'سوالات متداول'} style={{ backgroundColor: toCssColor(style.bgColor), marginTop: `${style.marginTop}px`, marginBottom: `${style.marginBottom}px` }}>
-      <Header>
+      <div className={classes.header}>
         {data.mainTitle !== '' && (
-          <Title onClick={() => cubit.onExpansionChanged()} style={{ color: toCssColor(style.mainTitleColor), fontSize: `${style.mainTitleFontSize}px` }}>
+          <h2 className={classes.title} onClick={() => cubit.onExpansionChanged()} style={{ color: toCssColor(style.mainTitleColor), fontSize: `${style.mainTitleFontSize}px` }}>
             {data.mainTitle}
-          </Title>
+          </h2>
         )}
         {near
-          ? tabBarGenerator(listItem, Math.min(selected, Math.max(listItem.length - 1, 0)), select, primary, idOf)
+          ? tabBarGenerator(listItem, Math.min(selected, Math.max(listItem.length - 1, 0)), select, primary, idOf, classes.tabLabel)
           : <TabBarPlaceholder categories={listItem} selected={Math.min(selected, Math.max(listItem.length - 1, 0))} />}
-      </Header>
-      <Pages data-testid="faq-pages" style={{ height: `${height}px` }}>
-        <Viewport ref={near ? emblaRef : nearRef}>
-          <Track>
+      </div>
+      <div className={classes.pages} data-testid="faq-pages" style={{ height: `${height}px` }}>
+        <div className={classes.viewport} ref={near ? emblaRef : nearRef}>
+          <div className={classes.track}>
             {pages.map((category, index) => (
-              <Page key={index} id={`${idOf(index)}-page`} role="tabpanel" aria-labelledby={`${idOf(index)}-tab`} inert={index !== selected}>
+              <div className={classes.page} key={index} id={`${idOf(index)}-page`} role="tabpanel" aria-labelledby={`${idOf(index)}-tab`} inert={index !== selected}>
                 {/* far from the screen only the selected page is built, its closed questions as plain cards: the others cannot be seen or reached */}
                 {(near || index === selected) &&
                   category.questionAnswers.map((qa, position) =>
@@ -309,11 +311,11 @@ export function FaqComponentBody({ entity }: { entity: FAQComponentEntity }) {
                       <FarQuestionCard key={position} entity={newest} category={category} qa={qa} />
                     ),
                   )}
-              </Page>
+              </div>
             ))}
-          </Track>
-        </Viewport>
-      </Pages>
+          </div>
+        </div>
+      </div>
       <FullAnswerDialog qa={fullAnswer} onClose={() => setFullAnswer(undefined)} />
     </section>
   );

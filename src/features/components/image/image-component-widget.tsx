@@ -1,9 +1,9 @@
 import { css } from '@emotion/react';
-import styled from '@emotion/styled';
 import type { ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import { toCssColor } from '@/core/utils/argb-color';
 import { CacheImageDownloader } from '@/core/widgets/cache-image-downloader';
+import { staticClassNames } from '@/core/widgets/static-class-names';
 import { di } from '@/di/registry';
 import { heldComponentView } from '@/features/site/component-view';
 import { ImageComponentCubit } from './image-component-cubit';
@@ -14,42 +14,43 @@ import { openWebLink } from './open-web-link';
 
 const colorOf = (color: number | undefined) => (color === undefined ? undefined : toCssColor(color));
 
+const panelBox = css({ display: 'block', width: '100%' });
+const PanelButton = pressableArea(panelBox, css({ textAlign: 'inherit' }));
+
 /*
- * A page may hold many pictures: their frames are elements whose styles are serialised once, here,
- * with only the record's values set on each.
+ * A page may hold many pictures: their frames are plain elements with class names whose styles are put
+ * into the page once, here, and only the record's values set on each.
  */
-const CaptionLayer = styled.div(
-  css({ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }),
-);
-const CaptionPill = styled.div(css({ maxWidth: '100%', padding: '7px', borderRadius: '30px' }));
-/** The toolkit's body text. */
-const CaptionText = styled.p(
-  css({ margin: 0, fontFamily: 'Vazir', fontWeight: 400, fontSize: '1rem', lineHeight: 1.5, letterSpacing: '0.00938em', padding: '8px' }),
-);
+const useClasses = staticClassNames({
+  captionLayer: css({ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }),
+  captionPill: css({ maxWidth: '100%', padding: '7px', borderRadius: '30px' }),
+  /** The toolkit's body text. */
+  captionText: css({ margin: 0, fontFamily: 'Vazir', fontWeight: 400, fontSize: '1rem', lineHeight: 1.5, letterSpacing: '0.00938em', padding: '8px' }),
+  panel: panelBox,
+  content: css({ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }),
+  pictureFrame: css({ width: '100%', overflow: 'hidden' }),
+});
 
 function Caption({ text, entity }: { text: string; entity: ImageContainerEntity }) {
+  const classes = useClasses();
   const { style } = entity;
   return (
-    <CaptionLayer>
-      <CaptionPill style={{ backgroundColor: colorOf(style.descContainerBgColor) }}>
-        <CaptionText
+    <div className={classes.captionLayer}>
+      <div className={classes.captionPill} style={{ backgroundColor: colorOf(style.descContainerBgColor) }}>
+        <p
+          className={classes.captionText}
           dir="rtl"
           style={{ color: colorOf(style.descTextColor), fontSize: style.descTextFontSize === undefined ? undefined : `${style.descTextFontSize}px` }}
         >
           {text}
-        </CaptionText>
-      </CaptionPill>
-    </CaptionLayer>
+        </p>
+      </div>
+    </div>
   );
 }
 
-const panelBox = css({ display: 'block', width: '100%' });
-const Panel = styled.div(panelBox);
-const PanelButton = pressableArea(panelBox, css({ textAlign: 'inherit' }));
-const Content = styled.div(css({ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }));
-const PictureFrame = styled.div(css({ width: '100%', overflow: 'hidden' }));
-
 function ImagePanel({ entity }: { entity: ImageContainerEntity }) {
+  const classes = useClasses();
   const { data, style } = entity;
   const box = {
     marginTop: `${style.containerMarginTop}px`,
@@ -59,15 +60,15 @@ function ImagePanel({ entity }: { entity: ImageContainerEntity }) {
     borderRadius: `${style.containerBorderRadius}px`,
   };
   const content: ReactNode = (
-    <Content>
-      <PictureFrame style={{ borderRadius: `${style.imageBorderRadius}px` }} data-testid="image-component-picture">
+    <div className={classes.content}>
+      <div className={classes.pictureFrame} style={{ borderRadius: `${style.imageBorderRadius}px` }} data-testid="image-component-picture">
         <CacheImageDownloader imageUrl={data.src} fit="fitWidth" loadingIndicatorSize={20} alt={data.desc ?? ''} />
-      </PictureFrame>
+      </div>
       {data.desc !== undefined && <Caption text={data.desc} entity={entity} />}
-    </Content>
+    </div>
   );
   const link = data.webLink;
-  if (link === undefined) return <Panel style={box}>{content}</Panel>;
+  if (link === undefined) return <div className={classes.panel} style={box}>{content}</div>;
   return (
     <PanelButton aria-label={data.desc ?? 'تصویر'} onPress={() => openWebLink(link)} style={box}>
       {content}

@@ -1,5 +1,4 @@
 import { css } from '@emotion/react';
-import styled from '@emotion/styled';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import { valueEquals } from '@/core/bloc/equality';
@@ -7,6 +6,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
 import { toCssColor } from '@/core/utils/argb-color';
 import { TextTools } from '@/core/utils/text-tools';
 import { CacheImageDownloader } from '@/core/widgets/cache-image-downloader';
+import { staticClassNames } from '@/core/widgets/static-class-names';
 import { di } from '@/di/registry';
 import { heldComponentView } from '@/features/site/component-view';
 import type { SlideBodyContentEntity } from '@/features/site/slide-model';
@@ -25,18 +25,6 @@ export const sliderHeight = 250;
 /** Background of the caption bar (black38). */
 const captionBar = 0x61000000;
 
-/*
- * A page may hold many strips: their parts are elements whose styles are serialised once, here, with
- * only the record's values set on each.
- */
-const SlidePicture = styled.div(css({ maxWidth: '100%', height: '100%', maxHeight: sliderHeight }));
-const CaptionBar = styled.div(
-  css({ position: 'absolute', insetInline: 0, bottom: 0, backgroundColor: toCssColor(captionBar), display: 'flex', justifyContent: 'center' }),
-);
-/** The toolkit's body text at 13 pixels. */
-const CaptionText = styled.p(
-  css({ margin: 0, fontFamily: 'Vazir', fontWeight: 400, lineHeight: 1.5, letterSpacing: '0.00938em', maxWidth: '100%', padding: '8px', fontSize: 13, textAlign: 'center' }),
-);
 const slideBox = css({
   position: 'relative',
   flex: '0 0 100%',
@@ -46,8 +34,22 @@ const slideBox = css({
   alignItems: 'center',
   justifyContent: 'center',
 });
-const Slide = styled.div(slideBox);
 const SlideButton = pressableArea(slideBox);
+
+/*
+ * A page may hold many strips: their parts are plain elements with class names whose styles are put
+ * into the page once, here, and only the record's values set on each.
+ */
+const useClasses = staticClassNames({
+  slidePicture: css({ maxWidth: '100%', height: '100%', maxHeight: sliderHeight }),
+  captionBar: css({ position: 'absolute', insetInline: 0, bottom: 0, backgroundColor: toCssColor(captionBar), display: 'flex', justifyContent: 'center' }),
+  /** The toolkit's body text at 13 pixels. */
+  captionText: css({ margin: 0, fontFamily: 'Vazir', fontWeight: 400, lineHeight: 1.5, letterSpacing: '0.00938em', maxWidth: '100%', padding: '8px', fontSize: 13, textAlign: 'center' }),
+  slide: slideBox,
+  strip: css({ maxWidth: '100%', height: sliderHeight }),
+  viewport: css({ overflow: 'hidden', height: '100%' }),
+  track: css({ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }),
+});
 
 function ImageOfSliderComponent({ slide, style, position, count }: {
   slide: SlideBodyContentEntity;
@@ -55,27 +57,28 @@ function ImageOfSliderComponent({ slide, style, position, count }: {
   position: number;
   count: number;
 }) {
+  const classes = useClasses();
   const screenWidth = useScreenWidth();
   const link = presentLink(slide.link);
   const caption = slide.text !== undefined && slide.text !== '' ? slide.text : undefined;
   const label = `اسلاید ${position + 1} از ${count}`;
   const page = (
     <>
-      <SlidePicture style={{ width: `${(screenWidth * style.imageSizeByPercentage) / 100}px` }}>
+      <div className={classes.slidePicture} style={{ width: `${(screenWidth * style.imageSizeByPercentage) / 100}px` }}>
         <CacheImageDownloader imageUrl={TextTools.srcToUrl(slide.value ?? '')} fit="cover" loadingIndicatorSize={20} alt={caption ?? ''} />
-      </SlidePicture>
+      </div>
       {caption !== undefined && (
-        <CaptionBar>
-          <CaptionText style={{ color: toCssColor(style.titleColor) }}>{caption}</CaptionText>
-        </CaptionBar>
+        <div className={classes.captionBar}>
+          <p className={classes.captionText} style={{ color: toCssColor(style.titleColor) }}>{caption}</p>
+        </div>
       )}
     </>
   );
   if (link === undefined) {
     return (
-      <Slide role="group" aria-roledescription="اسلاید" aria-label={label}>
+      <div className={classes.slide} role="group" aria-roledescription="اسلاید" aria-label={label}>
         {page}
-      </Slide>
+      </div>
     );
   }
   return (
@@ -88,12 +91,9 @@ function ImageOfSliderComponent({ slide, style, position, count }: {
 const timerIndexChanged = (previous: SliderComponentState, next: SliderComponentState) =>
   next.slideIndexForTimer !== undefined && next.slideIndexForTimer !== previous.slideIndexForTimer;
 
-const Strip = styled.div(css({ maxWidth: '100%', height: sliderHeight }));
-const Viewport = styled.div(css({ overflow: 'hidden', height: '100%' }));
-const Track = styled.div(css({ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }));
-
 /** The strip: one page per slide, swiped freely, moved by the holder's advance timer. */
 export function SliderComponentBody({ entity }: { entity: SliderComponentEntity }) {
+  const classes = useClasses();
   const cubit = useBloc(SliderComponentCubit);
   const { data, style } = entity;
   const [emblaRef, embla] = useEmblaCarousel({ direction: 'rtl', loop: false, startIndex: 0 });
@@ -106,7 +106,8 @@ export function SliderComponentBody({ entity }: { entity: SliderComponentEntity 
     return animateCarouselTo(embla, timerIndex);
   }, [embla, timerIndex]);
   return (
-    <Strip
+    <div
+      className={classes.strip}
       role="region"
       aria-roledescription="اسلایدر"
       aria-label="اسلایدر"
@@ -117,14 +118,14 @@ export function SliderComponentBody({ entity }: { entity: SliderComponentEntity 
         backgroundColor: toCssColor(style.containerBgColor),
       }}
     >
-      <Viewport ref={near ? emblaRef : nearRef}>
-        <Track>
+      <div className={classes.viewport} ref={near ? emblaRef : nearRef}>
+        <div className={classes.track}>
           {data.slides.map((slide, position) => (
             <ImageOfSliderComponent key={position} slide={slide} style={style} position={position} count={data.slides.length} />
           ))}
-        </Track>
-      </Viewport>
-    </Strip>
+        </div>
+      </div>
+    </div>
   );
 }
 
