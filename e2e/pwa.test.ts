@@ -20,9 +20,13 @@ const blogTab = (page: Page) => page.getByRole('navigation', { name: 'نوار �
 
 let sandbox: RunningSandbox;
 
+/** The page's window with what a test notes in it to tell one session from the next. */
+type SessionWindow = Window & { sessionMark?: string; controllerChanges?: number };
+
 /**
- * A first start online up to the main page (of a user who signed in on this device before), then waits until the worker that start
- * registered controls the page: from then on the client's files are on the device.
+ * A first start online up to the main page (of a user who signed in on this device before), then waits
+ * until the worker that start registered controls the page: from then on the client's files are on the
+ * device.
  */
 async function installFirstStart(page: Page): Promise<void> {
   await openSignedIn(page, sandbox.url, await registerUser(sandbox.url, { mobile: '09121234567', name: 'مریم نصیری' }));
@@ -223,11 +227,13 @@ test.describe('a new version of the installed web app', () => {
   test('waits while the running session goes on and takes over at the next start', async ({ page, context }) => {
     await installFirstStart(page);
     await page.evaluate(() => {
-      const marked = window as typeof window & { sessionMark?: string; controllerChanges?: number };
-      marked.sessionMark = 'first';
-      marked.controllerChanges = 0;
-      navigator.serviceWorker.addEventListener('controllerchange', () => (marked.controllerChanges! += 1));
+      const session = window as SessionWindow;
+      session.sessionMark = 'first';
+      session.controllerChanges = 0;
+      navigator.serviceWorker.addEventListener('controllerchange', () => (session.controllerChanges = (session.controllerChanges ?? 0) + 1));
     });
+    const session = () =>
+      page.evaluate(() => ({ mark: (window as SessionWindow).sessionMark, controllerChanges: (window as SessionWindow).controllerChanges }));
 
     deployNewVersion();
     const states = await page.evaluate(async () => {
@@ -235,10 +241,9 @@ test.describe('a new version of the installed web app', () => {
       await registration.update();
       const incoming = registration.installing ?? registration.waiting;
       if (!incoming) return undefined;
-      if (incoming.state !== 'installed') {
-        await new Promise<void>((resolve) =>
-          incoming.addEventListener('statechange', () => incoming.state === 'installed' && resolve()),
-        );
+      // installed (waiting), or further: activated when it did not wait, redundant when it failed
+      while (incoming.state === 'installing') {
+        await new Promise((resolve) => incoming.addEventListener('statechange', resolve, { once: true }));
       }
       await new Promise((resolve) => setTimeout(resolve, 500));
       return { waiting: registration.waiting?.state, controlledByActive: navigator.serviceWorker.controller === registration.active };
@@ -250,8 +255,7 @@ test.describe('a new version of the installed web app', () => {
     await expect(page.getByRole('tabpanel', { name: 'بلاگ' }).frameLocator('iframe').getByRole('heading', { name: 'مجله بیمه' })).toBeVisible({
       timeout: 15_000,
     });
-    expect(await page.evaluate(() => (window as typeof window & { sessionMark?: string; controllerChanges?: number }).sessionMark)).toBe('first');
-    expect(await page.evaluate(() => (window as typeof window & { controllerChanges?: number }).controllerChanges)).toBe(0);
+    expect(await session()).toEqual({ mark: 'first', controllerChanges: 0 });
     expect(await build(page)).toBe(0);
 
     // Once every window of the application has closed, the browser lets the new version take over, and
