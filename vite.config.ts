@@ -68,9 +68,10 @@ export default defineConfig({
         orientation: 'portrait',
         start_url: './',
         scope: './',
-        // The page's theme colour and the splash screen's background (grey 200).
+        // The page's theme colour (its theme-color tag), and the background of the splash screen the
+        // page opens on, so that the device's own launch screen leads into it without a flash.
         theme_color: '#eeeeee',
-        background_color: '#eeeeee',
+        background_color: '#ffffff',
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

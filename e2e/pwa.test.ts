@@ -65,7 +65,7 @@ test.describe('installed web app', () => {
     expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
     const written = JSON.parse(data ?? '{}') as Record<string, unknown> & { icons: Array<{ src: string; sizes: string; type: string; purpose: string }> };
     expect(written).toMatchObject({ name: 'تیلار', short_name: 'تیلار', dir: 'rtl', lang: 'fa', display: 'standalone', orientation: 'portrait' });
-    expect(written.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(written.theme_color).toBe(await page.locator('meta[name="theme-color"]').getAttribute('content'));
     expect(written.background_color).toMatch(/^#[0-9a-f]{6}$/i);
 
     // Every icon loads as a PNG of the size it claims; one of each purpose and size the launchers ask for.
