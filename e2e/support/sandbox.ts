@@ -15,6 +15,8 @@ export interface SandboxOptions {
   testControls?: boolean;
   /** Another site definition file instead of the demo agency. */
   site?: string;
+  /** Serve every readable save of `site` from the next request on (`--watch`). */
+  watch?: boolean;
   /** Data folder to use (and keep); a fresh temporary folder, removed on stop, when absent. */
   dataDir?: string;
   /** Folder of the built client; SANDBOX_CLIENT_DIR or dist/ when absent. */
@@ -47,6 +49,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   if (options.testControls ?? true) args.push('--test-controls');
   if (options.strictProtocol ?? true) args.push('--strict-protocol');
   if (options.site) args.push('--site', resolve(options.site));
+  if (options.watch) args.push('--watch');
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
     env: {
