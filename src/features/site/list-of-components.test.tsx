@@ -71,6 +71,25 @@ describe('ListOfComponents', () => {
     expect(shown()).toEqual(views.map((_, index) => `view ${index}`));
   });
 
+  it('builds a long list in growing steps of a bounded size, one step per task', async () => {
+    vi.useFakeTimers();
+    try {
+      const views = Array.from({ length: 300 }, (_, index) => <p key={index}>{`view ${index}`}</p>);
+      render(<ListOfComponents showAsList status={new FragmentDataComplete(views)} />);
+      const counts = [screen.getAllByText(/^view /).length];
+      while (counts.at(-1)! < views.length && counts.length < 20) {
+        await act(async () => {
+          await vi.advanceTimersToNextTimerAsync();
+        });
+        counts.push(screen.getAllByText(/^view /).length);
+      }
+      // 12 at once, then 16, 32, 64 and never more than 64 in a task
+      expect(counts).toEqual([12, 28, 60, 124, 188, 252, 300]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a list leaves room under its last view; a single page shows only its first view', () => {
     const { unmount } = render(<ListOfComponents showAsList status={new FragmentDataComplete([<p key="1">یک</p>, <p key="2">دو</p>])} />);
     expect(screen.getByText('دو').parentElement?.parentElement).toHaveStyle({ paddingBottom: `${listEndSpace}px` });

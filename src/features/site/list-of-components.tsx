@@ -8,8 +8,10 @@ export const listEndSpace = 56;
 
 /** Views put on the page at once: more than a screenful of the smallest views. */
 export const firstViewsShown = 12;
-/** Views added in the first later step; each step after it adds twice as many as the one before. */
+/** Views added in the first later step; each step after it adds twice as many as the one before, up to `mostViewsPerStep`. */
 export const viewsAddedPerStep = 16;
+/** The most views one step adds, so that no task builds a long page whole. */
+export const mostViewsPerStep = 64;
 
 interface Progress {
   views: readonly ReactElement[];
@@ -20,7 +22,7 @@ interface Progress {
 
 /**
  * How many of `views` are on the page: the first screenful at once, then more in each later task, in
- * growing steps, so that the first views (and their pictures) are on screen while the rest are still
+ * growing steps of a bounded size, so that the first views (and their pictures) are on screen while the rest are still
  * being built, no single task builds a long page whole, and a long page is built in few steps (each step
  * costs the browser a frame). Other views start again from the first screenful.
  */
@@ -30,7 +32,7 @@ function useViewsShown(views: readonly ReactElement[]): number {
   if (current !== progress) setProgress(current);
   useEffect(() => {
     if (current.shown >= views.length) return undefined;
-    const next = setTimeout(() => setProgress({ views, shown: current.shown + current.step, step: current.step * 2 }), 0);
+    const next = setTimeout(() => setProgress({ views, shown: current.shown + current.step, step: Math.min(current.step * 2, mostViewsPerStep) }), 0);
     return () => clearTimeout(next);
   }, [views, current.shown, current.step]);
   return Math.min(current.shown, views.length);
