@@ -20,7 +20,10 @@ import { median, ROOT } from './client-build.ts';
 import { barePage } from './startup-bare-page.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-/** BENCH_FONT_PRELOAD=none: the client's index.html without its font preloads, to weigh what they cost. */
+/**
+ * BENCH_FONT_PRELOAD=none: the client's index.html without its font preloads, to weigh what they cost;
+ * =bold: with the brand's weight only.
+ */
 const FONT_PRELOAD = process.env.BENCH_FONT_PRELOAD ?? 'as built';
 /**
  * BENCH_AGAINST=<git revision>: also builds the client of that revision and runs it in the same
@@ -300,11 +303,12 @@ export async function runStartupBenchmark(clientDir: string): Promise<void> {
   const conditions = CONDITIONS.filter((c) => !ONLY_CONDITION || (ONLY_CONDITION === 'slow' ? c.network : !c.network));
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   const bareFile = join(clientRevision?.dir ?? clientDir, BARE_PAGE);
-  if (FONT_PRELOAD === 'none') {
+  if (FONT_PRELOAD === 'none' || FONT_PRELOAD === 'bold') {
     const index = join(clientRevision?.dir ?? clientDir, 'index.html');
-    writeFileSync(index, readFileSync(index, 'utf8').replace(/<link rel="preload"[^>]*as="font"[^>]*>\s*/g, ''));
+    const dropped = (link: string) => FONT_PRELOAD === 'none' || !/Vazir-Bold/.test(link);
+    writeFileSync(index, readFileSync(index, 'utf8').replace(/<link rel="preload"[^>]*as="font"[^>]*>\s*/g, (link) => (dropped(link) ? '' : link)));
   } else if (FONT_PRELOAD !== 'as built') {
-    throw new Error(`BENCH_FONT_PRELOAD must be "none" or unset, got "${FONT_PRELOAD}"`);
+    throw new Error(`BENCH_FONT_PRELOAD must be "none", "bold" or unset, got "${FONT_PRELOAD}"`);
   }
   try {
     const titles = await readTitles(browser, sandbox.url);
