@@ -96,7 +96,8 @@ function recordSurvived(info: TestInfo, group: string, endpoints: string[], surv
 
 /** A device that has never run the app, its clock under the test's hand. */
 async function freshPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext();
+  const { viewport, locale } = test.info().project.use;
+  const context = await browser.newContext({ viewport, locale });
   const page = await context.newPage();
   await page.clock.install();
   return page;
