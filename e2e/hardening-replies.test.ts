@@ -46,7 +46,7 @@ const snackBar = (page: Page, text: string | RegExp) => page.getByText(text, { e
 
 /** Fails every request of `path` with `fault` until `disarm`. */
 const arm = (path: string, fault: Fault) => failEndpoint(sandbox.url, path, fault);
-/** Lets `path` answer properly again and cuts the requests left hanging. */
+/** Lets `path` answer properly again (requests left hanging stay so until the sandbox stops). */
 const disarm = (path: string) => failEndpoint(sandbox.url, path, 'none');
 
 /**
