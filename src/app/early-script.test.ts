@@ -20,16 +20,16 @@ describe('the page start-up script', () => {
   });
 
   it.each([
-    ['the page origin ("/")', '/', location.origin],
-    ['the release address ("")', '', 'https://demo.insurance.example'],
-    ['an explicit origin', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
-  ])('for %s shows the stored brand and logo of that origin and asks that origin for the time', (_name, baseUrl, origin) => {
+    ['the page origin ("/")', '/', location.origin, true],
+    ['the release address (""), served from another origin', '', 'https://demo.insurance.example', false],
+    ['an explicit origin of another server', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080', false],
+  ])('for %s shows the stored brand and logo of that origin; it asks for the time from that origin only', (_name, baseUrl, origin, sends) => {
     localStorage.setItem('CapacitorStorage.appName', 'بیمه آتیه‌نگر');
     localStorage.setItem('CapacitorStorage.logoUrl', `${origin}/files/img/logo.png`);
     runPageScript(baseUrl);
     expect(document.getElementById('splash-name')?.textContent).toBe('بیمه آتیه‌نگر');
     expect(document.getElementById('splash-logo')?.getAttribute('src')).toBe(`${origin}/files/img/logo.png`);
-    expect(fetch.mock.calls.map(([url, init]) => [url, init?.method])).toEqual([[`${origin}/baseApi/v2/getServerTime`, 'POST']]);
+    expect(fetch.mock.calls.map(([url, init]) => [url, init?.method])).toEqual(sends ? [[`${origin}/baseApi/v2/getServerTime`, 'POST']] : []);
   });
 
   it('keeps the built-in logo for a stored address of another origin', () => {

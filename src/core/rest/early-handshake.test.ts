@@ -15,7 +15,7 @@ interface Sent {
 type Reply = { status?: number; body: string; type?: string } | 'refused';
 
 /** A page window whose fetch answers the handshake's requests with the given replies, in order. */
-function page(replies: Reply[], { onLine = true, native = false } = {}) {
+function page(replies: Reply[], { onLine = true, native = false, origin = 'https://agency.test' } = {}) {
   const sent: Sent[] = [];
   const fetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
     sent.push({ url: String(url), method: init?.method, headers: { ...(init?.headers as Record<string, string>) }, body: init?.body });
@@ -24,6 +24,7 @@ function page(replies: Reply[], { onLine = true, native = false } = {}) {
     return new Response(reply.body, { status: reply.status ?? 200, headers: { 'content-type': reply.type ?? 'text/plain' } });
   });
   const win: EarlyWindow = {
+    location: { origin },
     navigator: { onLine },
     fetch: fetch as unknown as typeof globalThis.fetch,
     performance: { now: () => 1234 },
@@ -106,6 +107,7 @@ describe('startEarlyHandshake', () => {
   it.each([
     ['offline', { onLine: false }],
     ['in the Android shell', { native: true }],
+    ['on a page of another origin (the shell, a development server)', { origin: 'https://localhost' }],
   ])('sends nothing and leaves no slots %s', (_name, options) => {
     const { win, sent } = page([{ body: '2024-03-20 08:37:09' }], options);
     startEarlyHandshake(win, settings);

@@ -41,6 +41,7 @@ export interface EarlyHandshakeSettings {
 
 /** What the early step needs of the page's window. */
 export interface EarlyWindow extends EarlyHandshakeHost {
+  location: { origin: string };
   navigator: { onLine: boolean };
   fetch: typeof fetch;
   performance: { now(): number };
@@ -51,12 +52,16 @@ export interface EarlyWindow extends EarlyHandshakeHost {
  * Sends the server time request, and when its reply is a readable time (status 200) the token request
  * with the key derived from it, and when that reply has status 200 the main data request with the token,
  * exactly as the client's bootstrap sends them (same addresses, headers and bodies; the key has a random
- * prefix of its own). Every other outcome stops it, and the client carries on from there. Offline, and
- * in the Android shell (whose protocol requests go through the platform's native HTTP), it sends nothing.
+ * prefix of its own). Every other outcome stops it, and the client carries on from there. Offline, in
+ * the Android shell (whose protocol requests go through the platform's native HTTP) and on a page served
+ * from another origin than the agency's, it sends nothing.
  */
 export function startEarlyHandshake(win: EarlyWindow, settings: EarlyHandshakeSettings): void {
   if (win.Capacitor?.isNativePlatform?.()) return;
   if (!win.navigator.onLine) return;
+  // Only from the agency's own origin: another one (the Android shell's, a development server's) would
+  // need the cross-origin permission that an agency server never gives.
+  if (new URL(settings.baseUrl).origin !== win.location.origin) return;
   const paths = ['baseApi/v2/getServerTime', 'baseApi/v2/getAppToken', 'MobileApi/v2/getMainData'];
   const settle: ((exchange: EarlyExchange | undefined) => void)[] = [];
   const slots: EarlySlot[] = paths.map((path) => ({
