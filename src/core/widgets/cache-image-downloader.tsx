@@ -170,19 +170,24 @@ function NetworkImage({
 
   // a picture shown before appears at once; one that arrives now fades in
   const pictureClass = classes[`${fit}${loaded ? (shownBefore ? 'Shown' : 'Arriving') : 'Loading'}`];
+  const image = (
+    <img
+      className={pictureClass}
+      src={picture.src}
+      alt={alt}
+      draggable={false}
+      onLoad={() => {
+        cache.markShown(imageUrl);
+        setPhase('loaded');
+      }}
+      onError={() => setPhase('failed')}
+    />
+  );
+  // with no ring ever to lay over it, the picture needs no frame of its own (it fills the same box)
+  if (shownBefore) return image;
   return (
     <div className={classes.frame} style={loaded ? undefined : { minHeight: loadingIndicatorSize }}>
-      <img
-        className={pictureClass}
-        src={picture.src}
-        alt={alt}
-        draggable={false}
-        onLoad={() => {
-          cache.markShown(imageUrl);
-          setPhase('loaded');
-        }}
-        onError={() => setPhase('failed')}
-      />
+      {image}
       {ringShown && (
         <div
           className={ringLeaving ? classes.placeholderLeaving : classes.placeholderShown}

@@ -60,12 +60,12 @@ const useClasses = staticClassNames({
   raisedCard: css(cardBase, cardRaised),
   cardInner,
   caption: css(bodyText, { fontSize: 13, overflow: 'hidden' }),
-  column: css({ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }),
-  row: css({ display: 'flex', flexDirection: 'row', alignItems: 'center', width: '100%' }),
-  rowGap: css({ height: 5, flexShrink: 0 }),
-  columnGap: css({ width: 5, flexShrink: 0 }),
+  // a caption taking the room its row leaves
+  captionFillingWidth: css(bodyText, { fontSize: 13, overflow: 'hidden', flex: 1, minWidth: 0 }),
+  // 5 pixels between the picture and the caption
+  column: css({ display: 'flex', flexDirection: 'column', rowGap: 5, width: '100%', height: '100%' }),
+  row: css({ display: 'flex', flexDirection: 'row', columnGap: 5, alignItems: 'center', width: '100%' }),
   fillHeight: css({ flex: 1, minHeight: 0 }),
-  fillWidth: css({ flex: 1, minWidth: 0 }),
   roundedFillHeight: css({ flex: 1, minHeight: 0, overflow: 'hidden' }),
   grid: css({ display: 'grid', overscrollBehavior: 'auto' }),
   gridCell: css({ aspectRatio: '1 / 1', minWidth: 0 }),
@@ -130,7 +130,6 @@ export function GridViewContainer({ entity }: FormProps) {
                 {/* the whole picture in the cell's upper half: a square icon scaled to the width would lose its lower part */}
                 <CacheImageDownloader imageUrl={imageOf(item)} fit="contain" loadingIndicatorSize={20} alt="" />
               </div>
-              <div className={classes.rowGap} />
               <div className={classes.fillHeight}>
                 <Caption entity={entity} item={item} className={classes.caption} />
               </div>
@@ -160,10 +159,7 @@ export function ListViewContainer({ entity }: FormProps) {
               <div className={classes.listPicture} style={pictureBox}>
                 <CacheImageDownloader imageUrl={imageOf(item)} fit={size === undefined ? 'fitWidth' : 'contain'} loadingIndicatorSize={20} alt="" />
               </div>
-              <div className={classes.columnGap} />
-              <div className={classes.fillWidth}>
-                <Caption entity={entity} item={item} className={classes.caption} />
-              </div>
+              <Caption entity={entity} item={item} className={classes.captionFillingWidth} />
             </div>
           </ItemCard>
         </div>
@@ -209,7 +205,6 @@ export function SliderViewContainer({ entity }: FormProps) {
                     <div className={classes.fillHeight}>
                       <CacheImageDownloader imageUrl={imageOf(item)} fit="fitWidth" loadingIndicatorSize={size} alt="" />
                     </div>
-                    <div className={classes.rowGap} />
                     <Caption entity={entity} item={item} center className={classes.caption} />
                   </div>
                 </ItemCard>
