@@ -326,6 +326,26 @@ test.describe('in-app web view', () => {
     await retry.click();
     await expect(page.frameLocator(FRAME).getByRole('heading', { name: NAME })).toBeVisible();
   });
+
+  test('an agency link followed offline shows the offline panel, hands nothing outside, and retry opens it', async ({ page, context }) => {
+    const popups: string[] = [];
+    context.on('page', (opened) => popups.push(opened.url()));
+    await openHarness(page, BLOG);
+    await expect(pageTitle(page, 'مجله بیمه')).toBeVisible();
+
+    await context.setOffline(true);
+    await page.frameLocator(FRAME).getByRole('link', { name: 'راهنمای خرید بیمه بدنه خودرو' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'خطا : عدم اتصال به اینترنت' })).toBeVisible();
+    const retry = page.getByRole('button', { name: 'تلاش مجدد' });
+    await expect(retry).toBeVisible();
+    await expect(page.locator(FRAME)).toHaveCount(0);
+    expect(popups).toEqual([]);
+
+    await context.setOffline(false);
+    await retry.click();
+    await expect(pageTitle(page, 'راهنمای خرید بیمه بدنه خودرو')).toBeVisible();
+    expect(popups).toEqual([]);
+  });
 });
 
 test.describe('in-app web view: an agency address that redirects to another site', () => {

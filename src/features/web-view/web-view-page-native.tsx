@@ -1,10 +1,12 @@
 import Box from '@mui/material/Box';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/react';
+import { NetworkChecker } from '@/core/rest/network-checker';
 import type { ArgbColor } from '@/core/utils/argb-color';
 import { PublicConstants } from '@/core/utils/constants';
 import { debugLog } from '@/core/utils/debug-log';
 import { NavigatorContext, useBackHandler } from '@/core/widgets/navigation';
+import { di } from '@/di/registry';
 import { usesNativeWebView } from '@/platform/native-web-view';
 import { EmbeddedWebView } from './embedded-web-view';
 import { followLinkDecision } from './follow-link-decision';
@@ -38,6 +40,12 @@ export interface WebViewPageNativeProps {
    * closes the overlay.
    */
   onClose?: () => void;
+  /**
+   * Called instead of handing the address outside when a page the web view could not read was reached
+   * without a connection: a browser's error page looks like a page of another site, but offline it is
+   * only the missing network.
+   */
+  onOffline?: (address: string) => void;
 }
 
 /**
@@ -45,12 +53,14 @@ export interface WebViewPageNativeProps {
  * link rules on every navigation the page starts, and the back action that walks the history before it
  * hands the closing of the overlay to its owner (`onClose`).
  */
-export function WebViewPageNative({ url, openAllLinksOutside, isPushedPage, primaryColor, onClose }: WebViewPageNativeProps) {
+export function WebViewPageNative({ url, openAllLinksOutside, isPushedPage, primaryColor, onClose, onOffline }: WebViewPageNativeProps) {
   const bloc = useBloc(WebViewPageBloc);
   const { isLoading } = useBlocState(bloc);
   const latestOnClose = useRef(onClose);
+  const latestOnOffline = useRef(onOffline);
   useLayoutEffect(() => {
     latestOnClose.current = onClose;
+    latestOnOffline.current = onOffline;
   });
   const controller = useRef<WebViewController | undefined>(undefined);
   const [pullToRefresh] = useState(() => new PullToRefreshController());
@@ -104,7 +114,15 @@ export function WebViewPageNative({ url, openAllLinksOutside, isPushedPage, prim
       // The web view is back on the page before: the address that led away is no page of its history.
       onLeftForOtherSite: (address) => {
         if (bloc.state.historyUrls?.at(-1) === address) void bloc.add(new RemoveLasHistoryUrlEvent());
-        followLinkDecision({ kind: 'launch', text: address });
+        const offline = latestOnOffline.current;
+        if (!offline) {
+          followLinkDecision({ kind: 'launch', text: address });
+          return;
+        }
+        void di(NetworkChecker)
+          .checkConnection()
+          .catch(() => false)
+          .then((isOnline) => (isOnline ? followLinkDecision({ kind: 'launch', text: address }) : offline(address)));
       },
       // the shell's web view took the back action on its first page and closed: the page goes too
       onClosed: () => {

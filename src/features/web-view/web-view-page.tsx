@@ -40,6 +40,9 @@ export function WebViewPage({ url, openAllLinksOutside, isPushedPage, onClose }:
   // the theme built from the server's colour carries it; before that, the build's default colour
   const primaryColor = useTheme().appColors?.primary ?? ColorParser.convertTextToColor(PublicConstants.primaryColor);
   const [attempt, setAttempt] = useState(0);
+  // An agency page the web view could not reach offline: the retry opens it rather than the first page.
+  const [missed, setMissed] = useState<{ url: string; address: string }>();
+  const shownUrl = missed?.url === url ? missed.address : url;
   // The answer of the connection check for this address and attempt; none yet while it is pending.
   const check = `${attempt} ${url}`;
   const [answer, setAnswer] = useState<{ check: string; online: boolean }>();
@@ -84,6 +87,15 @@ export function WebViewPage({ url, openAllLinksOutside, isPushedPage, onClose }:
     else showOffline();
   };
 
+  const onOffline = useCallback(
+    (address: string) => {
+      showOffline();
+      setMissed({ url, address });
+      setAnswer({ check, online: false });
+    },
+    [check, showOffline, url],
+  );
+
   if (online === undefined) return null;
   if (!online) {
     return (
@@ -93,6 +105,13 @@ export function WebViewPage({ url, openAllLinksOutside, isPushedPage, onClose }:
     );
   }
   return (
-    <WebViewPageNative url={url} openAllLinksOutside={openAllLinksOutside} isPushedPage={isPushedPage} primaryColor={primaryColor} onClose={onClose} />
+    <WebViewPageNative
+      url={shownUrl}
+      openAllLinksOutside={openAllLinksOutside}
+      isPushedPage={isPushedPage}
+      primaryColor={primaryColor}
+      onClose={onClose}
+      onOffline={onOffline}
+    />
   );
 }
