@@ -13,6 +13,12 @@ describe('userFacingText', () => {
     expect(logged).toEqual([text]);
   });
 
+  it('shows the screen\'s own text for the failed action when it has one', () => {
+    const text = 'login failed! the server answered "x" instead of "true" or "false"';
+    expect(userFacingText(text, 'پیام ارسال نشد')).toBe('پیام ارسال نشد');
+    expect(logged).toEqual([text]);
+  });
+
   it.each([
     ['the server\'s own message', 'رمز عبور اشتباه است'],
     ['the access layer\'s text', 'خطا : اتصال ضعیف'],

@@ -1,5 +1,5 @@
 import type { ValueObject } from '@/core/bloc/equality';
-import { shownFailureText } from '@/core/rest/shown-failure';
+import { userFacingText } from '@/core/utils/user-facing-text';
 import { fragmentDataErrorMessage } from '@/features/site/generated-fragment-bloc';
 import {
   AddNewReminderError,
@@ -47,7 +47,7 @@ export function reminderReaction(previous: ReminderComponentState, next: Reminde
   }
   const list = next.getAllReminderStatus;
   if (list instanceof GetAllReminderError && changedTo(previous.getAllReminderStatus, list, GetAllReminderError)) {
-    return failed(shownFailureText(list.message, fragmentDataErrorMessage));
+    return failed(userFacingText(list.message, fragmentDataErrorMessage));
   }
   return undefined;
 }

@@ -8,7 +8,7 @@ import { PublicConstants } from '@/core/utils/constants';
 import { ValueHolder } from '@/features/settings/value-holder';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useScreenContext } from '@/core/widgets/screen-context';
-import { shownFailureText } from '@/core/rest/shown-failure';
+import { userFacingText } from '@/core/utils/user-facing-text';
 import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
 import { cssColorToArgb } from '@/core/widgets/theme-colors';
 import { di } from '@/di/registry';
@@ -67,7 +67,7 @@ export function SupportComponentWidget() {
     cubit,
     (next) => {
       if (next.addNewSupportStatus instanceof AddNewSupportError) {
-        di(SnackBarTools).showIconSnackBar(red, context, <ErrorRounded />, shownFailureText(next.addNewSupportStatus.message, supportNotSentText));
+        di(SnackBarTools).showIconSnackBar(red, context, <ErrorRounded />, userFacingText(next.addNewSupportStatus.message, supportNotSentText));
       }
     },
     (previous, next) => next.addNewSupportStatus instanceof AddNewSupportError && !next.addNewSupportStatus.equals(previous.addNewSupportStatus),
