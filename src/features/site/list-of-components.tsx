@@ -8,7 +8,7 @@ export const listEndSpace = 56;
 
 /** Views put on the page at once: more than a screenful of the smallest views. */
 export const firstViewsShown = 12;
-/** Views added in the first later step; each step after it adds twice as many as the one before, up to `mostViewsPerStep`. */
+/** Views added in the first later step; each later step adds twice as many, up to `mostViewsPerStep`. */
 export const viewsAddedPerStep = 16;
 /** The most views one step adds, so that no task builds a long page whole. */
 export const mostViewsPerStep = 64;
@@ -22,9 +22,9 @@ interface Progress {
 
 /**
  * How many of `views` are on the page: the first screenful at once, then more in each later task, in
- * growing steps of a bounded size, so that the first views (and their pictures) are on screen while the rest are still
- * being built, no single task builds a long page whole, and a long page is built in few steps (each step
- * costs the browser a frame). Other views start again from the first screenful.
+ * growing steps of a bounded size, so that the first views (and their pictures) are on screen while the
+ * rest are still being built, no single task builds a long page whole, and a long page is built in few
+ * steps (each step costs the browser a frame). Other views start again from the first screenful.
  */
 function useViewsShown(views: readonly ReactElement[]): number {
   const [progress, setProgress] = useState<Progress>({ views, shown: firstViewsShown, step: viewsAddedPerStep });
@@ -32,7 +32,8 @@ function useViewsShown(views: readonly ReactElement[]): number {
   if (current !== progress) setProgress(current);
   useEffect(() => {
     if (current.shown >= views.length) return undefined;
-    const next = setTimeout(() => setProgress({ views, shown: current.shown + current.step, step: Math.min(current.step * 2, mostViewsPerStep) }), 0);
+    const step = () => setProgress({ views, shown: current.shown + current.step, step: Math.min(current.step * 2, mostViewsPerStep) });
+    const next = setTimeout(step, 0);
     return () => clearTimeout(next);
   }, [views, current.shown, current.step]);
   return Math.min(current.shown, views.length);
