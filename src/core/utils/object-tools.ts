@@ -1,5 +1,7 @@
 import { exitApp as closeApplication, restartApp } from '@/platform/app-control';
+import { clearAgencyWebData } from '@/platform/web-data';
 import { black, blueOf, greenOf, redOf, white, type ArgbColor } from './argb-color';
+import { CustomCacheManager } from './custom-cache-manager';
 
 /** What signing out needs from the settings store. */
 export interface UserLoginDataEraser {
@@ -34,11 +36,13 @@ export const ObjectTools = {
   },
 
   /**
-   * Signs the user out: completes after the stored login data is deleted, then the whole application
-   * starts again from the splash screen.
+   * Signs the user out: completes after the stored login data is deleted and what agency pages kept on
+   * the device is forgotten (the client's own records, precached files and picture cache stay), then the
+   * whole application starts again from the splash screen.
    */
   async logOut(store: UserLoginDataEraser): Promise<void> {
     await store.deleteUserLoginData();
+    await clearAgencyWebData((cacheName) => cacheName === CustomCacheManager.key || cacheName.startsWith('workbox-'));
     restartApp();
   },
 
