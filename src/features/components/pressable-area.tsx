@@ -50,6 +50,8 @@ export interface PressableAreaProps {
   'aria-roledescription'?: string;
   'aria-expanded'?: boolean;
   dir?: 'ltr' | 'rtl';
+  onFocus?: () => void;
+  onBlur?: () => void;
 }
 
 /**

@@ -14,7 +14,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { valueEquals } from '@/core/bloc/equality';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import { toCssColor } from '@/core/utils/argb-color';
@@ -168,6 +168,9 @@ function TabBarPlaceholder({ categories, selected }: { categories: readonly Cust
 /** The toolkit's closed question card (a sheet at elevation 1 with its summary row), as plain elements. */
 const FarSummary = pressableArea(css({ display: 'flex', width: '100%', minHeight: 56, padding: '0 16px' }));
 /** The room of the card's open-close icon. */
+/** The question whose light card has the focus: the toolkit card taking its place takes the focus over. */
+let focusedFarQuestion: QuestionAnswer | undefined;
+
 /**
  * A closed question of a view far from the screen: the card's look, room and button (a press opens it)
  * without the toolkit's card, summary and transition per question. The toolkit's card takes its place
@@ -178,7 +181,15 @@ function FarQuestionCard({ entity, category, qa }: { entity: FAQComponentEntity;
   const cubit = useBloc(FaqComponentCubit);
   return (
     <div className={classes.farCard}>
-      <FarSummary dir="ltr" aria-expanded={false} onPress={() => cubit.onExpansionChanged(category, true, qa)}>
+      <FarSummary
+        dir="ltr"
+        aria-expanded={false}
+        onPress={() => cubit.onExpansionChanged(category, true, qa)}
+        onFocus={() => (focusedFarQuestion = qa)}
+        onBlur={() => {
+          if (focusedFarQuestion === qa) focusedFarQuestion = undefined;
+        }}
+      >
         <div className={classes.farSummaryContent}>
           <p className={classes.questionText} dir="rtl" style={{ color: toCssColor(entity.style.questionsColor) }}>
             {qa.question}
@@ -199,6 +210,14 @@ function QuestionCard({ entity, category, qa, onMore }: {
   const classes = useClasses();
   const cubit = useBloc(FaqComponentCubit);
   const { style, data } = entity;
+  const summary = useRef<HTMLDivElement>(null);
+  // a keyboard user on the light card (tabbing to it brings the view near) stays on the question
+  useLayoutEffect(() => {
+    if (focusedFarQuestion !== qa) return;
+    focusedFarQuestion = undefined;
+    const active = document.activeElement;
+    if (active === null || active === document.body) summary.current?.focus();
+  }, [qa]);
   return (
     <QuestionAccordion
       expanded={qa.isExpanded}
@@ -207,7 +226,7 @@ function QuestionCard({ entity, category, qa, onMore }: {
       // a closed card's answer is not built: a page of many questions builds only their titles
       slotProps={{ transition: { unmountOnExit: true } }}
     >
-      <QuestionSummary dir="ltr" expandIcon={<ExpandMoreRounded />}>
+      <QuestionSummary ref={summary} dir="ltr" expandIcon={<ExpandMoreRounded />}>
         <p className={classes.questionText} dir="rtl" style={{ color: toCssColor(style.questionsColor) }}>
           {qa.question}
         </p>

@@ -172,15 +172,32 @@ describe('FaqComponentWidget', { timeout: 15_000 }, () => {
       const question = () => screen.getByRole('button', { name: 'تخفیف عدم خسارت؟' });
       expect(question()).toHaveAttribute('aria-expanded', 'false');
       expect(screen.queryByText('تا ۶۰ درصد')).not.toBeInTheDocument();
+      question().focus();
       fireEvent.keyDown(question(), { key: 'Enter' });
       expect(question()).toHaveAttribute('aria-expanded', 'true');
       expect(screen.getByText('تا ۶۰ درصد')).toBeInTheDocument();
       expect(pagesHeight()).toBe('333.6px');
-      // the open card is the toolkit's, so it closes as one
+      // the open card is the toolkit's, so it closes as one (and keeps the focus it had)
+      expect(question()).toHaveFocus();
       fireEvent.click(question());
       expect(question()).toHaveAttribute('aria-expanded', 'false');
       expect(pagesHeight()).toBe('238.4px');
       expect(intersections.made.length).toBeGreaterThan(0);
+    } finally {
+      installCarouselEnvironment();
+    }
+  });
+
+  it('a light card with the focus hands it to the toolkit card that takes its place near the screen', async () => {
+    const intersections = installControlledIntersections();
+    try {
+      await show();
+      screen.getByRole('button', { name: 'سرقت قطعات؟' }).focus();
+      intersections.report(() => true);
+      const question = screen.getByRole('button', { name: 'سرقت قطعات؟' });
+      expect(question).toHaveFocus();
+      fireEvent.click(question);
+      expect(question).toHaveAttribute('aria-expanded', 'true');
     } finally {
       installCarouselEnvironment();
     }
