@@ -15,7 +15,7 @@ interface Sent {
 type Reply = { status?: number; body: string; type?: string } | 'refused';
 
 /** A page window whose fetch answers the handshake's requests with the given replies, in order. */
-function page(replies: Reply[], { onLine = true, native = false, origin = 'https://agency.test' } = {}) {
+function page(replies: Reply[], { onLine = true, native = false, origin = 'https://agency.test', timing = {} as Record<string, number> } = {}) {
   const sent: Sent[] = [];
   const fetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
     sent.push({ url: String(url), method: init?.method, headers: { ...(init?.headers as Record<string, string>) }, body: init?.body });
@@ -27,7 +27,10 @@ function page(replies: Reply[], { onLine = true, native = false, origin = 'https
     location: { origin },
     navigator: { onLine },
     fetch: fetch as unknown as typeof globalThis.fetch,
-    performance: { now: () => 1234 },
+    performance: {
+      now: () => 1234,
+      getEntriesByName: (name: string, type?: string) => (type === 'resource' && timing[name] !== undefined ? [{ responseEnd: timing[name] }] : []),
+    },
     ...(native ? { Capacitor: { isNativePlatform: () => true } } : {}),
   };
   return { win, sent };
@@ -115,11 +118,12 @@ describe('startEarlyHandshake', () => {
     expect(win.__earlyHandshake).toBeUndefined();
   });
 
-  it('notes when each whole reply has arrived', async () => {
-    const { win } = page([{ body: '2024-03-20 08:37:09' }, { body: 't' }, { body: '{}' }]);
+  it("notes when each whole reply arrived: the resource timing's end, else the moment it was read", async () => {
+    const timing = { [`https://agency.test/${paths[0]}`]: 210.5, [`https://agency.test/${paths[2]}`]: 330.25 };
+    const { win } = page([{ body: '2024-03-20 08:37:09' }, { body: 't' }, { body: '{}' }], { timing });
     startEarlyHandshake(win, settings);
     await settled(win);
     const exchanges = await Promise.all((win.__earlyHandshake ?? []).map((slot) => slot.exchange));
-    expect(exchanges.map((e) => e?.arrivedAt)).toEqual([1234, 1234, 1234]);
+    expect(exchanges.map((e) => e?.arrivedAt)).toEqual([210.5, 1234, 330.25]);
   });
 });

@@ -10,7 +10,7 @@ export interface EarlyExchange {
   headers: Record<string, string>;
   /** Rejects when the connection failed, as `fetch` does. */
   response: Promise<Response>;
-  /** `performance.now()` when the whole reply had arrived. */
+  /** When the whole reply had arrived, on the `performance.now()` clock. */
   arrivedAt?: number;
 }
 
@@ -44,7 +44,7 @@ export interface EarlyWindow extends EarlyHandshakeHost {
   location: { origin: string };
   navigator: { onLine: boolean };
   fetch: typeof fetch;
-  performance: { now(): number };
+  performance: { now(): number; getEntriesByName?(name: string, type?: string): { responseEnd?: number }[] };
   Capacitor?: { isNativePlatform?: () => boolean };
 }
 
@@ -73,15 +73,20 @@ export function startEarlyHandshake(win: EarlyWindow, settings: EarlyHandshakeSe
   const stop = () => settle.forEach((resolve) => resolve(undefined));
 
   const send = (index: number, headers: Record<string, string>, body?: string): Promise<Response> => {
+    const url = slots[index]!.url;
     const exchange: EarlyExchange = {
       headers,
-      response: win.fetch(slots[index]!.url, { method: 'POST', headers, body }),
+      response: win.fetch(url, { method: 'POST', headers, body }),
     };
+    // The moment the last byte arrived, from the browser's resource timing: the code below may run much
+    // later, once the client's code has been evaluated.
     exchange.response
       .then((response) => response.clone().arrayBuffer())
       .then(
         () => {
-          exchange.arrivedAt = win.performance.now();
+          const entry = win.performance.getEntriesByName?.(url, 'resource')[0];
+          const end = entry?.responseEnd;
+          exchange.arrivedAt = typeof end === 'number' && end > 0 ? end : win.performance.now();
         },
         () => undefined,
       );
