@@ -131,13 +131,14 @@ test.afterAll(async () => {
   );
 });
 
-/** The part of the page a keyboard user is confined to: the open modal dialog, or the whole page. */
+/** Marks the controls of the screen being checked (their index), and those the Tab key reached. */
 const MARK = 'data-a11y-control';
 const REACHED = 'data-a11y-reached';
 
 /**
  * Marks every control of the screen (visible, enabled, not hidden from assistive technology) with an
- * index; gives a short description of each. Members of a composite widget that moves its focus with the
+ * index; gives a short description of each. A keyboard user is confined to the open modal dialog, when
+ * one is open, so only its controls count then. Members of a composite widget that moves its focus with the
  * arrow keys (tabs, options, grid cells, radios) count through the member that is in the tab sequence.
  */
 async function markControls(page: Page): Promise<string[]> {
