@@ -436,6 +436,20 @@ export async function runPageBenchmark(clientDir: string): Promise<void> {
         ]),
       ),
     );
+    console.log('Where the static time goes (median, from the navigation):');
+    console.table(
+      Object.fromEntries(
+        all.map((figures) => [
+          `N = ${figures.count}`,
+          {
+            'all blocks in the DOM': ms(pick(figures.static, 'allBlocks')),
+            'pictures loaded': ms(pick(figures.static, 'picturesLoaded')),
+            'pictures decoded': ms(pick(figures.static, 'picturesDecoded')),
+            'last block painted': ms(pick(figures.static, 'painted')),
+          },
+        ]),
+      ),
+    );
     const growth: Record<string, Record<string, string>> = {};
     const clientSteps: number[] = [];
     for (let i = 1; i < all.length; i++) {
