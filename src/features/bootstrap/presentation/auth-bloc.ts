@@ -99,7 +99,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   /** Shown when the run broke off with an error instead of completing. */
   static readonly unexpectedFailureMessage = 'خطا : راه‌اندازی برنامه انجام نشد';
 
-  readonly #pauseListeners = new Set<(mainData: MainDataEntity) => void>();
+  readonly #pauseListeners = new Set<() => void>();
 
   constructor(
     private readonly getMainDataUseCase: UseCase<DataState<MainDataEntity>, NoParams>,
@@ -119,10 +119,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   /**
    * Calls `listener` whenever a run has received the site definition and starts its 2-second pause: a
-   * moment when the server is known to be reachable and the user waits anyway, given the site
-   * definition just received. Returns the unsubscribe function.
+   * moment when the server is known to be reachable and the user waits anyway. Returns the unsubscribe
+   * function.
    */
-  onMainDataReceived(listener: (mainData: MainDataEntity) => void): () => void {
+  onMainDataReceived(listener: () => void): () => void {
     this.#pauseListeners.add(listener);
     return () => {
       this.#pauseListeners.delete(listener);
@@ -145,7 +145,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     const mainData = result.data;
     for (const listener of [...this.#pauseListeners]) {
       try {
-        listener(mainData);
+        listener();
       } catch (error) {
         debugLog(`main data listener failed: ${errorText(error)}`);
       }

@@ -7,8 +7,7 @@ import { AppInfo } from '@/core/utils/app-info';
 import { ValueHolder } from '@/features/settings/value-holder';
 import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
 import { appRegistry } from '@/di/registry';
-import { MainDataEntity, MainDataModel } from '@/features/site/main-data-model';
-import { bodyJson, componentJson, mainDataJson, pageJson } from '@/features/site/site-json-fixtures';
+import { MainDataEntity } from '@/features/site/main-data-model';
 import { getPreference } from '@/platform/preferences';
 import {
   AppBodyComponentDataEntity,
@@ -198,24 +197,6 @@ describe('SplashScreen after a successful bootstrap', () => {
     await waitForView(() => screen.getByRole('main', { name: 'صفحه اصلی' }));
     expect(screen.queryByRole('heading', { name: 'همه بیمه‌ها' })).not.toBeInTheDocument();
     expect(await getPreference('isShowIntroSlider')).toBe('true');
-  });
-
-  it.each<[string, { Name: string; Value: string }[], number, string]>([
-    ['its primary colour', [{ Name: 'appPrimaryColor', Value: '#00695c' }], 0xff00695c, '#00695c'],
-    ['the default colour when it names none', [], 0xff0066cc, '#0066cc'],
-  ])('applies the colour of the app body received during the pause, %s, before the switch', async (_name, ComponentStyles, color, css) => {
-    const received = MainDataModel.fromJson(
-      mainDataJson({ data: JSON.stringify(bodyJson({ pagesDetails: [pageJson({ Components: [componentJson({ Type: 'Mobile_body', Name: 'appBody_flutter', ComponentDatas: [{ Name: 'logo', Value: 'img/logo.png' }, { Name: 'slideContentList', Value: '[]' }], ComponentStyles })] })] })) }),
-    );
-    const { themes } = await startApp([new DataSuccess(received)], [new DataSuccess(appBody({ noColor: ComponentStyles.length === 0, intro: false }))]);
-    expect(themeBloc.state.themeStatus.themeData.palette.primary.main).toBe(css);
-    expect(screen.getByRole('heading', { name: 'تیلار' })).toBeInTheDocument(); // still the splash screen, in the pause
-    const during = themeBloc.state.themeStatus;
-    await settle(2000);
-    await waitForView(() => screen.getByRole('main', { name: 'صفحه اصلی' }));
-    expect(themes).toEqual([new ChangeThemeEvent(color), new ChangeThemeEvent(color)]);
-    // The second one, at the switch, found the theme it asked for already there.
-    expect(themeBloc.state.themeStatus).toBe(during);
   });
 
   it('goes straight to the main page when the intro slider is not offered, with the default colour when none was read', async () => {

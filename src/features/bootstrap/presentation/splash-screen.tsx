@@ -10,10 +10,6 @@ import { useScreenContext } from '@/core/widgets/screen-context';
 import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
 import { di } from '@/di/registry';
 import { markTiming } from '@/platform/timing';
-import type { ArgbColor } from '@/core/utils/argb-color';
-import type { MainDataEntity } from '@/features/site/main-data-model';
-import { findSiteWideComponent } from '@/features/site/site-wide-component';
-import { AppBodyMobileModel } from '../data/app-body-mobile-model';
 import {
   AppBodyComplete,
   AuthBloc,
@@ -34,19 +30,6 @@ export const loadIntroSlider = () => import('./intro-slider');
 export function preloadLaterScreens(): void {
   loadIntroSlider().catch(() => undefined);
   loadMainPage().catch(() => undefined);
-}
-
-/**
- * The theme colour the app body of `mainData` will give once read after the pause (its primary colour,
- * or the default one); undefined when the site definition has no app body to read.
- */
-export function appBodyColorOf(mainData: MainDataEntity): ArgbColor | undefined {
-  try {
-    const { bodyStyle } = AppBodyMobileModel.fromComponent(findSiteWideComponent(mainData, 'appBody'));
-    return bodyStyle.appPrimaryColor ?? ColorParser.convertTextToColor(PublicConstants.primaryColor);
-  } catch {
-    return undefined;
-  }
 }
 
 /** Material red 500: failures. */
@@ -116,18 +99,8 @@ export function SplashScreen() {
     worthExamining,
   );
 
-  // While the bootstrap pauses, when the server has just answered: the later screens' code is fetched,
-  // and the server's colour applied to the theme (nothing on this screen shows it), so that the switch
-  // after the pause re-styles nothing; the colour sent again then is the same theme.
-  useEffect(
-    () =>
-      authBloc.onMainDataReceived((mainData) => {
-        preloadLaterScreens();
-        const color = appBodyColorOf(mainData);
-        if (color !== undefined) void themeBloc.add(new ChangeThemeEvent(color));
-      }),
-    [authBloc, themeBloc],
-  );
+  // The later screens' code is fetched while the bootstrap pauses, when the server has just answered.
+  useEffect(() => authBloc.onMainDataReceived(preloadLaterScreens), [authBloc]);
 
   // After the listeners above have subscribed, so that no published state goes unseen.
   useEffect(() => {

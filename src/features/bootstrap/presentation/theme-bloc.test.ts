@@ -28,18 +28,6 @@ describe('ThemeBloc', () => {
     expect(theme.typography.fontFamily).toBe('Vazir');
   });
 
-  it('publishes nothing for the colour it already shows, so that applying it again re-styles nothing', async () => {
-    const bloc = new ThemeBloc(holder('#00695c'));
-    const published: unknown[] = [];
-    bloc.subscribe((state) => published.push(state.themeStatus.themeData));
-    await bloc.add(new SetInitThemeEvent());
-    await bloc.add(new ChangeThemeEvent(0xff00695c));
-    await bloc.add(new ChangeThemeEvent(0xff4caf50));
-    await bloc.add(new ChangeThemeEvent(0xff00695c));
-    expect(published).toHaveLength(3);
-    expect(published[2]).toBe(published[0]);
-  });
-
   it('changes to the colour of the event without storing it', async () => {
     let reads = 0;
     const bloc = new ThemeBloc({ primaryColor: async () => (reads++, '#000000') });

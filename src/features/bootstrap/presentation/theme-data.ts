@@ -17,18 +17,6 @@ declare module '@mui/material/styles' {
  * the classic Material look.
  */
 export function buildThemeData(primary: ArgbColor): Theme {
-  // The same colour gives the same theme object, so that applying a colour again changes nothing.
-  const built = builtThemes.get(primary);
-  if (built) return built;
-  const theme = createThemeData(primary);
-  if (builtThemes.size >= 8) builtThemes.clear();
-  builtThemes.set(primary, theme);
-  return theme;
-}
-
-const builtThemes = new Map<ArgbColor, Theme>();
-
-function createThemeData(primary: ArgbColor): Theme {
   const onPrimary = ObjectTools.menuTextColor(primary);
   const onPrimaryIsBlack = onPrimary === black;
   const splash = onPrimaryIsBlack ? 0x1fffffff : 0x1f000000;
