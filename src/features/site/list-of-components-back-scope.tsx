@@ -1,7 +1,7 @@
 import { css } from '@emotion/react';
-import styled from '@emotion/styled';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScreenContext as NavigatorScreenContext } from '@/core/widgets/navigation';
+import { staticClassNames } from '@/core/widgets/static-class-names';
 
 /** The screen number of views whose back handlers must not run: it matches no screen of the stack. */
 const noScreen = -2;
@@ -20,7 +20,7 @@ export function BackHandlingScope({ active, children }: { active: boolean; child
  * the browser only its screenful, also while its views arrive one by one and measure themselves. Until it
  * has been shown once, a view holds the room of a typical component; after that, its own last size.
  */
-const Slot = styled.div(css({ contentVisibility: 'auto', containIntrinsicSize: 'auto 300px' }));
+const useClasses = staticClassNames({ slot: css({ contentVisibility: 'auto', containIntrinsicSize: 'auto 300px' }) });
 
 type Report = (onScreen: boolean) => void;
 
@@ -53,6 +53,7 @@ function watchOnScreen(element: Element, report: Report): () => void {
  * browser cannot tell (no IntersectionObserver), the view counts as on screen.
  */
 export function OnScreenBackScope({ children }: { children: ReactNode }) {
+  const classes = useClasses();
   const box = useRef<HTMLDivElement>(null);
   const [onScreen, setOnScreen] = useState(() => typeof IntersectionObserver === 'undefined');
   useEffect(() => {
@@ -61,8 +62,8 @@ export function OnScreenBackScope({ children }: { children: ReactNode }) {
     return watchOnScreen(element, setOnScreen);
   }, []);
   return (
-    <Slot ref={box}>
+    <div className={classes.slot} ref={box}>
       <BackHandlingScope active={onScreen}>{children}</BackHandlingScope>
-    </Slot>
+    </div>
   );
 }

@@ -1,9 +1,9 @@
 import { css } from '@emotion/react';
-import styled from '@emotion/styled';
 import { useMemo } from 'react';
 import { valueEquals } from '@/core/bloc/equality';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import { toCssColor } from '@/core/utils/argb-color';
+import { staticClassNames } from '@/core/widgets/static-class-names';
 import { di } from '@/di/registry';
 import { heldComponentView } from '@/features/site/component-view';
 import { sanitizeServerHtml } from './sanitize-server-html';
@@ -14,17 +14,18 @@ import { TextComponentUseCase } from './text-component-use-case';
 /** Colour of the (inert) links of the content. */
 const linkColor = '#1565c0';
 
-/* A page may hold many panels: their styles are serialised once, here, with the record's values set on each. */
-const Content = styled.div(
-  css({
+/* A page may hold many panels: their content takes a class name whose styles are put into the page once, here. */
+const useClasses = staticClassNames({
+  content: css({
     width: '100%',
     overflowWrap: 'anywhere',
     '& a': { color: linkColor, textDecoration: 'underline', cursor: 'default' },
     '& img': { maxWidth: '100%', height: 'auto' },
   }),
-);
+});
 
 function TextPanel({ entity }: { entity: TextComponentEntity }) {
+  const classes = useClasses();
   const { data, style } = entity;
   const html = useMemo(() => sanitizeServerHtml(data.content), [data.content]);
   return (
@@ -36,7 +37,8 @@ function TextPanel({ entity }: { entity: TextComponentEntity }) {
         backgroundColor: toCssColor(style.containerBgColor),
       }}
     >
-      <Content
+      <div
+        className={classes.content}
         dir="rtl"
         data-testid="text-component-content"
         // Sanitised above: no script, handler, script address or link target survives.
