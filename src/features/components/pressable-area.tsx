@@ -52,6 +52,7 @@ export interface PressableAreaProps {
   dir?: 'ltr' | 'rtl';
   onFocus?: () => void;
   onBlur?: () => void;
+  'data-testid'?: string;
 }
 
 /**

@@ -56,9 +56,8 @@ const cardRaised = css({
 const cardInner = css({ display: 'flex', width: '100%', height: '100%', boxSizing: 'border-box', textAlign: 'inherit' });
 
 const useClasses = staticClassNames({
-  card: cardBase,
-  raisedCard: css(cardBase, cardRaised),
-  cardInner,
+  card: css(cardBase, cardInner),
+  raisedCard: css(cardBase, cardRaised, cardInner),
   caption: css(bodyText, { fontSize: 13, overflow: 'hidden' }),
   // a caption taking the room its row leaves
   captionFillingWidth: css(bodyText, { fontSize: 13, overflow: 'hidden', flex: 1, minWidth: 0 }),
@@ -77,30 +76,29 @@ const useClasses = staticClassNames({
   stripItem: css({ flex: '1 1 0', minWidth: 0, height: '100%' }),
 });
 
-const CardButton = pressableArea(cardInner);
+// a linked card is the pressable area itself
+const CardButton = pressableArea(cardBase, cardInner);
+const RaisedCardButton = pressableArea(cardBase, cardRaised, cardInner);
 
 /** One item's card: rounded, in "bgColor", with a shadow unless that is exactly transparent; a tap opens its link. */
 function ItemCard({ entity, item, padding, children }: FormProps & { item: SlideBodyContentEntity; padding: string; children: ReactNode }) {
   const classes = useClasses();
   const { bgColor } = entity.style;
   const link = presentLink(item.link);
-  const inner = { padding };
+  const raised = bgColor !== transparent;
+  const look = { backgroundColor: toCssColor(bgColor), padding };
+  if (link === undefined) {
+    return (
+      <div className={raised ? classes.raisedCard : classes.card} data-testid="content-slider-card" style={look}>
+        {children}
+      </div>
+    );
+  }
+  const Card = raised ? RaisedCardButton : CardButton;
   return (
-    <div
-      className={bgColor !== transparent ? classes.raisedCard : classes.card}
-      data-testid="content-slider-card"
-      style={{ backgroundColor: toCssColor(bgColor) }}
-    >
-      {link === undefined ? (
-        <div className={classes.cardInner} style={inner}>
-          {children}
-        </div>
-      ) : (
-        <CardButton aria-label={item.text ?? ''} onPress={() => openWebLink(link)} style={inner}>
-          {children}
-        </CardButton>
-      )}
-    </div>
+    <Card data-testid="content-slider-card" aria-label={item.text ?? ''} onPress={() => openWebLink(link)} style={look}>
+      {children}
+    </Card>
   );
 }
 
