@@ -1,5 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { startStaticServer } from './support/static-server';
+
+/**
+ * The client's code runs (and its error reporter listens): the splash screen's version line, which only
+ * the client writes. The page's own splash screen shows the brand before any of the client's code.
+ */
+const clientRunning = (page: Page) => expect(page.getByText(/^نسخه \d/)).toBeVisible();
 
 const reportKeys = ['error', 'customParameters', 'date', 'platformType', 'deviceData', 'application', 'stackTrace', 'project'];
 
@@ -32,7 +38,7 @@ test.describe('application shell', () => {
   ] as const) {
     test(`${kind} becomes exactly one report`, async ({ page }) => {
       await page.goto(server.url);
-      await expect(page.getByRole('heading', { name: 'تیلار' })).toBeVisible();
+      await clientRunning(page);
       await page.evaluate(trigger);
       await expect.poll(() => reports().length).toBe(1);
       await page.waitForTimeout(500);
@@ -54,7 +60,7 @@ test.describe('application shell', () => {
 
   test('sends no report while the device is offline', async ({ page, context }) => {
     await page.goto(server.url);
-    await expect(page.getByRole('heading', { name: 'تیلار' })).toBeVisible();
+    await clientRunning(page);
     await context.setOffline(true);
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
