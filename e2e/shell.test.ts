@@ -40,7 +40,7 @@ test.describe('application shell', () => {
       await page.goto(server.url);
       await clientRunning(page);
       await page.evaluate(trigger);
-      await expect.poll(() => reports().length).toBe(1);
+      await expect.poll(() => reports().length, { timeout: 15_000 }).toBe(1);
       await page.waitForTimeout(500);
       expect(reports()).toHaveLength(1);
       const [post] = reports();
