@@ -28,6 +28,18 @@ describe('ThemeBloc', () => {
     expect(theme.typography.fontFamily).toBe('Vazir');
   });
 
+  it('publishes nothing when the colour set is the one it shows, so that a returning start re-styles nothing', async () => {
+    const bloc = new ThemeBloc(holder('#00695c'));
+    const published: unknown[] = [];
+    bloc.subscribe((state) => published.push(state.themeStatus.themeData));
+    await bloc.add(new SetInitThemeEvent());
+    await bloc.add(new ChangeThemeEvent(0xff00695c));
+    expect(published).toHaveLength(1);
+    await bloc.add(new ChangeThemeEvent(0xff4caf50));
+    expect(published).toHaveLength(2);
+    expect(bloc.state.themeStatus.themeData.palette.primary.main).toBe('#4caf50');
+  });
+
   it('changes to the colour of the event without storing it', async () => {
     let reads = 0;
     const bloc = new ThemeBloc({ primaryColor: async () => (reads++, '#000000') });

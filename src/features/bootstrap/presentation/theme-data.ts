@@ -17,6 +17,16 @@ declare module '@mui/material/styles' {
  * the classic Material look.
  */
 export function buildThemeData(primary: ArgbColor): Theme {
+  // The same colour gives the same theme object, so that a start whose server colour is the stored one
+  // re-styles nothing when the theme is set again.
+  if (lastBuilt?.primary === primary) return lastBuilt.theme;
+  lastBuilt = { primary, theme: createThemeData(primary) };
+  return lastBuilt.theme;
+}
+
+let lastBuilt: { primary: ArgbColor; theme: Theme } | undefined;
+
+function createThemeData(primary: ArgbColor): Theme {
   const onPrimary = ObjectTools.menuTextColor(primary);
   const onPrimaryIsBlack = onPrimary === black;
   const splash = onPrimaryIsBlack ? 0x1fffffff : 0x1f000000;
