@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { registerUser, ticketOf } from './support/accounts';
-import { SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';
+import { SandboxPaths } from './support/sandbox';
 import {
   acceptTerms,
   alertWith,
@@ -16,7 +16,7 @@ import {
   tabPanel,
   WEB_FRAME,
 } from './support/journey-steps';
-import { expectNoPolicyViolations, watchPolicyViolations } from './support/policy-violations';
+import { sandboxForEachTest } from './support/sandbox-each-test';
 
 const MOBILE = '09017778899';
 const NAME = 'بهاره صالحی';
@@ -24,15 +24,8 @@ const OLD_PASSWORD = 'old-secret-1';
 const NEW_PASSWORD = 'new-secret-2';
 const WRONG = 'شماره تلفن همراه یا رمز عبور اشتباه است.';
 
-let sandbox: RunningSandbox;
-test.beforeEach(async ({ context }) => {
-  sandbox = await startSandbox();
-  await watchPolicyViolations(context);
-});
-test.afterEach(async ({ page }) => {
-  await expectNoPolicyViolations(page);
-  await sandbox?.stop();
-});
+// Normal use breaks none of the client's content policy.
+const sandbox = sandboxForEachTest();
 
 /** The status of the agency's profile page opened with a token: 200 while the session lives. */
 async function profileStatus(ticket: string): Promise<number> {

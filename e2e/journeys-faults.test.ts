@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openSignedIn, registerUser, ticketOf } from './support/accounts';
-import { failEndpoint, requestLog, SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';
+import { failEndpoint, requestLog, SandboxPaths } from './support/sandbox';
 import {
   alertWith,
   barButton,
@@ -12,21 +12,14 @@ import {
   tabPanel,
   WEB_FRAME,
 } from './support/journey-steps';
-import { expectNoPolicyViolations, watchPolicyViolations } from './support/policy-violations';
+import { sandboxForEachTest } from './support/sandbox-each-test';
 
 const MOBILE = '09216667788';
 const NAME = 'فرهاد کریمی';
 const NOT_SENT = 'پیام ارسال نشد';
 
-let sandbox: RunningSandbox;
-test.beforeEach(async ({ context }) => {
-  sandbox = await startSandbox();
-  await watchPolicyViolations(context);
-});
-test.afterEach(async ({ page }) => {
-  await expectNoPolicyViolations(page);
-  await sandbox?.stop();
-});
+// Normal use breaks none of the client's content policy.
+const sandbox = sandboxForEachTest();
 
 /** The statuses the sandbox answered a path with, in order. */
 async function statuses(path: string): Promise<number[]> {

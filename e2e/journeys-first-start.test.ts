@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { requestLog, SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';
+import { requestLog, SandboxPaths } from './support/sandbox';
 import {
   acceptTerms,
   alertWith,
@@ -17,21 +17,14 @@ import {
   tabPanel,
   WEB_FRAME,
 } from './support/journey-steps';
-import { expectNoPolicyViolations, watchPolicyViolations } from './support/policy-violations';
+import { sandboxForEachTest } from './support/sandbox-each-test';
 
 const MOBILE = '09381112233';
 const NAME = 'پریسا احمدی';
 const PASSWORD = 'first-start-1';
 
-let sandbox: RunningSandbox;
-test.beforeEach(async ({ context }) => {
-  sandbox = await startSandbox();
-  await watchPolicyViolations(context);
-});
-test.afterEach(async ({ page }) => {
-  await expectNoPolicyViolations(page);
-  await sandbox?.stop();
-});
+// Normal use breaks none of the client's content policy.
+const sandbox = sandboxForEachTest();
 
 /** The protocol requests (all POST) that reached the sandbox. */
 async function protocolRequests(): Promise<string[]> {

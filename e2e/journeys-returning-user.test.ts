@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn, registerUser, ticketOf } from './support/accounts';
-import { requestLog, SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';
+import { requestLog, SandboxPaths } from './support/sandbox';
 import {
   alertWith,
   barButton,
@@ -17,21 +17,14 @@ import {
   tabPanel,
   WEB_FRAME,
 } from './support/journey-steps';
-import { expectNoPolicyViolations, watchPolicyViolations } from './support/policy-violations';
+import { sandboxForEachTest } from './support/sandbox-each-test';
 
 const MOBILE = '09193334455';
 const NAME = 'کاوه نادری';
 const CATEGORIES = 'انواع بیمه‌نامه‌ها';
 
-let sandbox: RunningSandbox;
-test.beforeEach(async ({ context }) => {
-  sandbox = await startSandbox();
-  await watchPolicyViolations(context);
-});
-test.afterEach(async ({ page }) => {
-  await expectNoPolicyViolations(page);
-  await sandbox?.stop();
-});
+// Normal use breaks none of the client's content policy.
+const sandbox = sandboxForEachTest();
 
 test('a returning user goes through every tab, search, the drawer, a category form, reminders and the support chat', async ({ page, browser }) => {
   test.setTimeout(120_000);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { lastSmsCode, startSandbox, type RunningSandbox } from './support/sandbox';
-import { expectNoPolicyViolations, watchPolicyViolations } from './support/policy-violations';
+import { lastSmsCode } from './support/sandbox';
+import { sandboxForEachTest } from './support/sandbox-each-test';
 
 /** The demo agency's brand on the splash screen. */
 const AGENCY = 'بیمه آتیه‌نگر';
@@ -9,16 +9,8 @@ const WRONG_MOBILE = 'شماره تلفن همراه صحیح نیست';
 const EMPTY_VALUE = 'این مقدار نمی تواند خالی باشد';
 const MOBILE = '09351234567';
 
-let sandbox: RunningSandbox;
-test.beforeEach(async ({ context }) => {
-  sandbox = await startSandbox();
-  // Normal use breaks none of the client's content policy.
-  await watchPolicyViolations(context);
-});
-test.afterEach(async ({ page }) => {
-  await expectNoPolicyViolations(page);
-  await sandbox?.stop();
-});
+// Normal use breaks none of the client's content policy.
+const sandbox = sandboxForEachTest();
 
 const loginDialog = (page: Page, title = 'ورود') => page.getByRole('dialog', { name: title });
 const field = (dialog: Locator, hint: string) => dialog.getByPlaceholder(hint, { exact: true });
