@@ -1,21 +1,12 @@
 import { isAgencyAddress } from '@/core/utils/agency-address';
 import { debugLog } from '@/core/utils/debug-log';
 import type { NativeWebViewBounds, NativeWebViewHandle, NativeWebViewListener, NativeWebViewPlugin } from '@/platform/native-web-view';
+import { LoadHistory, type NavigationKind, type PendingLoad } from './load-history';
 import { pageHooksScript, readHookMessage, submitHeldFormScript } from './native-page-hooks';
 import { isLoadableAddress, normalizedAddress, type WebViewController, type WebViewEvents } from './web-view-controller';
 
 function isHidden(bounds: NativeWebViewBounds): boolean {
   return !(bounds.width > 0 && bounds.height > 0);
-}
-
-type NavigationKind = 'initial' | 'push' | 'back' | 'reload' | 'restore' | 'blank';
-
-/** A load the controller started or noticed, with the history as it stood before it. */
-interface PendingLoad {
-  url: string;
-  kind: NavigationKind;
-  entries: readonly string[];
-  index: number;
 }
 
 export interface NativeWebViewOptions {
@@ -36,8 +27,7 @@ export interface NativeWebViewOptions {
  */
 export class NativeWebViewController implements WebViewController {
   readonly #eventsOf: () => WebViewEvents;
-  #entries: string[] = [];
-  #index = -1;
+  readonly #history = new LoadHistory();
   #pending: PendingLoad | undefined;
   /** A post of the page the rules allowed: the address it arrives at is not asked again. */
   #postAllowed = false;
@@ -67,15 +57,14 @@ export class NativeWebViewController implements WebViewController {
     this.#bounds = bounds;
     this.#suspended = false;
     const initialUrl = normalizedAddress(firstUrl);
-    this.#entries = [initialUrl];
-    this.#index = 0;
+    this.#history.reset(initialUrl);
     if (!isLoadableAddress(initialUrl)) {
       debugLog(`web view: not a web address, nothing loaded: ${initialUrl}`);
       this.#events.onLoadError?.(initialUrl);
       this.#events.onProgressChanged?.(100);
       return;
     }
-    this.#pending = { url: initialUrl, kind: 'initial', entries: this.#entries, index: this.#index };
+    this.#pending = this.#history.begin(initialUrl, 'initial');
     this.#events.onLoadStart?.(initialUrl);
     this.#events.onUpdateVisitedHistory?.(initialUrl);
     if (isHidden(bounds)) this.#suspended = true;
@@ -135,7 +124,7 @@ export class NativeWebViewController implements WebViewController {
       this.#suspended = false;
       const url = this.getUrl();
       if (url === undefined) return;
-      this.#pending = { url, kind: 'reload', entries: this.#entries, index: this.#index };
+      this.#pending = this.#history.begin(url, 'reload');
       this.#events.onLoadStart?.(url);
       this.#events.onUpdateVisitedHistory?.(url);
       this.#open(url);
@@ -155,16 +144,16 @@ export class NativeWebViewController implements WebViewController {
   }
 
   canGoBack(): boolean {
-    return this.#index > 0;
+    return this.#history.canGoBack();
   }
 
   goBack(): void {
-    const previous = this.#entries[this.#index - 1];
+    const previous = this.#history.previous();
     if (previous !== undefined) this.#navigate(previous, 'back');
   }
 
   getUrl(): string | undefined {
-    return this.#entries[this.#index];
+    return this.#history.current();
   }
 
   #listener(generation: number): NativeWebViewListener {
@@ -202,13 +191,12 @@ export class NativeWebViewController implements WebViewController {
    * opens; otherwise the owner leaves.
    */
   #closedByView(): void {
-    const previous = this.#entries[this.#index - 1];
+    const previous = this.#history.previous();
     if (previous === undefined) {
       this.#events.onClosed?.();
       return;
     }
-    this.#index -= 1;
-    this.#pending = { url: previous, kind: 'back', entries: this.#entries, index: this.#index + 1 };
+    this.#pending = this.#history.begin(previous, 'back');
     this.#events.onLoadStart?.(previous);
     this.#events.onUpdateVisitedHistory?.(previous);
     this.#open(previous);
@@ -224,14 +212,7 @@ export class NativeWebViewController implements WebViewController {
       debugLog(`web view: not a web address, not loaded: ${url}`);
       return;
     }
-    const before = { entries: this.#entries, index: this.#index };
-    if (kind === 'push') {
-      this.#entries = [...this.#entries.slice(0, this.#index + 1), url];
-      this.#index = this.#entries.length - 1;
-    } else if (kind === 'back') {
-      this.#index -= 1;
-    }
-    this.#pending = { url, kind, ...before };
+    this.#pending = this.#history.begin(url, kind);
     this.#postAllowed = false;
     this.#events.onLoadStart?.(url);
     this.#events.onUpdateVisitedHistory?.(url);
@@ -291,7 +272,7 @@ export class NativeWebViewController implements WebViewController {
         return;
       }
       // redirected
-      this.#entries[this.#index] = url;
+      this.#history.replaceCurrent(url);
       this.#pending = { ...pending, url };
       this.#events.onUpdateVisitedHistory?.(url);
       return;
@@ -299,9 +280,8 @@ export class NativeWebViewController implements WebViewController {
 
     // A navigation that no hook stopped beforehand, or the view going back on its own.
     if (url === this.getUrl()) return;
-    if (url === this.#entries[this.#index - 1]) {
-      this.#index -= 1;
-      this.#pending = { url, kind: 'back', entries: this.#entries, index: this.#index + 1 };
+    if (url === this.#history.previous()) {
+      this.#pending = this.#history.begin(url, 'back');
       this.#events.onLoadStart?.(url);
       this.#events.onUpdateVisitedHistory?.(url);
       return;
@@ -313,10 +293,7 @@ export class NativeWebViewController implements WebViewController {
       this.#restore('history');
       return;
     }
-    const before = { entries: this.#entries, index: this.#index };
-    this.#entries = [...this.#entries.slice(0, this.#index + 1), url];
-    this.#index = this.#entries.length - 1;
-    this.#pending = { url, kind: 'push', ...before };
+    this.#pending = this.#history.begin(url, 'push');
     this.#events.onLoadStart?.(url);
     this.#events.onUpdateVisitedHistory?.(url);
   }
@@ -343,8 +320,7 @@ export class NativeWebViewController implements WebViewController {
    */
   #leftForOtherSite(pending: PendingLoad): void {
     debugLog('web view: a page of the agency went on to another site; back to the page before, the address outside');
-    this.#entries = [...pending.entries];
-    this.#index = pending.index;
+    this.#history.revert(pending);
     this.#events.onLeftForOtherSite?.(pending.url);
     if (pending.kind === 'initial') {
       this.#showBlank();
@@ -356,7 +332,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   #showBlank(): void {
-    this.#pending = { url: 'about:blank', kind: 'blank', entries: this.#entries, index: this.#index };
+    this.#pending = this.#history.begin('about:blank', 'blank');
     this.#run((view) => view.setUrl('about:blank'));
   }
 

@@ -1,6 +1,7 @@
 import { debugLog } from '@/core/utils/debug-log';
 import { hookFrame, type ConsoleMessage } from './frame-hooks';
 import { framePolicy } from './frame-policy';
+import { LoadHistory, type NavigationKind, type PendingLoad } from './load-history';
 
 /** What the layer does with a navigation the page starts. */
 export type NavigationAction = 'allow' | 'cancel';
@@ -46,16 +47,6 @@ export interface WebViewController {
   goBack(): void;
   /** The address of the page shown now. */
   getUrl(): string | undefined;
-}
-
-type NavigationKind = 'initial' | 'push' | 'back' | 'reload' | 'restore' | 'blank';
-
-/** A load the layer started, with the history as it stood before it. */
-interface PendingLoad {
-  url: string;
-  kind: NavigationKind;
-  entries: readonly string[];
-  index: number;
 }
 
 /** An address in the form the browser reports it (percent-encoded, lower-case host), or as it is. */
@@ -113,8 +104,7 @@ function withholdReferrer(doc: Document): void {
 export class FrameWebViewController implements WebViewController {
   #frame: HTMLIFrameElement | undefined;
   readonly #eventsOf: () => WebViewEvents;
-  #entries: string[] = [];
-  #index = -1;
+  readonly #history = new LoadHistory();
   /** The navigation the layer started and whose load has not arrived yet. */
   #pending: PendingLoad | undefined;
   /** A post the page sends itself, allowed by the rules: its load is the page's next. */
@@ -146,15 +136,14 @@ export class FrameWebViewController implements WebViewController {
     const initialUrl = normalizedAddress(firstUrl);
     this.#frame = frame;
     frame.addEventListener('load', this.#onLoad);
-    this.#entries = [initialUrl];
-    this.#index = 0;
+    this.#history.reset(initialUrl);
     if (!isLoadableAddress(initialUrl)) {
       debugLog(`web view: not a web address, nothing loaded: ${initialUrl}`);
       this.#events.onLoadError?.(initialUrl);
       this.#events.onProgressChanged?.(100);
       return;
     }
-    this.#pending = { url: initialUrl, kind: 'initial', entries: this.#entries, index: this.#index };
+    this.#pending = this.#history.begin(initialUrl, 'initial');
     this.#events.onLoadStart?.(initialUrl);
     this.#events.onUpdateVisitedHistory?.(initialUrl);
   }
@@ -177,16 +166,16 @@ export class FrameWebViewController implements WebViewController {
   }
 
   canGoBack(): boolean {
-    return this.#index > 0;
+    return this.#history.canGoBack();
   }
 
   goBack(): void {
-    const previous = this.#entries[this.#index - 1];
+    const previous = this.#history.previous();
     if (previous !== undefined) this.#navigate(previous, 'back');
   }
 
   getUrl(): string | undefined {
-    return this.#entries[this.#index];
+    return this.#history.current();
   }
 
   /** A navigation the page asked for: the rules decide, an allowed one loads. */
@@ -203,14 +192,7 @@ export class FrameWebViewController implements WebViewController {
       debugLog(`web view: not a web address, not loaded: ${url}`);
       return;
     }
-    const before = { entries: this.#entries, index: this.#index };
-    if (kind === 'push') {
-      this.#entries = [...this.#entries.slice(0, this.#index + 1), url];
-      this.#index = this.#entries.length - 1;
-    } else if (kind === 'back') {
-      this.#index -= 1;
-    }
-    this.#pending = { url, kind, ...before };
+    this.#pending = this.#history.begin(url, kind);
     this.#postAllowed = false;
     this.#events.onLoadStart?.(url);
     this.#events.onUpdateVisitedHistory?.(url);
@@ -293,7 +275,7 @@ export class FrameWebViewController implements WebViewController {
       }
       if (address !== this.getUrl()) {
         // redirected
-        this.#entries[this.#index] = address;
+        this.#history.replaceCurrent(address);
         this.#events.onUpdateVisitedHistory?.(address);
       }
       this.#finish(address, true);
@@ -321,8 +303,7 @@ export class FrameWebViewController implements WebViewController {
       this.#restore();
       return;
     }
-    this.#entries = [...this.#entries.slice(0, this.#index + 1), address];
-    this.#index = this.#entries.length - 1;
+    this.#history.begin(address, 'push');
     this.#events.onLoadStart?.(address);
     this.#events.onUpdateVisitedHistory?.(address);
     this.#finish(address, true);
@@ -336,8 +317,7 @@ export class FrameWebViewController implements WebViewController {
    */
   #leftForOtherSite(pending: PendingLoad): void {
     debugLog('web view: a page of the agency went on to another site; back to the page before, the address outside');
-    this.#entries = [...pending.entries];
-    this.#index = pending.index;
+    this.#history.revert(pending);
     this.#events.onLeftForOtherSite?.(pending.url);
     if (pending.kind === 'initial') {
       this.#showBlank();
@@ -352,7 +332,7 @@ export class FrameWebViewController implements WebViewController {
   #showBlank(): void {
     const frame = this.#frame;
     if (!frame) return;
-    this.#pending = { url: 'about:blank', kind: 'blank', entries: this.#entries, index: this.#index };
+    this.#pending = this.#history.begin('about:blank', 'blank');
     this.#lastReadable = false;
     this.#replaceDocument(frame, 'about:blank');
   }
