@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Cubit } from '@/core/bloc/bloc';
@@ -24,7 +24,7 @@ const component = (Name: string, ComponentDatas: JsonObject[] = [], Type = 'Mobi
 const logged = captureDebugLog();
 
 const show = (views: ReactElement[]) => render(<div data-testid="page">{views}</div>);
-const noticeTitles = () => screen.queryAllByRole('note').map((note) => within(note).getByText(/^کامپوننت /).textContent);
+const noticeTitles = async () => (await screen.findAllByRole('note')).map((note) => within(note).getByText(/^کامپوننت /).textContent);
 
 describe('ComponentSelector with the application rows', () => {
   const selector = new ComponentSelector(new IsComponentReady());
@@ -38,9 +38,9 @@ describe('ComponentSelector with the application rows', () => {
     ['Mobile_iframe', 'آی فریم', ['urlPage']],
     ['Mobile_contentSlider', 'اسلایدر محتوا', ['itemLists']],
     ['Mobile_faq', 'سوالات متداول', ['category1', 'cat1questionItem1', 'cat1answerItem1']],
-  ])('routes an empty "%s" to its row: the notice names "%s" and %j', (name, title, missing) => {
+  ])('routes an empty "%s" to its row: the notice names "%s" and %j', async (name, title, missing) => {
     show(selector.make([component(name)]));
-    const note = screen.getByRole('note', { name: `کامپوننت ${title} :` });
+    const note = await screen.findByRole('note', { name: `کامپوننت ${title} :` });
     expect(within(note).getAllByRole('listitem').map((item) => item.textContent)).toEqual(missing);
   });
 
@@ -55,9 +55,9 @@ describe('ComponentSelector with the application rows', () => {
 
   it.each<[string, unknown]>([['the empty text', ''], ['"^unSet^"', '^unSet^'], ['"[]"', '[]'], ['"{DATA}"', '{DATA}'], ['"a{DATA}"', 'a{DATA}']])(
     'shows the text notice for content %s',
-    (_case, value) => {
+    async (_case, value) => {
       show(selector.make([component('MobileText', [{ Name: 'content', Value: value }])]));
-      expect(within(screen.getByRole('note', { name: 'کامپوننت متن :' })).getByRole('listitem')).toHaveTextContent('content');
+      expect(within(await screen.findByRole('note', { name: 'کامپوننت متن :' })).getByRole('listitem')).toHaveTextContent('content');
     },
   );
 
@@ -69,18 +69,19 @@ describe('ComponentSelector with the application rows', () => {
     expect(screen.queryByRole('note')).toBeNull();
   });
 
-  it('leaves out unknown names with a log line and keeps the page order', () => {
+  it('leaves out unknown names with a log line and keeps the page order', async () => {
     const views = selector.make([component('MobileText'), component('Foo'), component('MobileImage')]);
     expect(views).toHaveLength(2);
     show(views);
-    expect(noticeTitles()).toEqual(['کامپوننت متن :', 'کامپوننت تصویر :']);
+    await waitFor(() => expect(screen.queryAllByTestId('component-view-pending')).toHaveLength(0));
+    expect(await noticeTitles()).toEqual(['کامپوننت متن :', 'کامپوننت تصویر :']);
     expect(logged).toHaveLength(1);
     expect(logged[0]).toContain('"Foo"');
   });
 
-  it('chooses the row by Name exactly, whatever the Type', () => {
+  it('chooses the row by Name exactly, whatever the Type', async () => {
     show(selector.make([component('MobileText', [], 'Mobile_topNav'), component('mobiletext'), component('MobileText ')]));
-    expect(noticeTitles()).toEqual(['کامپوننت متن :']);
+    expect(await noticeTitles()).toEqual(['کامپوننت متن :']);
     expect(logged).toHaveLength(2);
   });
 });

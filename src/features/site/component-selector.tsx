@@ -1,21 +1,11 @@
 import type { ReactElement } from 'react';
 import { debugLog } from '@/core/utils/debug-log';
-import { categoryComponentView } from '@/features/components/category/category-component-widget';
-import { contentSliderComponentView } from '@/features/components/content-slider/content-slider-component-widget';
-import { faqComponentView } from '@/features/components/faq/faq-component-widget';
-import { imageComponentView } from '@/features/components/image/image-component-widget';
-import { sliderComponentView } from '@/features/components/slider/slider-component-widget';
-import { textComponentView } from '@/features/components/text/text-component-widget';
-import { iframeComponentView } from '@/features/components/iframe/iframe-component-widget';
-import { mapComponentView } from '@/features/components/map/map-component-widget';
-import { videoPlayerComponentView } from '@/features/components/video/video-player-component-widget';
-import { reminderComponentView } from '@/features/reminders/reminder-component-widget';
-import { supportComponentView } from '@/features/support/support-component-widget';
 import { ComponentErrorBoundary } from './component-error-boundary';
 import { componentKinds, type ComponentKind } from './component-kinds';
 import type { ComponentEntity } from './component-model';
 import type { ComponentView } from './component-view';
 import type { IsComponentReady } from './is-component-ready';
+import { lazyComponentView, type LazyComponentView } from './lazy-component-view';
 
 /** One row of the component registry: a component kind and the view that shows it. */
 export interface ComponentDataParam extends ComponentKind {
@@ -26,21 +16,34 @@ export interface ComponentDataParam extends ComponentKind {
 /**
  * The view of each component kind, by `componentName`. A component's view joins the application by
  * giving its kind here the `ComponentView` its own module declares (`heldComponentView` or
- * `directComponentView`); a kind without a view shows only the readiness notice, or nothing.
+ * `directComponentView`); a kind without a view shows only the readiness notice, or nothing. Each view
+ * is in a chunk of its own: the splash screen and the intro need none of them, and the bootstrap fetches
+ * them all during its pause (`preloadComponentViews`), so that the first page finds them there.
  */
-const componentViews: Readonly<Record<string, ComponentView | undefined>> = {
-  MobileImage: imageComponentView,
-  MobileSlider: sliderComponentView,
-  MobileText: textComponentView,
-  Mobile_video: videoPlayerComponentView,
-  Mobile_map: mapComponentView,
-  Mobile_iframe: iframeComponentView,
-  Mobile_contentSlider: contentSliderComponentView,
-  Mobile_faq: faqComponentView,
-  Mobile_reminder: reminderComponentView,
-  Mobile_support: supportComponentView,
-  Mobile_category: categoryComponentView,
+const lazyViews: Readonly<Record<string, LazyComponentView>> = {
+  MobileImage: lazyComponentView(() => import('@/features/components/image/image-component-widget').then((m) => m.imageComponentView)),
+  MobileSlider: lazyComponentView(() => import('@/features/components/slider/slider-component-widget').then((m) => m.sliderComponentView)),
+  MobileText: lazyComponentView(() => import('@/features/components/text/text-component-widget').then((m) => m.textComponentView)),
+  Mobile_video: lazyComponentView(() => import('@/features/components/video/video-player-component-widget').then((m) => m.videoPlayerComponentView)),
+  Mobile_map: lazyComponentView(() => import('@/features/components/map/map-component-widget').then((m) => m.mapComponentView)),
+  Mobile_iframe: lazyComponentView(() => import('@/features/components/iframe/iframe-component-widget').then((m) => m.iframeComponentView)),
+  Mobile_contentSlider: lazyComponentView(() =>
+    import('@/features/components/content-slider/content-slider-component-widget').then((m) => m.contentSliderComponentView),
+  ),
+  Mobile_faq: lazyComponentView(() => import('@/features/components/faq/faq-component-widget').then((m) => m.faqComponentView)),
+  Mobile_reminder: lazyComponentView(() => import('@/features/reminders/reminder-component-widget').then((m) => m.reminderComponentView)),
+  Mobile_support: lazyComponentView(() => import('@/features/support/support-component-widget').then((m) => m.supportComponentView)),
+  Mobile_category: lazyComponentView(() => import('@/features/components/category/category-component-widget').then((m) => m.categoryComponentView)),
 };
+const componentViews: Readonly<Record<string, ComponentView | undefined>> = lazyViews;
+
+/**
+ * Starts fetching the code of every component view; resolves when all are there (a view whose code
+ * could not be fetched is fetched again when a page shows it).
+ */
+export async function preloadComponentViews(): Promise<void> {
+  await Promise.allSettled(Object.values(lazyViews).map((view) => view.preload()));
+}
 
 /**
  * The component kinds the server may send (names, titles and required entries in `component-kinds.ts`,

@@ -18,7 +18,7 @@ import { Navigator } from '@/test-support/navigator';
 import { mutateSite, type Json, type Mutation } from '@/test-support/site-mutator';
 import { ActivityDataModel } from './activity-data-model';
 import type { ComponentEntity } from './component-model';
-import { ComponentSelector, componentRows } from './component-selector';
+import { ComponentSelector, componentRows, preloadComponentViews } from './component-selector';
 import { directComponentView } from './component-view';
 import { IsComponentReady } from './is-component-ready';
 import { JsonReadError } from './json-reader';
@@ -83,8 +83,10 @@ let appSelector: ComponentSelector;
 let repository: PageGeneratorRepository;
 const debugLines: string[] = [];
 
-beforeAll(() => {
+beforeAll(async () => {
   if (!appRegistry.has(PageGeneratorRepository)) setup();
+  // The bootstrap fetches the views' code during its pause, before any page is shown: so here.
+  await preloadComponentViews();
   // Reminders, support and categories ask the server: here the device is offline, so they show their
   // connection panels at once and never reach a network.
   vi.spyOn(di(NetworkChecker), 'checkConnection').mockResolvedValue(false);

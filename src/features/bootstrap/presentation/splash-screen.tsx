@@ -9,6 +9,7 @@ import { ValueHolder } from '@/features/settings/value-holder';
 import { useScreenContext } from '@/core/widgets/screen-context';
 import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
 import { di } from '@/di/registry';
+import { preloadComponentViews } from '@/features/site/component-selector';
 import { markTiming } from '@/platform/timing';
 import {
   AppBodyComplete,
@@ -26,10 +27,11 @@ import { ChangeThemeEvent, ThemeBloc } from './theme-bloc';
 /** The intro slider, in its own chunk, fetched in the background while the bootstrap runs. */
 export const loadIntroSlider = () => import('./intro-slider');
 
-/** Starts fetching the code of the screens that may follow; a failure is left to the navigation, which asks again. */
+/** Starts fetching the code of the screens that may follow and of the page's component views; a failure is left to the navigation, which asks again. */
 export function preloadLaterScreens(): void {
   loadIntroSlider().catch(() => undefined);
   loadMainPage().catch(() => undefined);
+  void preloadComponentViews();
 }
 
 /** Material red 500: failures. */
