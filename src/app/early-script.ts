@@ -1,11 +1,12 @@
 /**
  * The text of the page's inline start-up script, written into index.html by the build (vite.config.ts):
- * it swaps the stored brand into the page's splash screen before the first paint, then starts the key
- * handshake. Imported by the build configuration, so it and the two modules it inlines use relative
+ * it swaps the stored brand into the page's splash screen before the first paint, has the splash screen
+ * offer a retry when the client's code cannot be fetched, then starts the key handshake. Imported by the build configuration, so it and the two modules it inlines use relative
  * imports only.
  */
 import { startEarlyHandshake } from '../core/rest/early-handshake.ts';
 import { isAgencyFileAddress, showStoredBrand } from '../platform/splash-brand.ts';
+import { watchClientLoad } from '../platform/splash-load-failure.ts';
 
 export interface EarlyScriptSettings {
   packageName: string;
@@ -32,6 +33,7 @@ export function earlyScript(settings: EarlyScriptSettings): string {
     `var origin = ${origin}, storage;`,
     'try { storage = window.localStorage; } catch (e) {}',
     `try { (${showStoredBrand.toString()})(document, storage, origin, ${isAgencyFileAddress.toString()}); } catch (e) {}`,
+    `try { (${watchClientLoad.toString()})(window); } catch (e) {}`,
     `try { var settings = ${handshake}; settings.baseUrl = origin; (${startEarlyHandshake.toString()})(window, settings); } catch (e) {}`,
     '})();',
   ].join('\n');
