@@ -30,8 +30,10 @@ export const loadIntroSlider = () => import('./intro-slider');
 /** Starts fetching the code of the screens that may follow and of the page's component views; a failure is left to the navigation, which asks again. */
 export function preloadLaterScreens(): void {
   loadIntroSlider().catch(() => undefined);
-  loadMainPage().catch(() => undefined);
-  void preloadComponentViews();
+  // The component views after the main page's own code, which a returning start needs first.
+  void loadMainPage()
+    .catch(() => undefined)
+    .then(preloadComponentViews);
 }
 
 /** Material red 500: failures. */
