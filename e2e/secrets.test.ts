@@ -4,6 +4,7 @@ import { expect, test, type Frame, type Page } from '@playwright/test';
 import { registerUser, ticketOf } from './support/accounts';
 import { SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';
 import { startStaticServer } from './support/static-server';
+import { loginDialog, signInWithPassword } from './support/journey-steps';
 
 /**
  * Along a user's whole path the user's token never leaks: not to the console, not in a Referer header to
@@ -202,14 +203,10 @@ test("a user's whole path leaks the token nowhere, and sign-out leaves nothing o
   // Sign-in through the login dialog; the token is the one the sandbox gave this session.
   await page.goto(sandbox.url);
   await page.getByRole('button', { name: 'لغو' }).click({ timeout: 20_000 });
-  const dialog = page.getByRole('dialog', { name: 'ورود' });
+  const dialog = loginDialog(page);
   await expect(dialog).toBeVisible({ timeout: 15_000 });
-  await dialog.getByPlaceholder('شماره تلفن همراه', { exact: true }).fill(MOBILE);
-  await dialog.getByPlaceholder('رمز عبور', { exact: true }).fill(PASSWORD);
-  const terms = dialog.getByRole('checkbox', { name: 'کلیه قوانین و حریم شخصی را می پذیرم' });
-  if (!(await terms.isChecked())) await terms.check();
   const signedIn = page.waitForResponse((response) => response.url().endsWith(SandboxPaths.userData));
-  await dialog.getByRole('button', { name: 'ورود' }).click();
+  await signInWithPassword(dialog, MOBILE, PASSWORD);
   const ticket = ticketOf(await (await signedIn).text());
   expect(ticket).not.toBe(earlierTicket);
   const tokens = [ticket, earlierTicket];
