@@ -189,7 +189,10 @@ async function readTitles(browser: Browser, url: string): Promise<Titles> {
     await page.goto(url);
     const visibleHeading = (selector: string) =>
       page.waitForFunction(
-        (selector) => [...document.querySelectorAll(selector)].find((e) => e.checkVisibility() && e.textContent?.trim())?.textContent?.trim(),
+        (selector) =>
+          [...document.querySelectorAll(selector)]
+            .find((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && e.textContent?.trim())
+            ?.textContent?.trim(),
         selector,
         { timeout: 60_000, polling: 100 },
       );

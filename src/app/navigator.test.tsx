@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useBackHandler, useNavigator } from '@/core/widgets/navigation';
+import { useBackHandler, useNavigator, useScreenPrepared, type NavigatorApi, type PreparedScreen } from '@/core/widgets/navigation';
 import { Navigator } from './navigator';
 import { pressSystemBack, resetSystemBack } from '@/test-support/system-back';
 
@@ -79,5 +79,86 @@ describe('Navigator', () => {
     act(() => screen.getByText('open second').click());
     pressBack();
     expect(screen.getByText('open second')).toBeVisible();
+  });
+});
+
+describe('Navigator preparing the next screen', () => {
+  beforeEach(() => {
+    resetSystemBack();
+  });
+
+  /** A screen that counts its effect runs and tells whether it is being prepared. */
+  function Prepared({ name, mounts }: { name: string; mounts: string[] }) {
+    const prepared = useScreenPrepared();
+    useEffect(() => {
+      mounts.push(name);
+    }, [name, mounts]);
+    return <Page name={`${name}${prepared ? ' (prepared)' : ''}`} />;
+  }
+
+  // A screen out of sight has no accessible name, so it is looked up by its label.
+  const section = (name: string) => document.querySelector(`section[aria-label="${name}"]`);
+
+  function start() {
+    const found: { api?: NavigatorApi } = {};
+    function Splash() {
+      const api = useNavigator();
+      useEffect(() => {
+        found.api = api;
+      }, [api]);
+      return <section aria-label="splash">splash</section>;
+    }
+    const atRoot = vi.fn();
+    render(<Navigator initial={<Splash />} onBackAtRoot={atRoot} />);
+    return { api: () => found.api!, atRoot };
+  }
+
+  it('builds the screen out of sight and out of reach, then shows that same screen in the top one\'s place', () => {
+    const { api, atRoot } = start();
+    const mounts: string[] = [];
+    let prepared!: PreparedScreen;
+    act(() => void (prepared = api().prepareReplace(<Prepared name="intro" mounts={mounts} />)));
+    // Built, its effects run, but neither seen nor reachable: the splash screen stays the one shown.
+    expect(mounts).toEqual(['intro']);
+    expect(screen.getByRole('region', { name: 'splash' })).toBeVisible();
+    expect(screen.queryByRole('region', { name: 'intro (prepared)' })).toBeNull();
+    const built = section('intro (prepared)')!;
+    const holder = built.closest('.app-screen')!;
+    expect(holder).toHaveAttribute('inert');
+    expect(holder).toHaveAttribute('aria-hidden', 'true');
+    expect(holder).toHaveStyle({ visibility: 'hidden', position: 'fixed' });
+    let shown = false;
+    act(() => void (shown = prepared.show()));
+    expect(shown).toBe(true);
+    // The very elements built out of sight, now reachable, their effects not run again.
+    expect(screen.getByRole('region', { name: 'intro' })).toBe(built);
+    expect(built).toBeVisible();
+    expect(holder).not.toHaveAttribute('inert');
+    expect(mounts).toEqual(['intro']);
+    expect(section('splash')).toBeNull();
+    // It replaced the splash screen: back leaves the application.
+    pressBack();
+    expect(atRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a discarded screen, and a screen prepared after another replaces it', () => {
+    const { api } = start();
+    const mounts: string[] = [];
+    let first!: PreparedScreen;
+    let second!: PreparedScreen;
+    act(() => void (first = api().prepareReplace(<Prepared name="intro" mounts={mounts} />)));
+    act(() => void (second = api().prepareReplace(<Prepared name="main" mounts={mounts} />)));
+    expect(section('intro (prepared)')).toBeNull();
+    expect(section('main (prepared)')).toBeInTheDocument();
+    let shown = true;
+    act(() => void (shown = first.show()));
+    expect(shown).toBe(false);
+    expect(screen.getByRole('region', { name: 'splash' })).toBeVisible();
+    act(() => second.discard());
+    expect(section('main (prepared)')).toBeNull();
+    act(() => void (shown = second.show()));
+    expect(shown).toBe(false);
+    expect(screen.getByRole('region', { name: 'splash' })).toBeVisible();
+    expect(mounts).toEqual(['intro', 'main']);
   });
 });

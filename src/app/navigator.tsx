@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode }
 import {
   NavigatorContext,
   ScreenContext,
+  ScreenPreparedContext,
   type HandlerEntry,
   type NavigatorInternals,
 } from '@/core/widgets/navigation';
@@ -15,9 +16,15 @@ interface Entry {
 
 let nextId = 1;
 
+/** A prepared screen is laid out at full size behind the others, invisible and out of reach. */
+const preparedScreenStyle = { position: 'fixed', inset: 0, visibility: 'hidden', pointerEvents: 'none', zIndex: -1 } as const;
+
 export function Navigator({ initial, onBackAtRoot }: { initial: ReactNode; onBackAtRoot?: () => void }) {
   const [stack, setStack] = useState<Entry[]>(() => [{ id: nextId++, screen: initial }]);
   const stackRef = useRef(stack);
+  // The screen built out of sight to replace the top one (prepareReplace).
+  const [prepared, setPrepared] = useState<Entry | undefined>(undefined);
+  const preparedRef = useRef(prepared);
   const onRootRef = useRef(onBackAtRoot);
   useLayoutEffect(() => {
     stackRef.current = stack;
@@ -45,6 +52,27 @@ export function Navigator({ initial, onBackAtRoot }: { initial: ReactNode; onBac
         if (self.canPop()) self.pop();
         else onRootRef.current?.();
       },
+      prepareReplace: (screen) => {
+        const entry: Entry = { id: nextId++, screen };
+        preparedRef.current = entry;
+        setPrepared(entry);
+        const current = () => preparedRef.current === entry;
+        const leave = () => {
+          preparedRef.current = undefined;
+          setPrepared(undefined);
+        };
+        return {
+          show: () => {
+            if (!current()) return false;
+            leave();
+            update((s) => [...s.slice(0, -1), entry]);
+            return true;
+          },
+          discard: () => {
+            if (current()) leave();
+          },
+        };
+      },
       addBackHandler: (entry) => {
         handlers.push(entry);
         return () => {
@@ -62,15 +90,30 @@ export function Navigator({ initial, onBackAtRoot }: { initial: ReactNode; onBac
   }, [api]);
 
   const topId = stack[stack.length - 1]?.id;
+  // A prepared screen comes last, so that once shown it stays in the same place (same key): what was
+  // built and laid out is kept, and showing it changes one element's attributes.
+  const entries = prepared ? [...stack, prepared] : stack;
   return (
     <NavigatorContext.Provider value={api}>
-      {stack.map((entry) => (
-        <ScreenContext.Provider key={entry.id} value={entry.id}>
-          <div className="app-screen" hidden={entry.id !== topId} aria-hidden={entry.id !== topId}>
-            <DialogHost>{entry.screen}</DialogHost>
-          </div>
-        </ScreenContext.Provider>
-      ))}
+      {entries.map((entry) => {
+        const isPrepared = entry === prepared;
+        const hidden = isPrepared || entry.id !== topId;
+        return (
+          <ScreenContext.Provider key={entry.id} value={entry.id}>
+            <ScreenPreparedContext.Provider value={isPrepared}>
+              <div
+                className="app-screen"
+                hidden={hidden && !isPrepared}
+                aria-hidden={hidden}
+                inert={isPrepared}
+                style={isPrepared ? preparedScreenStyle : undefined}
+              >
+                <DialogHost>{entry.screen}</DialogHost>
+              </div>
+            </ScreenPreparedContext.Provider>
+          </ScreenContext.Provider>
+        );
+      })}
     </NavigatorContext.Provider>
   );
 }

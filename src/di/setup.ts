@@ -116,8 +116,12 @@ export function setup(registry: Registry = appRegistry): Registry {
   r.register(ThemeBloc, new ThemeBloc(get(ValueHolder))); // 46
   r.register(
     AuthBloc,
-    new AuthBloc(get(GetMainDataUseCase), get(ValueHolder), get(GetAppBodyUseCase), () =>
-      takeEarlyReplyAge(`${mainUrl}/${ApiProviderAuthImpl.mainDataPath}`),
+    new AuthBloc(
+      get(GetMainDataUseCase),
+      get(ValueHolder),
+      get(GetAppBodyUseCase),
+      () => takeEarlyReplyAge(`${mainUrl}/${ApiProviderAuthImpl.mainDataPath}`),
+      (mainData) => get(AuthRepository).appBodyOf(mainData),
     ),
   ); // 47
   r.register(IFrameComponentUseCase, new IFrameComponentUseCase(get(PageGeneratorRepository))); // 48

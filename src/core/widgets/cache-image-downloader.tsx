@@ -6,6 +6,7 @@ import { CustomCacheManager } from '@/core/utils/custom-cache-manager';
 import { useCachedPicture } from '@/platform/picture-cache';
 import { useScreenWidth } from '@/platform/screen-size';
 import { ImageErrorWidget } from './image-error-widget';
+import { useScreenPrepared } from './navigation';
 import { staticClassNames } from './static-class-names';
 import { usePrimaryColor } from './theme-colors';
 
@@ -154,6 +155,8 @@ function NetworkImage({
   const cache = CustomCacheManager.instance;
   // in a browser the picture's own address at once; in the shell the stored copy once it is found
   const picture = useCachedPicture(imageUrl);
+  // a screen built out of sight asks for its pictures once it is shown
+  const prepared = useScreenPrepared();
   const [shownBefore] = useState(() => cache.hasShown(imageUrl));
   const [phase, setPhase] = useState<Phase>(shownBefore ? 'loaded' : 'loading');
   // the ring fades out over the arriving picture, then goes
@@ -173,7 +176,7 @@ function NetworkImage({
   const image = (
     <img
       className={pictureClass}
-      src={picture.src}
+      src={prepared ? undefined : picture.src}
       alt={alt}
       draggable={false}
       onLoad={() => {

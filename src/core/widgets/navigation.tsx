@@ -12,6 +12,19 @@ export interface NavigatorApi {
   canPop(): boolean;
   /** Runs the system back action as if the user had pressed back. */
   back(): void;
+  /**
+   * Builds and lays out `screen` out of sight, to take the top screen's place later in one step. Its
+   * effects run; what would reach the network or the user on its own waits (`useScreenPrepared`). One
+   * screen is prepared at a time: preparing another discards the first.
+   */
+  prepareReplace(screen: ReactNode): PreparedScreen;
+}
+
+/** A screen built out of sight by `prepareReplace`. */
+export interface PreparedScreen {
+  /** Puts it in the top screen's place; false when it was discarded meanwhile. */
+  show(): boolean;
+  discard(): void;
 }
 
 export type BackHandler = () => boolean;
@@ -27,6 +40,16 @@ export interface NavigatorInternals extends NavigatorApi {
 
 export const NavigatorContext = createContext<NavigatorInternals | null>(null);
 export const ScreenContext = createContext<number>(-1);
+/** True inside a screen that is being prepared out of sight. */
+export const ScreenPreparedContext = createContext(false);
+
+/**
+ * True while this view's screen is prepared out of sight: what would reach the network or the user on
+ * its own (a picture's or a frame's address, a dialog) waits until the screen is shown.
+ */
+export function useScreenPrepared(): boolean {
+  return useContext(ScreenPreparedContext);
+}
 
 export function useNavigator(): NavigatorApi {
   const navigator = useContext(NavigatorContext);

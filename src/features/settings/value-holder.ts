@@ -54,6 +54,14 @@ export class ValueHolder {
     return MainDataModel.fromJson(JSON.parse(text));
   }
 
+  /**
+   * Keeps the site definition in memory only: what `getMainData` answers in this process from now on;
+   * the stored form stays as it was.
+   */
+  holdMainData(model: MainDataEntity): void {
+    this.mainData = model;
+  }
+
   /** Keeps the site definition in memory at once, then writes its stored form. */
   async setMainData(model: MainDataEntity): Promise<void> {
     this.mainData = model;

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { PublicConstants } from '@/core/utils/constants';
+import { useScreenPrepared } from '@/core/widgets/navigation';
 import { framePolicy } from './frame-policy';
 import { FrameWebViewController, isLoadableAddress, type WebViewController, type WebViewEvents } from './web-view-controller';
 
@@ -58,14 +59,17 @@ export function EmbeddedWebView({
   }, [controller, url]);
 
   const policy = framePolicy(url, PublicConstants.mainUrl);
+  // On a screen built out of sight the frame loads nothing until the screen is shown.
+  const prepared = useScreenPrepared();
   return (
     <Box
-      // A new address is a new frame: changing the address of a frame would add to the browser's history.
-      key={url}
+      // A new address is a new frame: changing the address of a frame would add to the browser's
+      // history. The frame shown after its screen was prepared is a new one too.
+      key={prepared ? `prepared ${url}` : url}
       component="iframe"
       ref={frameRef}
       title={title}
-      src={isLoadableAddress(url) ? url : undefined}
+      src={isLoadableAddress(url) && !prepared ? url : undefined}
       referrerPolicy="no-referrer"
       allow={policy.allow}
       sandbox={policy.sandbox}

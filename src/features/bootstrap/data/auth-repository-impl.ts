@@ -13,7 +13,7 @@ import type { ApiProviderAuth } from './api-provider-auth';
 import { AppBodyMobileModel } from './app-body-mobile-model';
 import { ServerTimeModel } from './server-time-model';
 import { TokenModel } from './token-model';
-import type { ValueProviderAuth } from './value-provider-auth';
+import { appBodyComponentOf, type ValueProviderAuth } from './value-provider-auth';
 
 export class AuthRepositoryImpl extends AuthRepository {
   /** What the user sees for a main data reply that cannot be read; the reason goes to the debug log. */
@@ -89,6 +89,15 @@ export class AuthRepositoryImpl extends AuthRepository {
     try {
       const component = await this.valueProviderAuth.getAppBodyData();
       return new DataSuccess(AppBodyMobileModel.fromComponent(component));
+    } catch (error) {
+      return new DataFailed(errorText(error));
+    }
+  }
+
+  /** The app body of a site definition not stored yet, by the same reading rules. */
+  appBodyOf(mainData: MainDataEntity): DataState<AppBodyMobileEntity> {
+    try {
+      return new DataSuccess(AppBodyMobileModel.fromComponent(appBodyComponentOf(mainData)));
     } catch (error) {
       return new DataFailed(errorText(error));
     }

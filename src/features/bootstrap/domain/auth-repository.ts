@@ -13,4 +13,6 @@ export abstract class AuthRepository {
   abstract fetchMainData(tokenEntity: TokenEntity): Promise<DataState<MainDataEntity>>;
   /** The app body, read from the site definition held by the settings store. */
   abstract fetchAppBodyMobile(): Promise<DataState<AppBodyMobileEntity>>;
+  /** The app body of a site definition that is not stored yet, read by the same rules. */
+  abstract appBodyOf(mainData: MainDataEntity): DataState<AppBodyMobileEntity>;
 }

@@ -38,6 +38,9 @@ class FakeAuthRepository extends AuthRepository {
   fetchAppBodyMobile(): Promise<DataState<AppBodyMobileEntity>> {
     return Promise.reject(new Error('not asked by the handshake'));
   }
+  appBodyOf(): DataState<AppBodyMobileEntity> {
+    throw new Error('not asked by the handshake');
+  }
 }
 
 const generator = new TokenGenerator({ packageName: 'demo.insurance.example', k1: 7919n, k2: 104729n, random: () => 0 });

@@ -32,6 +32,9 @@ class MainDataRepository extends AuthRepository {
   fetchAppBodyMobile(): Promise<DataState<AppBodyMobileEntity>> {
     return Promise.reject(new Error('not part of the main data'));
   }
+  appBodyOf(): DataState<AppBodyMobileEntity> {
+    throw new Error('not part of the main data');
+  }
 }
 
 class Handshake extends UseCase<DataState<TokenEntity>, NoParams> {

@@ -43,11 +43,14 @@ class ScriptedUseCase<T> extends UseCase<DataState<T>, NoParams> {
 /** The settings store as the bootstrap uses it: every write recorded, none of them ever completing. */
 function fakeSettings({ introLeft = false, failing = false } = {}) {
   const writes: Array<[string, unknown]> = [];
+  // Site definitions kept in memory only (not stored)
+  const held: MainDataEntity[] = [];
   const write = (key: string) => (value: unknown) => {
     writes.push([key, value]);
     return failing ? Promise.reject(new Error(`${key} refused`)) : new Promise<void>(() => {});
   };
   const settings: AuthSettings = {
+    holdMainData: (value) => void held.push(value),
     setMainData: write('mainData'),
     setAppName: write('appName'),
     setBrandSloganSplashPage: write('brandSloganSplashPage'),
@@ -55,7 +58,7 @@ function fakeSettings({ introLeft = false, failing = false } = {}) {
     setPrimaryColor: write('primaryColor'),
     isShowIntroSlider: () => (failing ? Promise.reject(new Error('store closed')) : Promise.resolve(introLeft)),
   };
-  return { settings, writes };
+  return { settings, writes, held };
 }
 
 const site = new MainDataEntity({ menu: [] });
@@ -75,11 +78,12 @@ function start(
   appBody: ScriptedUseCase<AppBodyMobileEntity>,
   settings = fakeSettings(),
   replyAge?: () => number,
+  appBodyOf?: ConstructorParameters<typeof AuthBloc>[4],
 ) {
-  const bloc = new AuthBloc(mainData, settings.settings, appBody, replyAge);
+  const bloc = new AuthBloc(mainData, settings.settings, appBody, replyAge, appBodyOf);
   const emitted: AuthState[] = [];
   bloc.subscribe((s) => emitted.push(s));
-  return { bloc, emitted, writes: settings.writes };
+  return { bloc, emitted, writes: settings.writes, held: settings.held };
 }
 
 const log = captureDebugLog();
@@ -97,12 +101,15 @@ describe('AuthBloc', () => {
   });
 
   it('publishes main data completed 2 seconds after the reply, then the app body, and stores the brand', async () => {
-    const { bloc, emitted, writes } = start(
+    const { bloc, emitted, writes, held } = start(
       new ScriptedUseCase({ result: new DataSuccess(site), afterMs: 300 }),
       new ScriptedUseCase({ result: new DataSuccess(body()) }),
     );
     void bloc.add(new LoadMainDataEvent());
-    await vi.advanceTimersByTimeAsync(300 + 1999);
+    await vi.advanceTimersByTimeAsync(300);
+    // In memory for what is built during the pause, stored only after it.
+    expect(held).toEqual([site]);
+    await vi.advanceTimersByTimeAsync(1999);
     expect(emitted).toEqual([]);
     expect(writes).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -265,5 +272,32 @@ describe('AuthBloc', () => {
     off();
     await vi.advanceTimersByTimeAsync(2000);
     expect(received).toHaveLength(1);
+  });
+
+  it.each<[string, ConstructorParameters<typeof AuthBloc>[4], boolean]>([
+    ['read from the site definition just received', (mainData) => new DataSuccess(mainData === site ? body() : body({})), true],
+    ['not readable', () => new DataFailed('no page'), false],
+    ['read with an error', () => { throw new Error('reader fault'); }, false],
+    ['not asked for', undefined, false],
+  ])('tells its listeners what the run will complete with, the app body %s', async (_name, appBodyOf, foreseen) => {
+    const { bloc, emitted } = start(
+      new ScriptedUseCase({ result: new DataSuccess(site) }),
+      new ScriptedUseCase({ result: new DataSuccess(body()) }),
+      fakeSettings(),
+      undefined,
+      appBodyOf,
+    );
+    const next: Promise<AppBodyComplete | undefined>[] = [];
+    bloc.onMainDataReceived((completion) => next.push(completion));
+    void bloc.add(new LoadMainDataEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(next).toHaveLength(1);
+    const expected = await next[0];
+    expect(emitted).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2000);
+    const completed = emitted.at(-1)!.appBodyStatus;
+    expect(completed).toEqual(new AppBodyComplete(body(), true));
+    if (foreseen) expect(expected).toEqual(completed);
+    else expect(expected).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { ValueObject, ValueRecord } from '@/core/bloc/equality';
-import { DataFailed, errorText, type DataState } from '@/core/rest/data-state';
+import { DataFailed, DataSuccess, errorText, type DataState } from '@/core/rest/data-state';
 import { NoParams, type UseCase } from '@/core/rest/use-case';
 import { ColorParser } from '@/core/utils/color-parser';
 import { PublicConstants } from '@/core/utils/constants';
@@ -82,7 +82,7 @@ export class LoadAppBodyEvent extends AuthEvent {}
 /** What the bootstrap writes to and reads from the settings store. */
 export type AuthSettings = Pick<
   ValueHolder,
-  'setMainData' | 'setAppName' | 'setBrandSloganSplashPage' | 'setLogoUrl' | 'setPrimaryColor' | 'isShowIntroSlider'
+  'holdMainData' | 'setMainData' | 'setAppName' | 'setBrandSloganSplashPage' | 'setLogoUrl' | 'setPrimaryColor' | 'isShowIntroSlider'
 >;
 
 /** The wait between the site definition's arrival and `MainDataCompleted`. */
@@ -99,7 +99,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   /** Shown when the run broke off with an error instead of completing. */
   static readonly unexpectedFailureMessage = 'خطا : راه‌اندازی برنامه انجام نشد';
 
-  readonly #pauseListeners = new Set<() => void>();
+  readonly #pauseListeners = new Set<(next: Promise<AppBodyComplete | undefined>) => void>();
 
   constructor(
     private readonly getMainDataUseCase: UseCase<DataState<MainDataEntity>, NoParams>,
@@ -111,6 +111,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
      * after the reply.
      */
     private readonly mainDataReplyAge: () => number = () => 0,
+    /** The app body of a site definition just received, read as `getAppBodyUseCase` reads the stored one. */
+    private readonly appBodyOf?: (mainData: MainDataEntity) => DataState<AppBodyMobileEntity>,
   ) {
     super(AuthState.initial());
     this.on(LoadMainDataEvent, (_event, emit) => this.loadMainData(emit));
@@ -119,10 +121,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   /**
    * Calls `listener` whenever a run has received the site definition and starts its 2-second pause: a
-   * moment when the server is known to be reachable and the user waits anyway. Returns the unsubscribe
-   * function.
+   * moment when the server is known to be reachable and the user waits anyway. `next` is what the run
+   * will complete with after the pause unless the stored values change meanwhile (undefined: not
+   * known), so that the next screen can be made ready. Returns the unsubscribe function.
    */
-  onMainDataReceived(listener: () => void): () => void {
+  onMainDataReceived(listener: (next: Promise<AppBodyComplete | undefined>) => void): () => void {
     this.#pauseListeners.add(listener);
     return () => {
       this.#pauseListeners.delete(listener);
@@ -143,9 +146,12 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       return;
     }
     const mainData = result.data;
+    // What the next screen, built during the pause, reads; the stored form is written after the pause.
+    this.valueHolder.holdMainData(mainData);
+    const next = this.#pauseListeners.size > 0 ? this.#expectedCompletion(mainData) : Promise.resolve(undefined);
     for (const listener of [...this.#pauseListeners]) {
       try {
-        listener();
+        listener(next);
       } catch (error) {
         debugLog(`main data listener failed: ${errorText(error)}`);
       }
@@ -178,11 +184,26 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     void store(this.valueHolder.setBrandSloganSplashPage(bodyData.brandSloganSplashPage ?? ''), 'brandSloganSplashPage');
     void store(this.valueHolder.setLogoUrl(bodyData.logo), 'logoUrl');
     void store(this.valueHolder.setPrimaryColor(ColorParser.convertColorToText(primaryColor)), 'primaryColor');
+    emit(this.state.copyWith({ newAppBodyStatus: await this.#completion(appBody) }));
+  }
+
+  /** The completed status for `appBody`: the intro slider comes next when it is on and was never left. */
+  async #completion(appBody: AppBodyMobileEntity): Promise<AppBodyComplete> {
     const introLeftBefore = await this.valueHolder.isShowIntroSlider().catch((error: unknown) => {
       debugLog(`isShowIntroSlider not read: ${errorText(error)}`);
       return false;
     });
-    const showIntroSlider = bodyStyle.activeIntroSlider === true && !introLeftBefore;
-    emit(this.state.copyWith({ newAppBodyStatus: new AppBodyComplete(appBody, showIntroSlider) }));
+    return new AppBodyComplete(appBody, appBody.bodyStyle.activeIntroSlider === true && !introLeftBefore);
+  }
+
+  /** What a run that has just received `mainData` will complete with; undefined when it cannot be told. */
+  async #expectedCompletion(mainData: MainDataEntity): Promise<AppBodyComplete | undefined> {
+    try {
+      const result = this.appBodyOf?.(mainData);
+      return result instanceof DataSuccess ? await this.#completion(result.data) : undefined;
+    } catch (error) {
+      debugLog(`next screen not foreseen: ${errorText(error)}`);
+      return undefined;
+    }
   }
 }

@@ -1,6 +1,6 @@
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
-import { useEffect, useRef } from 'react';
-import { useNavigator } from '@/core/widgets/navigation';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useNavigator, type NavigatorApi, type PreparedScreen } from '@/core/widgets/navigation';
 import { valueEquals } from '@/core/bloc/equality';
 import { useBloc, useBlocListener } from '@/core/bloc/react';
 import { ColorParser } from '@/core/utils/color-parser';
@@ -39,6 +39,35 @@ export function preloadLaterScreens(): void {
 /** Material red 500: failures. */
 const errorRed = 0xfff44336;
 
+/** The theme colour of an app body: the server's, else the built-in one. */
+const themeColorOf = (status: AppBodyComplete) =>
+  status.appBody.bodyStyle.appPrimaryColor ?? ColorParser.convertTextToColor(PublicConstants.primaryColor);
+
+/** The screen that follows the splash screen for `status`, once its code is loaded (each call asks the loader anew). */
+function loadNextScreen(status: AppBodyComplete): Promise<ReactNode> {
+  const slides = status.appBody.bodyData.introSliderData ?? [];
+  if (status.showIntroSlider && slides.length > 0) return loadIntroSlider().then(({ IntroSlider }) => <IntroSlider status={status} />);
+  return loadMainPage().then(({ MainPage }) => <MainPage />);
+}
+
+/**
+ * Builds the next screen out of sight during the pause, in the theme it will have, so that the
+ * switch after the pause costs one paint. Resolves to undefined when it cannot be built in time.
+ */
+async function prepareNextScreen(
+  navigator: NavigatorApi,
+  themeBloc: ThemeBloc,
+  next: Promise<AppBodyComplete | undefined>,
+  isCancelled: () => boolean,
+): Promise<{ status: AppBodyComplete; screen: PreparedScreen } | undefined> {
+  const status = await next;
+  if (!status || isCancelled()) return undefined;
+  const screen = await loadNextScreen(status);
+  if (isCancelled()) return undefined;
+  void themeBloc.add(new ChangeThemeEvent(themeColorOf(status)));
+  return { status, screen: navigator.prepareReplace(screen) };
+}
+
 const appBodyCompleted = (previous: AuthState, next: AuthState) =>
   next.appBodyStatus instanceof AppBodyComplete && !valueEquals(previous.appBodyStatus, next.appBodyStatus);
 
@@ -62,13 +91,12 @@ export function SplashScreen() {
   const leaving = useRef(false);
   const gone = useRef(false);
 
+  // The next screen as built during the pause, with the status it was built for.
+  const prepared = useRef<Promise<{ status: AppBodyComplete; screen: PreparedScreen } | undefined>>(undefined);
+
   useBlocListener(
     authBloc,
-    (state) => {
-      const { appBody } = state.appBodyStatus as AppBodyComplete;
-      const color = appBody.bodyStyle.appPrimaryColor ?? ColorParser.convertTextToColor(PublicConstants.primaryColor);
-      void themeBloc.add(new ChangeThemeEvent(color));
-    },
+    (state) => void themeBloc.add(new ChangeThemeEvent(themeColorOf(state.appBodyStatus as AppBodyComplete))),
     appBodyCompleted,
   );
 
@@ -82,18 +110,16 @@ export function SplashScreen() {
         const onLoadFailed = () =>
           di(SnackBarTools).showIconSnackBar(errorRed, screenContext, <WifiOffRounded />, screenLoadFailedMessage);
         const isCancelled = () => gone.current;
-        const slides = appBodyStatus.appBody.bodyData.introSliderData ?? [];
-        if (appBodyStatus.showIntroSlider && slides.length > 0) {
-          void replaceWhenLoaded(navigator, loadIntroSlider, ({ IntroSlider }) => <IntroSlider status={appBodyStatus} />, {
-            onLoadFailed,
-            isCancelled,
-          });
-        } else {
-          void replaceWhenLoaded(navigator, loadMainPage, ({ MainPage }) => <MainPage />, {
-            onLoadFailed,
-            isCancelled,
-          });
-        }
+        const ready = prepared.current;
+        prepared.current = undefined;
+        // The screen built during the pause when it was built for this very status and is complete;
+        // otherwise it is dropped and the next screen is built now.
+        void (ready ?? Promise.resolve(undefined)).then((built) => {
+          if (isCancelled()) return built?.screen.discard();
+          if (built && valueEquals(built.status, appBodyStatus) && built.screen.show()) return;
+          built?.screen.discard();
+          return replaceWhenLoaded(navigator, () => loadNextScreen(appBodyStatus), (screen) => screen, { onLoadFailed, isCancelled });
+        });
       } else if (mainDataStatus instanceof MainDataError) {
         di(SnackBarTools).showIconSnackBar(errorRed, screenContext, <WifiOffRounded />, mainDataStatus.message);
       } else if (mainDataStatus instanceof MainDataCompleted) {
@@ -103,8 +129,18 @@ export function SplashScreen() {
     worthExamining,
   );
 
-  // The later screens' code is fetched while the bootstrap pauses, when the server has just answered.
-  useEffect(() => authBloc.onMainDataReceived(preloadLaterScreens), [authBloc]);
+  // The later screens' code is fetched while the bootstrap pauses, when the server has just answered,
+  // and the screen that comes next is built out of sight.
+  useEffect(
+    () =>
+      authBloc.onMainDataReceived((next) => {
+        preloadLaterScreens();
+        const isCancelled = () => gone.current || leaving.current;
+        void prepared.current?.then((built) => built?.screen.discard());
+        prepared.current = prepareNextScreen(navigator, themeBloc, next, isCancelled).catch(() => undefined);
+      }),
+    [authBloc, navigator, themeBloc],
+  );
 
   // After the listeners above have subscribed, so that no published state goes unseen.
   useEffect(() => {
@@ -116,6 +152,7 @@ export function SplashScreen() {
     }
     return () => {
       gone.current = true;
+      void prepared.current?.then((built) => built?.screen.discard());
     };
   }, [authBloc]);
 

@@ -32,6 +32,8 @@ import { MainPageBloc } from './main-page-bloc';
 import { ChangeWeViewStateEvent, LoginRequestEvent } from './main-page-event';
 import { LoginBodyParam } from '@/features/account/domain/login-body-param';
 import { SnackBarHost } from '@/core/widgets/snack-bar-tools';
+import { useNavigator, type PreparedScreen } from '@/core/widgets/navigation';
+import { useEffect, type ReactNode } from 'react';
 
 vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
 
@@ -103,13 +105,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function showMainPage() {
+async function showMainPage(initial: ReactNode = <MainPage />) {
   render(
     <ThemeProvider theme={themeBloc.state.themeStatus.themeData}>
       <BlocProvider type={MainPageBloc} value={bloc}>
         <BlocProvider type={WebViewPageBloc} value={appRegistry.get(WebViewPageBloc)}>
           <SnackBarHost>
-            <Navigator initial={<MainPage />} onBackAtRoot={atRoot} />
+            <Navigator initial={initial} onBackAtRoot={atRoot} />
           </SnackBarHost>
         </BlocProvider>
       </BlocProvider>
@@ -289,5 +291,30 @@ describe('MainPage', () => {
     await act(async () => {});
     menu = await openMenu();
     expect(within(menu).queryByRole('button', { name: 'بیمه شخص ثالث' })).toBeNull();
+  });
+});
+
+describe('MainPage built out of sight', () => {
+  it('is built and read without a user, and opens the login dialog only once it is shown', async () => {
+    holder.user = undefined;
+    let prepared: PreparedScreen | undefined;
+    function Splash() {
+      const navigator = useNavigator();
+      useEffect(() => {
+        prepared = navigator.prepareReplace(<MainPage />);
+      }, [navigator]);
+      return <p>splash</p>;
+    }
+    await showMainPage(<Splash />);
+    await act(async () => {});
+    // Built: its app bar and home tab are there, out of sight; no dialog covers the splash screen.
+    expect(screen.getByText('محتوای صفحه_اصلی_(موبایل)')).not.toBeVisible();
+    expect(document.querySelector('input[type="password"]')).toBeNull();
+    expect(screen.getByText('splash')).toBeVisible();
+    act(() => void prepared!.show());
+    // the dialog opens in a task of its own
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByRole('dialog', { name: 'ورود' })).toBeInTheDocument();
+    expect(screen.queryByText('splash')).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { BlocProvider, useBloc, useBlocState } from '@/core/bloc/react';
 import { PublicConstants } from '@/core/utils/constants';
 import { TextTools } from '@/core/utils/text-tools';
 import { ValueHolder } from '@/features/settings/value-holder';
-import { useBackHandler } from '@/core/widgets/navigation';
+import { useBackHandler, useScreenPrepared } from '@/core/widgets/navigation';
 import { useScreenContext } from '@/core/widgets/screen-context';
 import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
 import { di } from '@/di/registry';
@@ -113,9 +113,11 @@ export function MainPage() {
   useEffect(() => registerSearchBoxCloser(() => appBarCubit.closeSearchBox()), [appBarCubit]);
 
   // The sign-in gate, each time the body is built: the login dialog without a user, the lists with one.
+  // A page built out of sight opens it once shown.
+  const prepared = useScreenPrepared();
   useEffect(() => {
-    if (context) void bloc.add(new LoginCheckerEvent(context));
-  }, [bloc, context]);
+    if (context && !prepared) void bloc.add(new LoginCheckerEvent(context));
+  }, [bloc, context, prepared]);
 
   useBackHandler(() => {
     if (drawerOpen) {
