@@ -25,8 +25,6 @@ import { waitForView } from '@/test-support/wait-for-view';
 vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
 // The main page stands in as a bare landmark: these tests follow the way to it, not the page itself.
 vi.mock('@/features/main-page/presentation/main-page', () => ({ MainPage: () => <main aria-label="صفحه اصلی" /> }));
-// The screen that follows: only its place in the stack matters here.
-vi.mock('@/features/main-page/presentation/main-page', () => ({ MainPage: () => <main aria-label="صفحه اصلی" /> }));
 
 /** Answers each call with the next result; a call beyond the script waits for good. */
 class Scripted<T> extends UseCase<DataState<T>, NoParams> {
@@ -80,9 +78,14 @@ afterEach(() => {
 });
 
 /** Starts the application on the splash screen with a bootstrap answering as scripted. */
-async function startApp(mainData: DataState<MainDataEntity>[], body: DataState<AppBodyMobileEntity>[] = []) {
+async function startApp(
+  mainData: DataState<MainDataEntity>[],
+  body: DataState<AppBodyMobileEntity>[] = [],
+  /** The app body foreseen during the pause; none: the next screen is built after it. */
+  foreseen?: AppBodyMobileEntity,
+) {
   const getMainData = new Scripted(mainData);
-  const authBloc = new AuthBloc(getMainData, valueHolder, new Scripted(body));
+  const authBloc = new AuthBloc(getMainData, valueHolder, new Scripted(body), undefined, foreseen && (() => new DataSuccess(foreseen)));
   const themes: ChangeThemeEvent[] = [];
   const add = themeBloc.add.bind(themeBloc);
   vi.spyOn(themeBloc, 'add').mockImplementation((event) => {
@@ -225,3 +228,31 @@ describe('SplashScreen after a successful bootstrap', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });
+
+describe('SplashScreen building the next screen during the pause', () => {
+  it('builds the intro slider out of sight in the server colour, its pictures not asked for, and shows that very screen after the pause', async () => {
+    const { themes } = await startApp([new DataSuccess(site)], [new DataSuccess(appBody())], appBody());
+    await settle(1000);
+    const title = await waitForView(() => screen.getByText('همه بیمه‌ها'));
+    expect(title).not.toBeVisible();
+    expect(screen.getByRole('heading', { name: 'تیلار' })).toBeVisible();
+    expect(themes).toEqual([new ChangeThemeEvent(0xff00695c)]);
+    expect(screen.getByAltText('همه بیمه‌ها')).not.toHaveAttribute('src');
+    await settle(1000);
+    expect(screen.getByRole('heading', { name: 'همه بیمه‌ها' })).toBe(title);
+    expect(screen.getByAltText('همه بیمه‌ها')).toHaveAttribute('src', 'https://a/files/1.webp');
+    expect(screen.queryByRole('heading', { name: 'تیلار' })).not.toBeInTheDocument();
+    expect(await getPreference('appName')).toBe('بیمه نمونه');
+  });
+
+  it('drops what it built when the run completes otherwise, and builds the right screen then', async () => {
+    await startApp([new DataSuccess(site)], [new DataSuccess(appBody({ intro: false }))], appBody());
+    await settle(1000);
+    await waitForView(() => screen.getByText('همه بیمه‌ها'));
+    await settle(1000);
+    await waitForView(() => screen.getByRole('main', { name: 'صفحه اصلی' }));
+    expect(screen.queryByText('همه بیمه‌ها')).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'تیلار' })).not.toBeInTheDocument();
+  });
+});
+
