@@ -14,8 +14,9 @@ export interface NavigatorApi {
   back(): void;
   /**
    * Builds and lays out `screen` out of sight, to take the top screen's place later in one step. Its
-   * effects run; what would reach the network or the user on its own waits (`useScreenPrepared`). One
-   * screen is prepared at a time: preparing another discards the first.
+   * effects run; what would reach the network on its own waits (`useScreenPrepared`), and what it
+   * shows inside itself (a dialog kept in its screen) stays out of sight with it. One screen is
+   * prepared at a time: preparing another discards the first.
    */
   prepareReplace(screen: ReactNode): PreparedScreen;
 }
@@ -44,8 +45,8 @@ export const ScreenContext = createContext<number>(-1);
 export const ScreenPreparedContext = createContext(false);
 
 /**
- * True while this view's screen is prepared out of sight: what would reach the network or the user on
- * its own (a picture's or a frame's address, a dialog) waits until the screen is shown.
+ * True while this view's screen is prepared out of sight: what would reach the network on its own (a
+ * picture's or a frame's address) waits until the screen is shown.
  */
 export function useScreenPrepared(): boolean {
   return useContext(ScreenPreparedContext);

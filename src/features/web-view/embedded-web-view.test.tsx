@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PublicConstants } from '@/core/utils/constants';
+import { ScreenPreparedContext } from '@/core/widgets/navigation';
 import { EmbeddedWebView } from './embedded-web-view';
 import { agencyPageSandbox } from './frame-policy';
 import { refreshTriggerDistance, PullToRefreshController } from './pull-to-refresh';
@@ -54,6 +55,28 @@ describe('EmbeddedWebView', () => {
     expect(frame()).not.toBe(first);
     expect(frame()).toHaveAttribute('src', 'https://fa.wikipedia.org/b');
     expect(created.mock.calls.at(-1)?.[0].getUrl()).toBe('https://fa.wikipedia.org/b');
+  });
+
+  it('on a screen built out of sight loads nothing and reports nothing until the screen is shown', () => {
+    const url = `${PublicConstants.mainUrl}/profile?mobileToken=t1`;
+    const reports: string[] = [];
+    const events: WebViewEvents = { shouldOverrideUrlLoading: () => 'allow', onLoadStart: (address) => reports.push(`start ${address}`) };
+    const created = vi.fn<(controller: WebViewController) => void>();
+    const view = (prepared: boolean) => (
+      <ScreenPreparedContext.Provider value={prepared}>
+        <EmbeddedWebView url={url} events={events} onWebViewCreated={created} />
+      </ScreenPreparedContext.Provider>
+    );
+    const { rerender } = render(view(true));
+    expect(frame()).not.toHaveAttribute('src');
+    expect(reports).toEqual([]);
+    expect(created).not.toHaveBeenCalled();
+    rerender(view(false));
+    expect(frame()).toHaveAttribute('src', url);
+    expect(reports).toEqual([`start ${url}`]);
+    // the controller drives the frame now in the page
+    expect(created).toHaveBeenCalledOnce();
+    expect(created.mock.calls[0]?.[0].getUrl()).toBe(url);
   });
 
   it('leaves vertical drags to the view around it when asked', () => {

@@ -50,17 +50,17 @@ export function EmbeddedWebView({
     // eslint-disable-next-line react-hooks/refs
     () => new FrameWebViewController(() => latest.current.events, { keepForeignPages, appOrigin: applicationOrigin(), agencyBaseUrl: PublicConstants.mainUrl }),
   );
+  // On a screen built out of sight the frame loads nothing until the screen is shown.
+  const prepared = useScreenPrepared();
   useLayoutEffect(() => {
     const frame = frameRef.current;
-    if (!frame) return undefined;
+    if (!frame || prepared) return undefined;
     controller.attach(frame, url);
     latest.current.onWebViewCreated?.(controller);
     return () => controller.detach();
-  }, [controller, url]);
+  }, [controller, url, prepared]);
 
   const policy = framePolicy(url, PublicConstants.mainUrl);
-  // On a screen built out of sight the frame loads nothing until the screen is shown.
-  const prepared = useScreenPrepared();
   return (
     <Box
       // A new address is a new frame: changing the address of a frame would add to the browser's

@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import { useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import { toCssColor } from '@/core/utils/argb-color';
 import { ObjectTools } from '@/core/utils/object-tools';
-import { useBackHandler } from '@/core/widgets/navigation';
+import { useBackHandler, useScreenPrepared } from '@/core/widgets/navigation';
 import type { DialogControls, ScreenContext } from '@/core/widgets/screen-context';
 import { usePrimaryColor } from '@/core/widgets/theme-colors';
 import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
@@ -75,6 +75,17 @@ function LoginDialogView({ controls }: { controls: DialogControls }) {
   const change = (key: keyof LoginDialogInputs) => (text: string) => setInputs((current) => ({ ...current, [key]: text }));
   // The dialog cannot be left by the back action.
   useBackHandler(() => true, controls.open);
+  // Opened on a screen built out of sight, it takes the focus when the screen is shown, as a dialog
+  // does when it opens.
+  const rootRef = useRef<HTMLDivElement>(null);
+  const prepared = useScreenPrepared();
+  const openedOutOfSight = useRef(prepared);
+  useEffect(() => {
+    if (prepared || !openedOutOfSight.current) return;
+    openedOutOfSight.current = false;
+    const root = rootRef.current;
+    if (root && !root.contains(document.activeElement)) root.querySelector<HTMLElement>('[tabindex="-1"]')?.focus();
+  }, [prepared]);
 
   const stepProps = { inputs, change, close: controls.close };
   let view: ReactNode;
@@ -85,6 +96,7 @@ function LoginDialogView({ controls }: { controls: DialogControls }) {
 
   return (
     <Dialog
+      ref={rootRef}
       open={controls.open}
       aria-labelledby={titleId}
       // No onClose: neither a tap outside nor Escape closes it, only a successful request.

@@ -295,7 +295,7 @@ describe('MainPage', () => {
 });
 
 describe('MainPage built out of sight', () => {
-  it('is built and read without a user, and opens the login dialog only once it is shown', async () => {
+  it('is built without a user with its login dialog inside it, out of sight, shown with it', async () => {
     holder.user = undefined;
     let prepared: PreparedScreen | undefined;
     function Splash() {
@@ -307,14 +307,18 @@ describe('MainPage built out of sight', () => {
     }
     await showMainPage(<Splash />);
     await act(async () => {});
-    // Built: its app bar and home tab are there, out of sight; no dialog covers the splash screen.
-    expect(screen.getByText('محتوای صفحه_اصلی_(موبایل)')).not.toBeVisible();
-    expect(document.querySelector('input[type="password"]')).toBeNull();
-    expect(screen.getByText('splash')).toBeVisible();
-    act(() => void prepared!.show());
     // the dialog opens in a task of its own
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(screen.getByRole('dialog', { name: 'ورود' })).toBeInTheDocument();
+    // Built: its app bar, home tab and login dialog are there, out of sight, over nothing the user sees.
+    expect(screen.getByText('محتوای صفحه_اصلی_(موبایل)')).not.toBeVisible();
+    const password = document.querySelector('input[type="password"]');
+    expect(password).not.toBeNull();
+    expect(password).not.toBeVisible();
+    expect(screen.getByText('splash')).toBeVisible();
+    act(() => void prepared!.show());
+    await act(async () => {});
+    const dialog = screen.getByRole('dialog', { name: 'ورود' });
+    expect(dialog).toBeVisible();
     expect(screen.queryByText('splash')).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { BlocProvider, useBloc, useBlocState } from '@/core/bloc/react';
 import { PublicConstants } from '@/core/utils/constants';
 import { TextTools } from '@/core/utils/text-tools';
 import { ValueHolder } from '@/features/settings/value-holder';
-import { useBackHandler, useScreenPrepared } from '@/core/widgets/navigation';
+import { useBackHandler } from '@/core/widgets/navigation';
 import { useScreenContext } from '@/core/widgets/screen-context';
 import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
 import { di } from '@/di/registry';
@@ -113,11 +113,10 @@ export function MainPage() {
   useEffect(() => registerSearchBoxCloser(() => appBarCubit.closeSearchBox()), [appBarCubit]);
 
   // The sign-in gate, each time the body is built: the login dialog without a user, the lists with one.
-  // A page built out of sight opens it once shown.
-  const prepared = useScreenPrepared();
+  // (On a page built out of sight the dialog stays inside it, out of sight too, until it is shown.)
   useEffect(() => {
-    if (context && !prepared) void bloc.add(new LoginCheckerEvent(context));
-  }, [bloc, context, prepared]);
+    if (context) void bloc.add(new LoginCheckerEvent(context));
+  }, [bloc, context]);
 
   useBackHandler(() => {
     if (drawerOpen) {
