@@ -154,3 +154,45 @@ test('a user who forgot the password resets it with a new SMS code and signs in 
   await expect(next).toHaveCount(0);
   await expect(snackBar(page, SIGNED_IN)).toBeVisible();
 });
+
+test('on a returning start the login dialog opens with the main page, under the splash screen until the pause ends, and takes the focus', async ({ page }) => {
+  await firstStart(page);
+  await page.reload();
+  // Frame by frame until the dialog is seen: never the dialog and the splash screen's brand together.
+  const frames = await page.evaluate(
+    () =>
+      new Promise<{ splash: number; together: number }>((resolve, reject) => {
+        const seen = { splash: 0, together: 0 };
+        const visible = (selector: string) =>
+          document.querySelector(selector)?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) === true;
+        const timer = setTimeout(() => reject(new Error('no login dialog was seen')), 15_000);
+        const look = () => {
+          const splash = visible('[elementtiming="splash-brand"]');
+          const dialog = visible('[role="dialog"][aria-labelledby]');
+          if (splash) seen.splash++;
+          if (splash && dialog) seen.together++;
+          if (dialog) {
+            clearTimeout(timer);
+            resolve(seen);
+          } else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
+  expect(frames.splash).toBeGreaterThan(0);
+  expect(frames.together).toBe(0);
+  const dialog = loginDialog(page);
+  await expect(dialog).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: AGENCY })).toBeHidden();
+  // The focus is inside the dialog, as when a dialog opens on a page already shown.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const modal = document.querySelector('[role="dialog"][aria-labelledby]')?.closest('[role="presentation"]');
+        return modal !== null && modal !== undefined && document.activeElement !== document.body && modal.contains(document.activeElement);
+      }),
+    )
+    .toBe(true);
+  await field(dialog, 'شماره تلفن همراه').fill(MOBILE);
+  await expect(field(dialog, 'شماره تلفن همراه')).toHaveValue(MOBILE);
+});

@@ -105,6 +105,33 @@ describe('startEarlyHandshake', () => {
     startEarlyHandshake(win, settings);
     expect(await settled(win)).toEqual(decided);
     expect(sent).toHaveLength(decided.filter(Boolean).length);
+    await expect(win.__earlyHandshakeSettled).resolves.toBeUndefined();
+  });
+
+  it('tells when nothing more is on its way: once the whole main data reply is in', async () => {
+    const { win } = page([{ body: '2024-03-20 08:37:09' }, { body: 't' }]);
+    let release = () => {};
+    const body = new ReadableStream<Uint8Array>({
+      start: (controller) => {
+        controller.enqueue(new TextEncoder().encode('{"pages":'));
+        release = () => {
+          controller.enqueue(new TextEncoder().encode('[]}'));
+          controller.close();
+        };
+      },
+    });
+    const fetch = win.fetch;
+    win.fetch = (async (url: string, init?: RequestInit) =>
+      String(url).endsWith(paths[2]!) ? new Response(body, { headers: { 'content-type': 'application/json' } }) : fetch(url, init)) as typeof win.fetch;
+    startEarlyHandshake(win, settings);
+    let done = false;
+    void win.__earlyHandshakeSettled?.then(() => (done = true));
+    await Promise.all((win.__earlyHandshake ?? []).map((slot) => slot.exchange));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(false);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(true);
   });
 
   it.each([

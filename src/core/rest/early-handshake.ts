@@ -28,6 +28,8 @@ export interface EarlySlot {
 /** Where the page leaves its slots for the client. */
 export interface EarlyHandshakeHost {
   __earlyHandshake?: EarlySlot[];
+  /** Settles once the page has nothing more on its way: the main data reply wholly in, or the handshake stopped. */
+  __earlyHandshakeSettled?: Promise<void>;
 }
 
 export interface EarlyHandshakeSettings {
@@ -70,7 +72,12 @@ export function startEarlyHandshake(win: EarlyWindow, settings: EarlyHandshakeSe
     exchange: new Promise<EarlyExchange | undefined>((resolve) => settle.push(resolve)),
   }));
   win.__earlyHandshake = slots;
-  const stop = () => settle.forEach((resolve) => resolve(undefined));
+  let finish = () => {};
+  win.__earlyHandshakeSettled = new Promise<void>((resolve) => (finish = resolve));
+  const stop = () => {
+    settle.forEach((resolve) => resolve(undefined));
+    finish();
+  };
 
   const send = (index: number, headers: Record<string, string>, body?: string): Promise<Response> => {
     const url = slots[index]!.url;
@@ -80,6 +87,7 @@ export function startEarlyHandshake(win: EarlyWindow, settings: EarlyHandshakeSe
     };
     // The moment the last byte arrived, from the browser's resource timing: the code below may run much
     // later, once the client's code has been evaluated.
+    const last = index === slots.length - 1;
     exchange.response
       .then((response) => response.clone().arrayBuffer())
       .then(
@@ -89,7 +97,10 @@ export function startEarlyHandshake(win: EarlyWindow, settings: EarlyHandshakeSe
           exchange.arrivedAt = typeof end === 'number' && end > 0 ? end : win.performance.now();
         },
         () => undefined,
-      );
+      )
+      .then(() => {
+        if (last) finish();
+      });
     settle[index]!(exchange);
     return exchange.response;
   };
