@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '@/core/bloc/react';
+import { ScreenPreparedContext } from '@/core/widgets/navigation';
 import { ComponentModel } from '@/features/site/component-model';
 import { PageGeneratorRepositoryImpl } from '@/features/site/page-generator-repository';
 import { captureDebugLog } from '@/test-support/debug-log-capture';
@@ -22,15 +23,18 @@ vi.mock('./street-map', () => ({
 const logged = captureDebugLog();
 const entries = (values: Record<string, string>) => Object.entries(values).map(([Name, Value]) => ({ Name, Value }));
 
-async function showMap(datas: Record<string, string>, styles: Record<string, string> = {}) {
+async function showMap(datas: Record<string, string>, styles: Record<string, string> = {}, { prepared = false } = {}) {
   const cubit = new MapComponentCubit(new MapComponentUseCase(new PageGeneratorRepositoryImpl({} as never, {} as never)));
-  render(
-    <BlocProvider type={MapComponentCubit} value={cubit}>
-      <MapComponentWidget />
-    </BlocProvider>,
+  const view = (prepared: boolean) => (
+    <ScreenPreparedContext.Provider value={prepared}>
+      <BlocProvider type={MapComponentCubit} value={cubit}>
+        <MapComponentWidget />
+      </BlocProvider>
+    </ScreenPreparedContext.Provider>
   );
+  const { rerender } = render(view(prepared));
   await act(() => cubit.emitMapContainer(new ComponentModel({ Name: 'Mobile_map', Type: 'Mobile_map', ComponentDatas: entries(datas), ComponentStyles: entries(styles) })));
-  return cubit;
+  return { cubit, show: () => rerender(view(false)) };
 }
 
 describe('MapComponentWidget', () => {
@@ -52,8 +56,17 @@ describe('MapComponentWidget', () => {
     expect(screen.getByRole('region', { name: 'نقشه' }).parentElement).toHaveStyle(margins);
   });
 
+  it('on a screen built out of sight keeps its grey box, the map waiting until the screen is shown', async () => {
+    const { show } = await showMap({ lat: '10.5', long: '20.25' }, {}, { prepared: true });
+    await act(async () => {});
+    expect(screen.getByRole('region', { name: 'نقشه' })).toBeInTheDocument();
+    expect(screen.queryByTestId('street-map')).not.toBeInTheDocument();
+    show();
+    expect(await screen.findByTestId('street-map')).toHaveTextContent('10.5,20.25');
+  });
+
   it('shows nothing for a point that cannot be read, and logs why', async () => {
-    const cubit = await showMap({ lat: 'x', long: '2' });
+    const { cubit } = await showMap({ lat: 'x', long: '2' });
     expect(cubit.state.mapComponentEntity).toBeUndefined();
     expect(screen.queryByRole('region')).toBeNull();
     expect(logged).toEqual(['map failed! "lat" is not a number']);

@@ -5,6 +5,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import { errorText } from '@/core/rest/data-state';
 import { debugLog } from '@/core/utils/debug-log';
+import { useScreenPrepared } from '@/core/widgets/navigation';
 import { openMapsApplication } from '@/platform/maps-launcher';
 import { MapComponentCubit } from './map-component-cubit';
 import { di } from '@/di/registry';
@@ -25,6 +26,8 @@ const buttonBackground = 'rgba(0, 0, 0, 0.38)'; // 0x61000000
 /** A street map of one point with a marker, and a button that opens the device's maps application there. */
 export function MapComponentWidget() {
   const entity = useBlocState(useBloc(MapComponentCubit)).mapComponentEntity;
+  // On a screen built out of sight the map (its code, its tiles) waits until the screen is shown.
+  const prepared = useScreenPrepared();
   if (entity === undefined) return null;
   const { data, style } = entity;
   return (
@@ -34,9 +37,11 @@ export function MapComponentWidget() {
         aria-label="نقشه"
         sx={{ position: 'relative', height: mapHeight, borderRadius: `${style.borderRadiusMap}px`, overflow: 'hidden', bgcolor: '#e0e0e0', isolation: 'isolate' }}
       >
-        <Suspense fallback={null}>
-          <StreetMap lat={data.lat} long={data.long} />
-        </Suspense>
+        {!prepared && (
+          <Suspense fallback={null}>
+            <StreetMap lat={data.lat} long={data.long} />
+          </Suspense>
+        )}
         <IconButton
           aria-label="مسیریابی در برنامه نقشه"
           size="small"
