@@ -1,7 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useBackHandler, useNavigator, useScreenPrepared, type NavigatorApi, type PreparedScreen } from '@/core/widgets/navigation';
+import {
+  ScreenShowingContext,
+  useBackHandler,
+  useNavigator,
+  useScreenPrepared,
+  type NavigatorApi,
+  type PreparedScreen,
+} from '@/core/widgets/navigation';
 import { Navigator } from './navigator';
 import { pressSystemBack, resetSystemBack } from '@/test-support/system-back';
 
@@ -88,11 +95,15 @@ describe('Navigator preparing the next screen', () => {
   });
 
   /** A screen that counts its effect runs and tells whether it is being prepared. */
-  function Prepared({ name, mounts }: { name: string; mounts: string[] }) {
+  function Prepared({ name, mounts, onShownSignal }: { name: string; mounts: string[]; onShownSignal?: (shown: Promise<void>) => void }) {
     const prepared = useScreenPrepared();
+    const whenShown = useContext(ScreenShowingContext)?.shown;
     useEffect(() => {
       mounts.push(name);
     }, [name, mounts]);
+    useEffect(() => {
+      if (whenShown) onShownSignal?.(whenShown);
+    }, [onShownSignal, whenShown]);
     return <Page name={`${name}${prepared ? ' (prepared)' : ''}`} />;
   }
 
@@ -113,11 +124,14 @@ describe('Navigator preparing the next screen', () => {
     return { api: () => found.api!, atRoot };
   }
 
-  it('builds the screen out of sight and out of reach, then shows that same screen in the top one\'s place', () => {
+  it('builds the screen out of sight and out of reach, then shows that same screen in the top one\'s place', async () => {
     const { api, atRoot } = start();
     const mounts: string[] = [];
+    const signals: Promise<void>[] = [];
     let prepared!: PreparedScreen;
-    act(() => void (prepared = api().prepareReplace(<Prepared name="intro" mounts={mounts} />)));
+    act(() => void (prepared = api().prepareReplace(<Prepared name="intro" mounts={mounts} onShownSignal={(shown) => signals.push(shown)} />)));
+    let settled = false;
+    void signals[0]?.then(() => (settled = true));
     // Built, its effects run, but neither seen nor reachable: the splash screen stays the one shown.
     expect(mounts).toEqual(['intro']);
     expect(screen.getByRole('region', { name: 'splash' })).toBeVisible();
@@ -127,9 +141,13 @@ describe('Navigator preparing the next screen', () => {
     expect(holder).toHaveAttribute('inert');
     expect(holder).toHaveAttribute('aria-hidden', 'true');
     expect(holder).toHaveStyle({ visibility: 'hidden', position: 'fixed' });
+    await act(async () => {});
+    expect(signals).toHaveLength(1);
+    expect(settled).toBe(false);
     let shown = false;
-    act(() => void (shown = prepared.show()));
+    await act(async () => void (shown = prepared.show()));
     expect(shown).toBe(true);
+    expect(settled).toBe(true);
     // The very elements built out of sight, now reachable, their effects not run again.
     expect(screen.getByRole('region', { name: 'intro' })).toBe(built);
     expect(built).toBeVisible();

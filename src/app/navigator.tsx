@@ -3,7 +3,9 @@ import {
   NavigatorContext,
   ScreenContext,
   ScreenPreparedContext,
+  ScreenShowingContext,
   type HandlerEntry,
+  type ScreenShowing,
   type NavigatorInternals,
 } from '@/core/widgets/navigation';
 import { DialogHost } from '@/core/widgets/screen-context';
@@ -12,6 +14,8 @@ import { subscribeSystemBack } from '@/platform/system-back';
 interface Entry {
   id: number;
   screen: ReactNode;
+  /** Of a screen prepared out of sight. */
+  showing?: ScreenShowing & { pending: boolean };
 }
 
 let nextId = 1;
@@ -53,7 +57,9 @@ export function Navigator({ initial, onBackAtRoot }: { initial: ReactNode; onBac
         else onRootRef.current?.();
       },
       prepareReplace: (screen) => {
-        const entry: Entry = { id: nextId++, screen };
+        let markShown = () => {};
+        const showing = { pending: true, shown: new Promise<void>((resolve) => (markShown = resolve)) };
+        const entry: Entry = { id: nextId++, screen, showing };
         preparedRef.current = entry;
         setPrepared(entry);
         const current = () => preparedRef.current === entry;
@@ -66,6 +72,8 @@ export function Navigator({ initial, onBackAtRoot }: { initial: ReactNode; onBac
             if (!current()) return false;
             leave();
             update((s) => [...s.slice(0, -1), entry]);
+            showing.pending = false;
+            markShown();
             return true;
           },
           discard: () => {
@@ -101,6 +109,7 @@ export function Navigator({ initial, onBackAtRoot }: { initial: ReactNode; onBac
         return (
           <ScreenContext.Provider key={entry.id} value={entry.id}>
             <ScreenPreparedContext.Provider value={isPrepared}>
+              <ScreenShowingContext.Provider value={entry.showing}>
               <div
                 className="app-screen"
                 hidden={hidden && !isPrepared}
@@ -110,6 +119,7 @@ export function Navigator({ initial, onBackAtRoot }: { initial: ReactNode; onBac
               >
                 <DialogHost>{entry.screen}</DialogHost>
               </div>
+              </ScreenShowingContext.Provider>
             </ScreenPreparedContext.Provider>
           </ScreenContext.Provider>
         );

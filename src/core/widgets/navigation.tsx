@@ -43,6 +43,13 @@ export const NavigatorContext = createContext<NavigatorInternals | null>(null);
 export const ScreenContext = createContext<number>(-1);
 /** True inside a screen that is being prepared out of sight. */
 export const ScreenPreparedContext = createContext(false);
+/** Of a screen prepared out of sight: `pending` until it is shown, when `shown` settles. */
+export interface ScreenShowing {
+  readonly pending: boolean;
+  readonly shown: Promise<void>;
+}
+/** Inside a screen that was prepared out of sight (the same object before and after it is shown). */
+export const ScreenShowingContext = createContext<ScreenShowing | undefined>(undefined);
 
 /**
  * True while this view's screen is prepared out of sight: what would reach the network on its own (a

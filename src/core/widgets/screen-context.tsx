@@ -1,4 +1,5 @@
 import { createContext, Fragment, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ScreenShowingContext, type ScreenShowing } from './navigation';
 
 /**
  * What the common views need from the screen they are shown on: its snack bar queue and its dialog layer.
@@ -8,6 +9,8 @@ import { createContext, Fragment, useContext, useMemo, useState, useSyncExternal
 export interface ScreenContext {
   readonly snackBars: SnackBarQueue;
   readonly dialogs: DialogLayer;
+  /** Of a screen that was prepared out of sight: its snack bars wait until it is shown. */
+  readonly showing?: ScreenShowing;
 }
 
 type Listener = () => void;
@@ -165,7 +168,8 @@ const DialogLayerContext = createContext<DialogLayer | null>(null);
 export function useScreenContext(): ScreenContext | null {
   const snackBars = useContext(SnackBarQueueContext);
   const dialogs = useContext(DialogLayerContext);
-  return useMemo(() => (snackBars && dialogs ? { snackBars, dialogs } : null), [snackBars, dialogs]);
+  const showing = useContext(ScreenShowingContext);
+  return useMemo(() => (snackBars && dialogs ? { snackBars, dialogs, ...(showing ? { showing } : {}) } : null), [snackBars, dialogs, showing]);
 }
 
 function DialogOutlet({ layer }: { layer: DialogLayer }) {

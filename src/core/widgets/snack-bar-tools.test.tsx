@@ -88,6 +88,18 @@ describe('SnackBarTools.showIconSnackBar', () => {
     expect(screen.getByRole('alert')).not.toHaveTextContent('failed');
   });
 
+  it('from a screen built out of sight waits until that screen is shown', async () => {
+    const context = mountHost();
+    let markShown = () => {};
+    const showing = { pending: true, shown: new Promise<void>((resolve) => (markShown = resolve)) };
+    show({ ...context, showing }, 'صفحه دریافت نشد');
+    await act(async () => {});
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    showing.pending = false;
+    await act(async () => markShown());
+    expect(screen.getByRole('alert')).toHaveTextContent('صفحه دریافت نشد');
+  });
+
   it('queues a second snack bar behind the first', () => {
     const context = mountHost();
     show(context, 'اولی');

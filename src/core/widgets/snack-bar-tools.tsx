@@ -49,6 +49,11 @@ export class SnackBarTools {
     { hidePreviousSnackBar = false }: ShowIconSnackBarOptions = {},
   ): void {
     if (!context) return;
+    if (context.showing?.pending) {
+      // a screen built out of sight tells its news once it is shown
+      void context.showing.shown.then(() => this.showIconSnackBar(color, context, icon, text, { hidePreviousSnackBar }));
+      return;
+    }
     try {
       const message = userFacingText(String(text ?? ''));
       if (hidePreviousSnackBar) context.snackBars.hideCurrent();
