@@ -8,6 +8,7 @@ import {
   releaseConfiguration,
 } from '@/app/error-reporter';
 import { MyApp } from '@/app/my-app';
+import type { EarlyHandshakeHost } from '@/core/rest/early-handshake';
 import { PublicConstants } from '@/core/utils/constants';
 import { debugLog } from '@/core/utils/debug-log';
 import { installErrorReport, reportError } from '@/core/utils/report-error';
@@ -46,13 +47,19 @@ export function startApp(): void {
   // Faults that views catch themselves (one component's render error) reach the same reporter, once each.
   installErrorReport((error, stackTrace) => void reporter.report(error, stackTrace));
   reporter.loadInformation();
-  // The picture cache's worker is registered once the first bootstrap run has the site definition and
-  // pauses, so that the handshake does not share the main thread with it. The only server picture
-  // before then, the stored logo of a later start, is served by the worker an earlier start registered.
-  const unsubscribe = di(AuthBloc).onMainDataReceived(() => {
-    unsubscribe();
+  // The picture cache's worker is registered once the handshake no longer needs the main thread, and
+  // early enough to serve the pictures of the screen shown after the pause: at once when the page's own
+  // handshake ran before this code was fetched (src/main.tsx), else once the first bootstrap run has the
+  // site definition and pauses. The only server picture before then, the stored logo of a later start,
+  // is served by the worker an earlier start registered.
+  if ((window as EarlyHandshakeHost).__earlyHandshake) {
     void registerServiceWorker();
-  });
+  } else {
+    const unsubscribe = di(AuthBloc).onMainDataReceived(() => {
+      unsubscribe();
+      void registerServiceWorker();
+    });
+  }
 
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
