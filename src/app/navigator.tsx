@@ -15,7 +15,7 @@ interface Entry {
   id: number;
   screen: ReactNode;
   /** Of a screen prepared out of sight. */
-  showing?: ScreenShowing & { pending: boolean };
+  showing?: ScreenShowing;
 }
 
 let nextId = 1;
