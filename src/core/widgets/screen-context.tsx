@@ -169,7 +169,7 @@ export function useScreenContext(): ScreenContext | null {
   const snackBars = useContext(SnackBarQueueContext);
   const dialogs = useContext(DialogLayerContext);
   const showing = useContext(ScreenShowingContext);
-  return useMemo(() => (snackBars && dialogs ? { snackBars, dialogs, ...(showing ? { showing } : {}) } : null), [snackBars, dialogs, showing]);
+  return useMemo(() => (snackBars && dialogs ? { snackBars, dialogs, showing } : null), [snackBars, dialogs, showing]);
 }
 
 function DialogOutlet({ layer }: { layer: DialogLayer }) {

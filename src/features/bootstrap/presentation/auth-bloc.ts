@@ -2,6 +2,7 @@ import { Bloc } from '@/core/bloc/bloc';
 import { ValueObject, ValueRecord } from '@/core/bloc/equality';
 import { DataFailed, DataSuccess, errorText, type DataState } from '@/core/rest/data-state';
 import { NoParams, type UseCase } from '@/core/rest/use-case';
+import type { ArgbColor } from '@/core/utils/argb-color';
 import { ColorParser } from '@/core/utils/color-parser';
 import { PublicConstants } from '@/core/utils/constants';
 import { debugLog } from '@/core/utils/debug-log';
@@ -46,6 +47,11 @@ export class AppBodyComplete extends AppBodyStatus {
   ) {
     super();
   }
+}
+
+/** The theme colour of an app body: the server's, else the built-in one (the one then stored). */
+export function themeColorOf(appBody: AppBodyMobileEntity): ArgbColor {
+  return appBody.bodyStyle.appPrimaryColor ?? ColorParser.convertTextToColor(PublicConstants.primaryColor);
 }
 
 /** The site definition has no body or no page; nothing shows it. */
@@ -175,9 +181,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       return;
     }
     const appBody = result.data;
-    const { bodyData, bodyStyle } = appBody;
+    const { bodyData } = appBody;
     // Without a readable colour the default one is stored, the one the splash screen applies.
-    const primaryColor = bodyStyle.appPrimaryColor ?? ColorParser.convertTextToColor(PublicConstants.primaryColor);
+    const primaryColor = themeColorOf(appBody);
     const store = (write: Promise<void>, key: string) =>
       write.catch((error: unknown) => debugLog(`${key} not stored: ${errorText(error)}`));
     void store(this.valueHolder.setAppName(bodyData.brandNameSplashPage ?? ''), 'appName');

@@ -3,8 +3,6 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useNavigator, type NavigatorApi, type PreparedScreen } from '@/core/widgets/navigation';
 import { valueEquals } from '@/core/bloc/equality';
 import { useBloc, useBlocListener } from '@/core/bloc/react';
-import { ColorParser } from '@/core/utils/color-parser';
-import { PublicConstants } from '@/core/utils/constants';
 import { ValueHolder } from '@/features/settings/value-holder';
 import { useScreenContext } from '@/core/widgets/screen-context';
 import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
@@ -15,6 +13,7 @@ import {
   AppBodyComplete,
   AuthBloc,
   LoadMainDataEvent,
+  themeColorOf,
   MainDataCompleted,
   MainDataError,
   type AuthState,
@@ -39,10 +38,6 @@ export function preloadLaterScreens(): void {
 /** Material red 500: failures. */
 const errorRed = 0xfff44336;
 
-/** The theme colour of an app body: the server's, else the built-in one. */
-const themeColorOf = (status: AppBodyComplete) =>
-  status.appBody.bodyStyle.appPrimaryColor ?? ColorParser.convertTextToColor(PublicConstants.primaryColor);
-
 /** The screen that follows the splash screen for `status`, once its code is loaded (each call asks the loader anew). */
 function loadNextScreen(status: AppBodyComplete): Promise<ReactNode> {
   const slides = status.appBody.bodyData.introSliderData ?? [];
@@ -64,7 +59,7 @@ async function prepareNextScreen(
   if (!status || isCancelled()) return undefined;
   const screen = await loadNextScreen(status);
   if (isCancelled()) return undefined;
-  void themeBloc.add(new ChangeThemeEvent(themeColorOf(status)));
+  void themeBloc.add(new ChangeThemeEvent(themeColorOf(status.appBody)));
   return { status, screen: navigator.prepareReplace(screen) };
 }
 
@@ -93,10 +88,11 @@ export function SplashScreen() {
 
   // The next screen as built during the pause, with the status it was built for.
   const prepared = useRef<Promise<{ status: AppBodyComplete; screen: PreparedScreen } | undefined>>(undefined);
+  const discardPrepared = () => void prepared.current?.then((built) => built?.screen.discard());
 
   useBlocListener(
     authBloc,
-    (state) => void themeBloc.add(new ChangeThemeEvent(themeColorOf(state.appBodyStatus as AppBodyComplete))),
+    (state) => void themeBloc.add(new ChangeThemeEvent(themeColorOf((state.appBodyStatus as AppBodyComplete).appBody))),
     appBodyCompleted,
   );
 
@@ -136,7 +132,7 @@ export function SplashScreen() {
       authBloc.onMainDataReceived((next) => {
         preloadLaterScreens();
         const isCancelled = () => gone.current || leaving.current;
-        void prepared.current?.then((built) => built?.screen.discard());
+        discardPrepared();
         prepared.current = prepareNextScreen(navigator, themeBloc, next, isCancelled).catch(() => undefined);
       }),
     [authBloc, navigator, themeBloc],
@@ -152,7 +148,7 @@ export function SplashScreen() {
     }
     return () => {
       gone.current = true;
-      void prepared.current?.then((built) => built?.screen.discard());
+      discardPrepared();
     };
   }, [authBloc]);
 
