@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useBackHandler } from '@/core/widgets/navigation';
+import { ScreenPreparedContext, useBackHandler } from '@/core/widgets/navigation';
 import { Navigator } from '@/test-support/navigator';
 import { pressSystemBack } from '@/test-support/system-back';
 import { FragmentDataComplete } from './generated-fragment-bloc';
-import { firstViewsShown, listEndSpace, ListOfComponents, viewsAddedPerStep } from './list-of-components';
+import { firstViewsShown, listEndSpace, ListOfComponents, preparedViewsPerStep, viewsAddedPerStep } from './list-of-components';
 
 vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
 
@@ -87,6 +87,37 @@ describe('ListOfComponents', () => {
       expect(counts).toEqual([12, 28, 60, 124, 188, 252, 300]);
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it('built out of sight, a list builds only what reaches the bottom of its screen, and the rest once shown', async () => {
+    // every view is 100 px tall and the list shows 350 px: four views reach its bottom
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(350);
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const slots = this.parentElement ? [...this.parentElement.children] : [];
+      const bottom = this.textContent?.startsWith('view ') ? (slots.indexOf(this) + 1) * 100 : 0;
+      return DOMRect.fromRect({ x: 0, y: bottom - 100, width: 400, height: 100 });
+    });
+    try {
+      const views = Array.from({ length: 20 }, (_, index) => <p key={index}>{`view ${index}`}</p>);
+      const complete = new FragmentDataComplete(views);
+      const list = (prepared: boolean) => (
+        <ScreenPreparedContext.Provider value={prepared}>
+          <ListOfComponents showAsList status={complete} />
+        </ScreenPreparedContext.Provider>
+      );
+      const { rerender } = render(list(true));
+      const count = () => screen.getAllByText(/^view /).length;
+      expect(count()).toBe(preparedViewsPerStep);
+      await waitFor(() => expect(count()).toBe(4));
+      // held while out of sight
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(count()).toBe(4);
+      rerender(list(false));
+      await waitFor(() => expect(count()).toBe(views.length));
+      expect(screen.getAllByText(/^view /).map((view) => view.textContent)).toEqual(views.map((_, index) => `view ${index}`));
+    } finally {
+      vi.restoreAllMocks();
     }
   });
 

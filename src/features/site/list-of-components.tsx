@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { useEffect, useState, type ReactElement, type Ref } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type Ref, type RefObject } from 'react';
+import { useScreenPrepared } from '@/core/widgets/navigation';
 import type { FragmentDataComplete } from './generated-fragment-bloc';
 import { OnScreenBackScope } from './list-of-components-back-scope';
 
@@ -13,11 +14,53 @@ export const viewsAddedPerStep = 16;
 /** The most views one step adds, so that no task builds a long page whole. */
 export const mostViewsPerStep = 64;
 
+/** Views a list built out of sight adds in each step while it does not yet fill its screen. */
+export const preparedViewsPerStep = 2;
+
 interface Progress {
   views: readonly ReactElement[];
   shown: number;
   /** Views the next step adds. */
   step: number;
+  /** Built out of sight: the rest waits until the screen is shown and its first screenful painted. */
+  held: boolean;
+}
+
+const startOf = (views: readonly ReactElement[], prepared: boolean): Progress =>
+  prepared
+    ? { views, shown: preparedViewsPerStep, step: viewsAddedPerStep, held: true }
+    : { views, shown: firstViewsShown, step: viewsAddedPerStep, held: false };
+
+/** Calls `run` in idle time once the frame after this one has been painted; returns the cancel function. */
+function afterNextPaintWhenIdle(run: () => void): () => void {
+  let cancel = () => {};
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: 500 });
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(run, 0);
+      cancel = () => clearTimeout(id);
+    }
+  };
+  if (typeof requestAnimationFrame !== 'function') {
+    idle();
+    return () => cancel();
+  }
+  // the first frame paints the shown screen; the second starts after that paint
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(idle);
+  });
+  cancel = () => cancelAnimationFrame(frame);
+  return () => cancel();
+}
+
+/** Whether the views on the page reach the bottom of the list's visible area. */
+function fillsScreen(content: HTMLElement | null): boolean {
+  const scroller = content?.parentElement;
+  const last = content?.lastElementChild;
+  if (!scroller || !last) return false;
+  return last.getBoundingClientRect().bottom >= scroller.getBoundingClientRect().top + scroller.clientHeight;
 }
 
 /**
@@ -25,17 +68,29 @@ interface Progress {
  * growing steps of a bounded size, so that the first views (and their pictures) are on screen while the
  * rest are still being built, no single task builds a long page whole, and a long page is built in few
  * steps (each step costs the browser a frame). Other views start again from the first screenful.
+ *
+ * A list built out of sight (a screen prepared during the start-up pause) builds only what fills its
+ * screen, a few views per task as long as they do not reach its bottom, and the rest once the screen is
+ * shown and painted, in idle time: the work that nobody sees yet does not delay the switch.
  */
-function useViewsShown(views: readonly ReactElement[]): number {
-  const [progress, setProgress] = useState<Progress>({ views, shown: firstViewsShown, step: viewsAddedPerStep });
-  const current = progress.views === views ? progress : { views, shown: firstViewsShown, step: viewsAddedPerStep };
+function useViewsShown(views: readonly ReactElement[], prepared: boolean, content: RefObject<HTMLDivElement | null>): number {
+  const [progress, setProgress] = useState<Progress>(() => startOf(views, prepared));
+  const current = progress.views === views ? progress : startOf(views, prepared);
   if (current !== progress) setProgress(current);
   useEffect(() => {
-    if (current.shown >= views.length) return undefined;
-    const step = () => setProgress({ views, shown: current.shown + current.step, step: Math.min(current.step * 2, mostViewsPerStep) });
-    const next = setTimeout(step, 0);
+    const { shown, step, held } = current;
+    if (shown >= views.length) return undefined;
+    if (held && prepared) {
+      const next = setTimeout(() => {
+        if (!fillsScreen(content.current)) setProgress({ ...current, shown: shown + preparedViewsPerStep });
+      }, 0);
+      return () => clearTimeout(next);
+    }
+    const grow = () => setProgress({ views, shown: shown + step, step: Math.min(step * 2, mostViewsPerStep), held: false });
+    if (held) return afterNextPaintWhenIdle(grow);
+    const next = setTimeout(grow, 0);
     return () => clearTimeout(next);
-  }, [views, current.shown, current.step]);
+  }, [views, current, prepared, content]);
   return Math.min(current.shown, views.length);
 }
 
@@ -53,14 +108,15 @@ export interface ListOfComponentsProps {
  */
 export function ListOfComponents({ showAsList, status, scrollerRef }: ListOfComponentsProps) {
   const views = status.componentViews;
-  const shown = useViewsShown(views);
+  const content = useRef<HTMLDivElement>(null);
+  const shown = useViewsShown(views, useScreenPrepared(), content);
   if (!showAsList) {
     return views.length === 0 ? null : <Box sx={{ height: '100%', width: '100%', overflow: 'hidden' }}>{views[0]}</Box>;
   }
   return (
     <Box ref={scrollerRef} sx={{ height: '100%', width: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
       {/* always a little taller than the page, so that a short page still scrolls and can be pulled */}
-      <Box sx={{ minHeight: 'calc(100% + 1px)', pb: `${listEndSpace}px`, boxSizing: 'border-box' }}>
+      <Box ref={content} sx={{ minHeight: 'calc(100% + 1px)', pb: `${listEndSpace}px`, boxSizing: 'border-box' }}>
         {views.slice(0, shown).map((view) => (
           <OnScreenBackScope key={view.key}>{view}</OnScreenBackScope>
         ))}
