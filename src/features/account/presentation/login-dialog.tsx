@@ -79,13 +79,14 @@ function LoginDialogView({ controls }: { controls: DialogControls }) {
   // does when it opens.
   const rootRef = useRef<HTMLDivElement>(null);
   const prepared = useScreenPrepared();
-  const openedOutOfSight = useRef(prepared);
+  const [openedOutOfSight] = useState(prepared);
+  const focusedOnShow = useRef(false);
   useEffect(() => {
-    if (prepared || !openedOutOfSight.current) return;
-    openedOutOfSight.current = false;
+    if (prepared || !openedOutOfSight || focusedOnShow.current) return;
+    focusedOnShow.current = true;
     const root = rootRef.current;
     if (root && !root.contains(document.activeElement)) root.querySelector<HTMLElement>('[tabindex="-1"]')?.focus();
-  }, [prepared]);
+  }, [prepared, openedOutOfSight]);
 
   const stepProps = { inputs, change, close: controls.close };
   let view: ReactNode;
@@ -103,8 +104,14 @@ function LoginDialogView({ controls }: { controls: DialogControls }) {
       // Kept inside its screen, so a page pushed over the main page covers the dialog too.
       disablePortal
       disableEnforceFocus
+      // The page itself never scrolls, so there is no scrolling to lock (and no layout to measure for it).
+      disableScrollLock
+      // Opened out of sight, it is shown with its screen in one step: no fade-in to lay out for, and
+      // nothing to focus before it can be seen (the effect above focuses it then).
+      disableAutoFocus={openedOutOfSight}
       slotProps={{
-        transition: { onExited: controls.onExited },
+        transition: { onExited: controls.onExited, appear: !openedOutOfSight },
+        backdrop: { appear: !openedOutOfSight },
         paper: { dir: 'rtl', sx: { bgcolor: grey[100], borderRadius: '15px', width: '100%', mx: 2 } },
       }}
     >
