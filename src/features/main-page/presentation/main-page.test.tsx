@@ -315,10 +315,13 @@ describe('MainPage built out of sight', () => {
     expect(password).not.toBeNull();
     expect(password).not.toBeVisible();
     expect(screen.getByText('splash')).toBeVisible();
+    // nothing out of sight holds the focus
+    expect(password!.closest('[role="presentation"]')?.contains(document.activeElement)).toBe(false);
     act(() => void prepared!.show());
     await act(async () => {});
     const dialog = screen.getByRole('dialog', { name: 'ورود' });
     expect(dialog).toBeVisible();
+    expect(dialog.closest('[role="presentation"]')?.contains(document.activeElement)).toBe(true);
     expect(screen.queryByText('splash')).toBeNull();
   });
 });
