@@ -80,10 +80,8 @@ function LoginDialogView({ controls }: { controls: DialogControls }) {
   const rootRef = useRef<HTMLDivElement>(null);
   const prepared = useScreenPrepared();
   const [openedOutOfSight] = useState(prepared);
-  const focusedOnShow = useRef(false);
   useEffect(() => {
-    if (prepared || !openedOutOfSight || focusedOnShow.current) return;
-    focusedOnShow.current = true;
+    if (prepared || !openedOutOfSight) return;
     const root = rootRef.current;
     if (root && !root.contains(document.activeElement)) root.querySelector<HTMLElement>('[tabindex="-1"]')?.focus();
   }, [prepared, openedOutOfSight]);
