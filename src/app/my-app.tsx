@@ -23,7 +23,16 @@ export const themeChangeMs = 200;
  * The root view: right-to-left shell in the application font, portrait only, the current theme, and the
  * screen stack opening on the first screen.
  */
-export function MyApp({ home, onBackAtRoot }: { home?: ReactNode; onBackAtRoot?: () => void }) {
+export function MyApp({
+  home,
+  onBackAtRoot,
+  onNextScreenLoaded,
+}: {
+  home?: ReactNode;
+  onBackAtRoot?: () => void;
+  /** Called once, when the code of the screen that follows the splash screen has been loaded. */
+  onNextScreenLoaded?: () => void;
+}) {
   const themeBloc = di(ThemeBloc);
   const cache = useMemo(() => createRtlCache(), []);
   useEffect(() => {
@@ -42,7 +51,7 @@ export function MyApp({ home, onBackAtRoot }: { home?: ReactNode; onBackAtRoot?:
               <CssBaseline />
               {changing && <GlobalStyles styles={themeChangeStyles} />}
               <SnackBarHost>
-                <Navigator initial={home ?? <SplashHome />} onBackAtRoot={onBackAtRoot} />
+                <Navigator initial={home ?? <SplashHome onNextScreenLoaded={onNextScreenLoaded} />} onBackAtRoot={onBackAtRoot} />
               </SnackBarHost>
             </ThemeProvider>
           </CacheProvider>
@@ -57,7 +66,7 @@ export function MyApp({ home, onBackAtRoot }: { home?: ReactNode; onBackAtRoot?:
  * main data has arrived, a task of its own prepares the right-to-left mirroring of the later screens'
  * styles, which the splash screen's own styles do not need.
  */
-function SplashHome() {
+function SplashHome({ onNextScreenLoaded }: { onNextScreenLoaded?: () => void }) {
   const authBloc = di(AuthBloc);
   useEffect(
     () =>
@@ -68,7 +77,7 @@ function SplashHome() {
   );
   return (
     <BlocProvider type={AuthBloc} value={authBloc}>
-      <SplashScreen />
+      <SplashScreen onNextScreenLoaded={onNextScreenLoaded} />
     </BlocProvider>
   );
 }

@@ -8,14 +8,12 @@ import {
   releaseConfiguration,
 } from '@/app/error-reporter';
 import { MyApp } from '@/app/my-app';
-import type { EarlyHandshakeHost } from '@/core/rest/early-handshake';
 import { PublicConstants } from '@/core/utils/constants';
 import { debugLog } from '@/core/utils/debug-log';
 import { installErrorReport, reportError } from '@/core/utils/report-error';
 import { ValueHolder } from '@/features/settings/value-holder';
 import { di } from '@/di/registry';
 import { setup } from '@/di/setup';
-import { AuthBloc } from '@/features/bootstrap/presentation/auth-bloc';
 import { preloadSplashBrand } from '@/features/bootstrap/presentation/splash-body-widget';
 import { getDeviceInfo, getPackageInfo } from '@/platform/device-info';
 import { exitApp, restartApp } from '@/platform/app-control';
@@ -47,20 +45,6 @@ export function startApp(): void {
   // Faults that views catch themselves (one component's render error) reach the same reporter, once each.
   installErrorReport((error, stackTrace) => void reporter.report(error, stackTrace));
   reporter.loadInformation();
-  // The picture cache's worker is registered once the handshake no longer needs the main thread, and
-  // early enough to serve the pictures of the screen shown after the pause: at once when the page's own
-  // handshake ran before this code was fetched (src/main.tsx), else once the first bootstrap run has the
-  // site definition and pauses. The only server picture before then, the stored logo of a later start,
-  // is served by the worker an earlier start registered.
-  if ((window as EarlyHandshakeHost).__earlyHandshake) {
-    void registerServiceWorker();
-  } else {
-    const unsubscribe = di(AuthBloc).onMainDataReceived(() => {
-      unsubscribe();
-      void registerServiceWorker();
-    });
-  }
-
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   const root = createRoot(container, {
@@ -72,7 +56,13 @@ export function startApp(): void {
   void preloadSplashBrand(di(ValueHolder)).then(() =>
     root.render(
       <ErrorBoundary onError={() => {}} fallback={<CrashScreen onRestart={restartApp} />}>
-        <MyApp onBackAtRoot={() => void exitApp()} />
+        <MyApp
+          onBackAtRoot={() => void exitApp()}
+          // The worker's first install fetches every file the client may need, which on a slow link
+          // would share it with the code of the screen after the pause: it is registered once that code
+          // is in, still early enough in the pause to serve the pictures of that screen.
+          onNextScreenLoaded={() => void registerServiceWorker()}
+        />
       </ErrorBoundary>,
     ),
   );

@@ -83,6 +83,7 @@ async function startApp(
   body: DataState<AppBodyMobileEntity>[] = [],
   /** The app body foreseen during the pause; none: the next screen is built after it. */
   foreseen?: AppBodyMobileEntity,
+  onNextScreenLoaded?: () => void,
 ) {
   const getMainData = new Scripted(mainData);
   const authBloc = new AuthBloc(getMainData, valueHolder, new Scripted(body), undefined, foreseen && (() => new DataSuccess(foreseen)));
@@ -97,7 +98,7 @@ async function startApp(
       themeBloc={themeBloc}
       home={
         <BlocProvider type={AuthBloc} value={authBloc}>
-          <SplashScreen />
+          <SplashScreen onNextScreenLoaded={onNextScreenLoaded} />
         </BlocProvider>
       }
     />,
@@ -256,3 +257,28 @@ describe('SplashScreen building the next screen during the pause', () => {
   });
 });
 
+describe('SplashScreen reporting the next screen\'s code as loaded', () => {
+  it.each([
+    { when: 'built during the pause', foreseen: appBody(), loadedBeforeTheEnd: true },
+    { when: 'built after the pause', foreseen: undefined, loadedBeforeTheEnd: false },
+  ])('reports it once, when the screen is $when', async ({ foreseen, loadedBeforeTheEnd }) => {
+    const loaded = vi.fn();
+    await startApp([new DataSuccess(site)], [new DataSuccess(appBody())], foreseen, loaded);
+    await settle(1000);
+    expect(loaded).toHaveBeenCalledTimes(loadedBeforeTheEnd ? 1 : 0);
+    await settle(1000);
+    await waitForView(() => screen.getByRole('heading', { name: 'همه بیمه‌ها' }));
+    expect(loaded).toHaveBeenCalledOnce();
+    fireEvent.click(screen.getByRole('button', { name: 'لغو' }));
+    await waitForView(() => screen.getByRole('main', { name: 'صفحه اصلی' }));
+    expect(loaded).toHaveBeenCalledOnce();
+  });
+
+  it('reports nothing while the bootstrap fails', async () => {
+    const loaded = vi.fn();
+    await startApp([offline], [], undefined, loaded);
+    await settle(5000);
+    expect(screen.getByRole('button', { name: 'تلاش مجدد' })).toBeInTheDocument();
+    expect(loaded).not.toHaveBeenCalled();
+  });
+});

@@ -53,11 +53,12 @@ async function prepareNextScreen(
   navigator: NavigatorApi,
   themeBloc: ThemeBloc,
   next: Promise<AppBodyComplete | undefined>,
+  load: (status: AppBodyComplete) => Promise<ReactNode>,
   isCancelled: () => boolean,
 ): Promise<{ status: AppBodyComplete; screen: PreparedScreen } | undefined> {
   const status = await next;
   if (!status || isCancelled()) return undefined;
-  const screen = await loadNextScreen(status);
+  const screen = await load(status);
   if (isCancelled()) return undefined;
   void themeBloc.add(new ChangeThemeEvent(themeColorOf(status.appBody)));
   return { status, screen: navigator.prepareReplace(screen) };
@@ -75,9 +76,10 @@ const worthExamining = (previous: AuthState, next: AuthState) =>
 /**
  * The first screen of every start: the stored brand, the bootstrap's progress, its failures with a
  * retry button; once the app body is in it applies the server's colour and replaces itself by the intro
- * slider or the main page.
+ * slider or the main page. `onNextScreenLoaded` is called once, when that screen's code has arrived
+ * (whether it is built during the pause or at the switch).
  */
-export function SplashScreen() {
+export function SplashScreen({ onNextScreenLoaded }: { onNextScreenLoaded?: () => void } = {}) {
   const authBloc = useBloc(AuthBloc);
   const themeBloc = useBloc(ThemeBloc);
   const navigator = useNavigator();
@@ -85,6 +87,20 @@ export function SplashScreen() {
   const started = useRef(false);
   const leaving = useRef(false);
   const gone = useRef(false);
+  const nextScreenLoaded = useRef(onNextScreenLoaded);
+  useEffect(() => {
+    nextScreenLoaded.current = onNextScreenLoaded;
+  }, [onNextScreenLoaded]);
+  const loadedOnce = useRef(false);
+  /** The next screen's code for `status`, reported once as loaded. */
+  const loadScreen = (status: AppBodyComplete) =>
+    loadNextScreen(status).then((screen) => {
+      if (!loadedOnce.current) {
+        loadedOnce.current = true;
+        nextScreenLoaded.current?.();
+      }
+      return screen;
+    });
 
   // The next screen as built during the pause, with the status it was built for.
   const prepared = useRef<Promise<{ status: AppBodyComplete; screen: PreparedScreen } | undefined>>(undefined);
@@ -114,7 +130,7 @@ export function SplashScreen() {
           if (isCancelled()) return built?.screen.discard();
           if (built && valueEquals(built.status, appBodyStatus) && built.screen.show()) return;
           built?.screen.discard();
-          return replaceWhenLoaded(navigator, () => loadNextScreen(appBodyStatus), (screen) => screen, { onLoadFailed, isCancelled });
+          return replaceWhenLoaded(navigator, () => loadScreen(appBodyStatus), (screen) => screen, { onLoadFailed, isCancelled });
         });
       } else if (mainDataStatus instanceof MainDataError) {
         di(SnackBarTools).showIconSnackBar(errorRed, screenContext, <WifiOffRounded />, mainDataStatus.message);
@@ -133,7 +149,7 @@ export function SplashScreen() {
         preloadLaterScreens();
         const isCancelled = () => gone.current || leaving.current;
         discardPrepared();
-        prepared.current = prepareNextScreen(navigator, themeBloc, next, isCancelled).catch(() => undefined);
+        prepared.current = prepareNextScreen(navigator, themeBloc, next, loadScreen, isCancelled).catch(() => undefined);
       }),
     [authBloc, navigator, themeBloc],
   );
