@@ -1,9 +1,9 @@
 import { isAgencyAddress } from '@/core/utils/agency-address';
 import { debugLog } from '@/core/utils/debug-log';
 import type { NativeWebViewBounds, NativeWebViewHandle, NativeWebViewListener, NativeWebViewPlugin } from '@/platform/native-web-view';
-import { LoadHistory, type NavigationKind, type PendingLoad } from './load-history';
+import type { NavigationKind, PendingLoad } from './load-history';
 import { pageHooksScript, readHookMessage, submitHeldFormScript } from './native-page-hooks';
-import { isLoadableAddress, normalizedAddress, type WebViewController, type WebViewEvents } from './web-view-controller';
+import { HistoryWebViewController, isLoadableAddress, normalizedAddress, type WebViewEvents } from './web-view-controller';
 
 function isHidden(bounds: NativeWebViewBounds): boolean {
   return !(bounds.width > 0 && bounds.height > 0);
@@ -25,9 +25,8 @@ export interface NativeWebViewOptions {
  * page before. A load of an agency page that ends on another site goes back to the page before and is
  * handed to the owner (`onLeftForOtherSite`), unless other sites are welcome.
  */
-export class NativeWebViewController implements WebViewController {
+export class NativeWebViewController extends HistoryWebViewController {
   readonly #eventsOf: () => WebViewEvents;
-  readonly #history = new LoadHistory();
   #pending: PendingLoad | undefined;
   /** A post of the page the rules allowed: the address it arrives at is not asked again. */
   #postAllowed = false;
@@ -44,6 +43,7 @@ export class NativeWebViewController implements WebViewController {
     private readonly options: NativeWebViewOptions,
     private readonly plugin: NativeWebViewPlugin,
   ) {
+    super();
     this.#eventsOf = eventsOf;
   }
 
@@ -57,14 +57,14 @@ export class NativeWebViewController implements WebViewController {
     this.#bounds = bounds;
     this.#suspended = false;
     const initialUrl = normalizedAddress(firstUrl);
-    this.#history.reset(initialUrl);
+    this.history.reset(initialUrl);
     if (!isLoadableAddress(initialUrl)) {
       debugLog(`web view: not a web address, nothing loaded: ${initialUrl}`);
       this.#events.onLoadError?.(initialUrl);
       this.#events.onProgressChanged?.(100);
       return;
     }
-    this.#pending = this.#history.begin(initialUrl, 'initial');
+    this.#pending = this.history.begin(initialUrl, 'initial');
     this.#events.onLoadStart?.(initialUrl);
     this.#events.onUpdateVisitedHistory?.(initialUrl);
     if (isHidden(bounds)) this.#suspended = true;
@@ -124,36 +124,13 @@ export class NativeWebViewController implements WebViewController {
       this.#suspended = false;
       const url = this.getUrl();
       if (url === undefined) return;
-      this.#pending = this.#history.begin(url, 'reload');
+      this.#pending = this.history.begin(url, 'reload');
       this.#events.onLoadStart?.(url);
       this.#events.onUpdateVisitedHistory?.(url);
       this.#open(url);
       return;
     }
     this.#run((view) => view.setBounds(bounds));
-  }
-
-  loadUrl(url: string): void {
-    const address = normalizedAddress(url);
-    this.#navigate(address, address === this.getUrl() ? 'reload' : 'push');
-  }
-
-  reload(): void {
-    const url = this.getUrl();
-    if (url !== undefined) this.#navigate(url, 'reload');
-  }
-
-  canGoBack(): boolean {
-    return this.#history.canGoBack();
-  }
-
-  goBack(): void {
-    const previous = this.#history.previous();
-    if (previous !== undefined) this.#navigate(previous, 'back');
-  }
-
-  getUrl(): string | undefined {
-    return this.#history.current();
   }
 
   #listener(generation: number): NativeWebViewListener {
@@ -191,12 +168,12 @@ export class NativeWebViewController implements WebViewController {
    * opens; otherwise the owner leaves.
    */
   #closedByView(): void {
-    const previous = this.#history.previous();
+    const previous = this.history.previous();
     if (previous === undefined) {
       this.#events.onClosed?.();
       return;
     }
-    this.#pending = this.#history.begin(previous, 'back');
+    this.#pending = this.history.begin(previous, 'back');
     this.#events.onLoadStart?.(previous);
     this.#events.onUpdateVisitedHistory?.(previous);
     this.#open(previous);
@@ -206,13 +183,13 @@ export class NativeWebViewController implements WebViewController {
     return isAgencyAddress(url, this.options.agencyBaseUrl);
   }
 
-  #navigate(url: string, kind: NavigationKind, via: 'address' | 'history' = 'address'): void {
+  protected navigate(url: string, kind: NavigationKind, via: 'address' | 'history' = 'address'): void {
     if (!this.#ready) return;
     if (!isLoadableAddress(url)) {
       debugLog(`web view: not a web address, not loaded: ${url}`);
       return;
     }
-    this.#pending = this.#history.begin(url, kind);
+    this.#pending = this.history.begin(url, kind);
     this.#postAllowed = false;
     this.#events.onLoadStart?.(url);
     this.#events.onUpdateVisitedHistory?.(url);
@@ -272,7 +249,7 @@ export class NativeWebViewController implements WebViewController {
         return;
       }
       // redirected
-      this.#history.replaceCurrent(url);
+      this.history.replaceCurrent(url);
       this.#pending = { ...pending, url };
       this.#events.onUpdateVisitedHistory?.(url);
       return;
@@ -280,8 +257,8 @@ export class NativeWebViewController implements WebViewController {
 
     // A navigation that no hook stopped beforehand, or the view going back on its own.
     if (url === this.getUrl()) return;
-    if (url === this.#history.previous()) {
-      this.#pending = this.#history.begin(url, 'back');
+    if (url === this.history.previous()) {
+      this.#pending = this.history.begin(url, 'back');
       this.#events.onLoadStart?.(url);
       this.#events.onUpdateVisitedHistory?.(url);
       return;
@@ -293,7 +270,7 @@ export class NativeWebViewController implements WebViewController {
       this.#restore('history');
       return;
     }
-    this.#pending = this.#history.begin(url, 'push');
+    this.#pending = this.history.begin(url, 'push');
     this.#events.onLoadStart?.(url);
     this.#events.onUpdateVisitedHistory?.(url);
   }
@@ -320,7 +297,7 @@ export class NativeWebViewController implements WebViewController {
    */
   #leftForOtherSite(pending: PendingLoad): void {
     debugLog('web view: a page of the agency went on to another site; back to the page before, the address outside');
-    this.#history.revert(pending);
+    this.history.revert(pending);
     this.#events.onLeftForOtherSite?.(pending.url);
     if (pending.kind === 'initial') {
       this.#showBlank();
@@ -332,13 +309,13 @@ export class NativeWebViewController implements WebViewController {
   }
 
   #showBlank(): void {
-    this.#pending = this.#history.begin('about:blank', 'blank');
+    this.#pending = this.history.begin('about:blank', 'blank');
     this.#run((view) => view.setUrl('about:blank'));
   }
 
   /** Shows the current entry again after a navigation that was not allowed. */
   #restore(via: 'address' | 'history'): void {
     const current = this.getUrl();
-    if (current !== undefined) this.#navigate(current, 'restore', via);
+    if (current !== undefined) this.navigate(current, 'restore', via);
   }
 }

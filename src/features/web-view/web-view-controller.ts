@@ -49,6 +49,40 @@ export interface WebViewController {
   getUrl(): string | undefined;
 }
 
+/**
+ * What both web view layers share: the history of their pages, and the owner's loads, reloads and steps
+ * back turned into navigations of the kind each is, which the layer carries out its own way (`navigate`).
+ */
+export abstract class HistoryWebViewController implements WebViewController {
+  protected readonly history = new LoadHistory();
+
+  /** Loads `url` as a navigation of `kind`. */
+  protected abstract navigate(url: string, kind: NavigationKind): void;
+
+  loadUrl(url: string): void {
+    const address = normalizedAddress(url);
+    this.navigate(address, address === this.getUrl() ? 'reload' : 'push');
+  }
+
+  reload(): void {
+    const url = this.getUrl();
+    if (url !== undefined) this.navigate(url, 'reload');
+  }
+
+  canGoBack(): boolean {
+    return this.history.canGoBack();
+  }
+
+  goBack(): void {
+    const previous = this.history.previous();
+    if (previous !== undefined) this.navigate(previous, 'back');
+  }
+
+  getUrl(): string | undefined {
+    return this.history.current();
+  }
+}
+
 /** An address in the form the browser reports it (percent-encoded, lower-case host), or as it is. */
 export function normalizedAddress(url: string): string {
   try {
@@ -101,10 +135,9 @@ function withholdReferrer(doc: Document): void {
  * first; a navigation that got past the hooks is noticed when it has loaded and decided then (cancelled
  * means: back to the page before). Every load it starts gets the sandbox of its address and no referrer.
  */
-export class FrameWebViewController implements WebViewController {
+export class FrameWebViewController extends HistoryWebViewController {
   #frame: HTMLIFrameElement | undefined;
   readonly #eventsOf: () => WebViewEvents;
-  readonly #history = new LoadHistory();
   /** The navigation the layer started and whose load has not arrived yet. */
   #pending: PendingLoad | undefined;
   /** A post the page sends itself, allowed by the rules: its load is the page's next. */
@@ -120,6 +153,7 @@ export class FrameWebViewController implements WebViewController {
     eventsOf: () => WebViewEvents,
     private readonly options: FrameWebViewOptions,
   ) {
+    super();
     this.#eventsOf = eventsOf;
   }
 
@@ -136,14 +170,14 @@ export class FrameWebViewController implements WebViewController {
     const initialUrl = normalizedAddress(firstUrl);
     this.#frame = frame;
     frame.addEventListener('load', this.#onLoad);
-    this.#history.reset(initialUrl);
+    this.history.reset(initialUrl);
     if (!isLoadableAddress(initialUrl)) {
       debugLog(`web view: not a web address, nothing loaded: ${initialUrl}`);
       this.#events.onLoadError?.(initialUrl);
       this.#events.onProgressChanged?.(100);
       return;
     }
-    this.#pending = this.#history.begin(initialUrl, 'initial');
+    this.#pending = this.history.begin(initialUrl, 'initial');
     this.#events.onLoadStart?.(initialUrl);
     this.#events.onUpdateVisitedHistory?.(initialUrl);
   }
@@ -155,29 +189,6 @@ export class FrameWebViewController implements WebViewController {
     this.#pending = undefined;
   }
 
-  loadUrl(url: string): void {
-    const address = normalizedAddress(url);
-    this.#navigate(address, address === this.getUrl() ? 'reload' : 'push');
-  }
-
-  reload(): void {
-    const url = this.getUrl();
-    if (url !== undefined) this.#navigate(url, 'reload');
-  }
-
-  canGoBack(): boolean {
-    return this.#history.canGoBack();
-  }
-
-  goBack(): void {
-    const previous = this.#history.previous();
-    if (previous !== undefined) this.#navigate(previous, 'back');
-  }
-
-  getUrl(): string | undefined {
-    return this.#history.current();
-  }
-
   /** A navigation the page asked for: the rules decide, an allowed one loads. */
   #request(url: string, kind: 'push' | 'reload'): void {
     if (this.#events.shouldOverrideUrlLoading(url) !== 'allow') return;
@@ -185,14 +196,14 @@ export class FrameWebViewController implements WebViewController {
     else this.loadUrl(url);
   }
 
-  #navigate(url: string, kind: NavigationKind): void {
+  protected navigate(url: string, kind: NavigationKind): void {
     const frame = this.#frame;
     if (!frame) return;
     if (!isLoadableAddress(url)) {
       debugLog(`web view: not a web address, not loaded: ${url}`);
       return;
     }
-    this.#pending = this.#history.begin(url, kind);
+    this.#pending = this.history.begin(url, kind);
     this.#postAllowed = false;
     this.#events.onLoadStart?.(url);
     this.#events.onUpdateVisitedHistory?.(url);
@@ -275,7 +286,7 @@ export class FrameWebViewController implements WebViewController {
       }
       if (address !== this.getUrl()) {
         // redirected
-        this.#history.replaceCurrent(address);
+        this.history.replaceCurrent(address);
         this.#events.onUpdateVisitedHistory?.(address);
       }
       this.#finish(address, true);
@@ -303,7 +314,7 @@ export class FrameWebViewController implements WebViewController {
       this.#restore();
       return;
     }
-    this.#history.begin(address, 'push');
+    this.history.begin(address, 'push');
     this.#events.onLoadStart?.(address);
     this.#events.onUpdateVisitedHistory?.(address);
     this.#finish(address, true);
@@ -317,7 +328,7 @@ export class FrameWebViewController implements WebViewController {
    */
   #leftForOtherSite(pending: PendingLoad): void {
     debugLog('web view: a page of the agency went on to another site; back to the page before, the address outside');
-    this.#history.revert(pending);
+    this.history.revert(pending);
     this.#events.onLeftForOtherSite?.(pending.url);
     if (pending.kind === 'initial') {
       this.#showBlank();
@@ -332,7 +343,7 @@ export class FrameWebViewController implements WebViewController {
   #showBlank(): void {
     const frame = this.#frame;
     if (!frame) return;
-    this.#pending = this.#history.begin('about:blank', 'blank');
+    this.#pending = this.history.begin('about:blank', 'blank');
     this.#lastReadable = false;
     this.#replaceDocument(frame, 'about:blank');
   }
@@ -340,7 +351,7 @@ export class FrameWebViewController implements WebViewController {
   /** Shows the current history entry again after a navigation that was not allowed. */
   #restore(): void {
     const current = this.getUrl();
-    if (current !== undefined) this.#navigate(current, 'restore');
+    if (current !== undefined) this.navigate(current, 'restore');
   }
 
   #hookPage(): void {
