@@ -142,3 +142,30 @@ describe('the committed project', () => {
     expect(gradle).not.toMatch(/debuggable\s+true/);
   });
 });
+
+describe('the launcher icons and the launch screen', () => {
+  /** Width, height and colour type of a PNG file, from its header. */
+  const pngHeader = (path: string) => {
+    const bytes = readFileSync(path);
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), rgba: bytes[25] === 6 };
+  };
+  // Android's sizes at each density: launcher icons of 48 dp, adaptive foregrounds of 108 dp.
+  const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+  const icons = Object.entries(densities).flatMap(([density, scale]) => [
+    { file: `mipmap-${density}/ic_launcher.png`, side: 48 * scale },
+    { file: `mipmap-${density}/ic_launcher_round.png`, side: 48 * scale },
+    { file: `mipmap-${density}/ic_launcher_foreground.png`, side: 108 * scale },
+  ]);
+
+  it.each(icons)('$file is $side px square, with transparency for its mask', ({ file, side }) => {
+    expect(pngHeader(`${MAIN}/res/${file}`)).toEqual({ width: side, height: side, rgba: true });
+  });
+
+  it.each(Object.keys(densities))('the %s launch screen is portrait in its portrait folder and landscape in the other', (density) => {
+    const portrait = pngHeader(`${MAIN}/res/drawable-port-${density}/splash.png`);
+    const landscape = pngHeader(`${MAIN}/res/drawable-land-${density}/splash.png`);
+    expect(portrait.height).toBeGreaterThan(portrait.width);
+    expect(landscape).toEqual({ ...portrait, width: portrait.height, height: portrait.width });
+  });
+});
