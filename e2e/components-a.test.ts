@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { openSignedIn as openSignedInAt, registerUser as registerAt, ticketOf } from './support/accounts';
+import { openSignedIn as openSignedInAt, registerUser as registerAt, sandboxWithUserForFile } from './support/accounts';
 import { startSandbox, type RunningSandbox } from './support/sandbox';
 
 const MOBILE = '09125550044';
@@ -10,18 +10,7 @@ const NAME = 'مریم کاظمی';
 
 const registerUser = (origin: string) => registerAt(origin, { mobile: MOBILE, name: NAME });
 
-let sandbox: RunningSandbox;
-let userRecord: string;
-let ticket: string;
-
-test.beforeAll(async () => {
-  sandbox = await startSandbox();
-  userRecord = await registerUser(sandbox.url);
-  ticket = ticketOf(userRecord);
-});
-test.afterAll(async () => {
-  await sandbox?.stop();
-});
+const { sandbox, user } = sandboxWithUserForFile({ mobile: MOBILE, name: NAME });
 
 /** Nothing leaves the machine: every outside address is answered with an empty page. */
 function keepLocal(context: BrowserContext, server: RunningSandbox = sandbox): void {
@@ -32,7 +21,7 @@ function keepLocal(context: BrowserContext, server: RunningSandbox = sandbox): v
 }
 
 /** A device where this user has signed in before and the intro was left: gives the home tab. */
-async function openSignedIn(page: Page, server: RunningSandbox = sandbox, record: string = userRecord): Promise<Locator> {
+async function openSignedIn(page: Page, server: RunningSandbox = sandbox, record: string = user.record): Promise<Locator> {
   await openSignedInAt(page, server.url, record);
   const home = page.getByRole('tabpanel', { name: 'خانه' });
   await expect(home).toBeVisible({ timeout: 15_000 });
@@ -41,9 +30,9 @@ async function openSignedIn(page: Page, server: RunningSandbox = sandbox, record
 
 /** The web view overlay's page, once it shows the address of `page` for the user. */
 async function expectWebViewOf(page: Page, pageName: string) {
-  const frame = page.locator(`iframe[src="${sandbox.url}/${pageName}?mobileToken=${ticket}"]`);
+  const frame = page.locator(`iframe[src="${sandbox.url}/${pageName}?mobileToken=${user.ticket}"]`);
   await expect(frame).toBeVisible({ timeout: 15_000 });
-  await expect(page.frameLocator(`iframe[src="${sandbox.url}/${pageName}?mobileToken=${ticket}"]`).getByRole('heading', { level: 1 })).toBeVisible({
+  await expect(page.frameLocator(`iframe[src="${sandbox.url}/${pageName}?mobileToken=${user.ticket}"]`).getByRole('heading', { level: 1 })).toBeVisible({
     timeout: 15_000,
   });
 }

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { openSignedIn as openSignedInAt, registerUser as registerAt, ticketOf } from './support/accounts';
+import { openSignedIn as openSignedInAt, registerUser as registerAt, sandboxWithUserForFile } from './support/accounts';
 import { startSandbox, type RunningSandbox } from './support/sandbox';
 
 const MOBILE = '09125550033';
@@ -16,18 +16,7 @@ const TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQV
 
 const registerUser = (origin: string) => registerAt(origin, { mobile: MOBILE, name: NAME });
 
-let sandbox: RunningSandbox;
-let userRecord: string;
-let ticket: string;
-
-test.beforeAll(async () => {
-  sandbox = await startSandbox();
-  userRecord = await registerUser(sandbox.url);
-  ticket = ticketOf(userRecord);
-});
-test.afterAll(async () => {
-  await sandbox?.stop();
-});
+const { sandbox, user } = sandboxWithUserForFile({ mobile: MOBILE, name: NAME });
 
 /**
  * Nothing leaves the machine: map tiles are answered with a small picture (each address is recorded), any
@@ -52,7 +41,7 @@ function keepLocal(context: BrowserContext, server: RunningSandbox = sandbox): s
 const home = (page: Page) => page.getByRole('tabpanel', { name: 'خانه' });
 
 /** A device where this user has signed in before and the intro was left, on the home tab. */
-async function openSignedIn(page: Page, server: RunningSandbox = sandbox, record: string = userRecord): Promise<void> {
+async function openSignedIn(page: Page, server: RunningSandbox = sandbox, record: string = user.record): Promise<void> {
   await openSignedInAt(page, server.url, record);
   await expect(home(page)).toBeVisible({ timeout: 15_000 });
 }
@@ -107,7 +96,7 @@ test('the category browser descends, goes back and opens a form page', async ({ 
   await browser.getByRole('button', { name: 'سفرهای خارجی' }).click();
   await browser.getByRole('button', { name: 'کشورهای آسیایی' }).click();
   const form = page.locator('iframe[src*="form_"]');
-  await expect(form).toHaveAttribute('src', `${sandbox.url}//form_312?mobileToken=${ticket}`);
+  await expect(form).toHaveAttribute('src', `${sandbox.url}//form_312?mobileToken=${user.ticket}`);
   await expect(page.frameLocator('iframe[src*="form_"]').getByRole('heading', { level: 1 })).toBeVisible({ timeout: 15_000 });
 });
 

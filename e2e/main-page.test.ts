@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn as openSignedInAt, registerUser as registerAt, ticketOf } from './support/accounts';
-import { failEndpoint, requestLog, SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';
+import { openSignedIn as openSignedInAt, sandboxWithUserForFile } from './support/accounts';
+import { failEndpoint, requestLog, SandboxPaths } from './support/sandbox';
 import { expectNoPolicyViolations, watchPolicyViolations } from './support/policy-violations';
 
 const MOBILE = '09125550022';
@@ -9,23 +9,10 @@ const FRAME = 'iframe[title="صفحه وب"]';
 const PAGE_ERROR = 'مشکل در دریافت اطلاعات صفحه!';
 const LEAVE = 'از برنامه خارج می شوید؟';
 
-const registerUser = (origin: string) => registerAt(origin, { mobile: MOBILE, name: NAME });
-
-let sandbox: RunningSandbox;
-let userRecord: string;
-let ticket: string;
-
-test.beforeAll(async () => {
-  sandbox = await startSandbox();
-  userRecord = await registerUser(sandbox.url);
-  ticket = ticketOf(userRecord);
-});
-test.afterAll(async () => {
-  await sandbox?.stop();
-});
+const { sandbox, user } = sandboxWithUserForFile({ mobile: MOBILE, name: NAME });
 
 /** A device where this user has signed in before and the intro was left. */
-const openSignedIn = (page: Page) => openSignedInAt(page, sandbox.url, userRecord);
+const openSignedIn = (page: Page) => openSignedInAt(page, sandbox.url, user.record);
 
 const tabPanel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
 const barButton = (page: Page, name: string) => page.getByRole('navigation', { name: 'نوار پایین' }).getByRole('button', { name });
@@ -66,7 +53,7 @@ test('home first, every bar button and the home button, without fetching a page 
 
   await barButton(page, 'بلاگ').click();
   await expect(tabPanel(page, 'بلاگ')).toBeVisible();
-  await expect(tabPanel(page, 'بلاگ').locator(FRAME)).toHaveAttribute('src', `${sandbox.url}/بلاگ(موبایل)?mobileToken=${ticket}`);
+  await expect(tabPanel(page, 'بلاگ').locator(FRAME)).toHaveAttribute('src', `${sandbox.url}/بلاگ(موبایل)?mobileToken=${user.ticket}`);
 
   await barButton(page, 'یادآور').click();
   await expect(tabPanel(page, 'یادآور')).toBeVisible();
@@ -95,7 +82,7 @@ test('search finds a category and a menu entry and opens their pages over the ta
   await results.getByRole('button', { name: 'بیمه حوادث انفرادی' }).click();
   await expect(results).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: 'جستجو' })).toHaveCount(0);
-  await expect(overlay(page).locator(FRAME)).toHaveAttribute('src', `${sandbox.url}//form_7?mobileToken=${ticket}`);
+  await expect(overlay(page).locator(FRAME)).toHaveAttribute('src', `${sandbox.url}//form_7?mobileToken=${user.ticket}`);
   await expect(webFrame(page).getByRole('heading', { level: 1 })).toBeVisible({ timeout: 15_000 });
 
   // A menu entry opens as a plain page; the new address replaces the shown one.
@@ -104,7 +91,7 @@ test('search finds a category and a menu entry and opens their pages over the ta
   await expect(results.getByRole('button')).toHaveText(['درباره ما']);
   await results.getByRole('button', { name: 'درباره ما' }).click();
   await expect(webFrame(page).getByRole('heading', { name: 'درباره نمایندگی' })).toBeVisible({ timeout: 15_000 });
-  await expect(overlay(page).locator(FRAME)).toHaveAttribute('src', `${sandbox.url}/درباره_ما?mobileToken=${ticket}`);
+  await expect(overlay(page).locator(FRAME)).toHaveAttribute('src', `${sandbox.url}/درباره_ما?mobileToken=${user.ticket}`);
 
   // Nothing found; clearing the text hides the panel; the back arrow restores the title.
   await page.getByRole('button', { name: 'جستجو' }).click();

@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 import { readBuildSettings } from '../../build-settings.ts';
 import { clientKey } from '../../sandbox/test-support/sandbox-harness.ts';
-import { lastSmsCode, SandboxPaths } from './sandbox.ts';
+import { lastSmsCode, SandboxPaths, sandboxStandIn, startSandbox, type RunningSandbox } from './sandbox.ts';
 
 export interface NewUser {
   mobile: string;
@@ -71,4 +71,41 @@ export async function storeSignedInUser(page: Page, origin: string, record: stri
 export async function openSignedIn(page: Page, origin: string, record: string): Promise<void> {
   await storeSignedInUser(page, origin, record);
   await page.goto(origin);
+}
+
+/** A user registered on the file's sandbox: the stored record and the ticket its pages are opened with. */
+export interface RegisteredUser {
+  readonly record: string;
+  readonly ticket: string;
+}
+
+/**
+ * One sandbox for all the tests of the file, with `user` registered on it before the first test. The
+ * returned values stand for them once the file's tests run.
+ */
+export function sandboxWithUserForFile(user: NewUser): { sandbox: RunningSandbox; user: RegisteredUser } {
+  let running: { sandbox: RunningSandbox; record: string } | undefined;
+  test.beforeAll(async () => {
+    const sandbox = await startSandbox();
+    running = { sandbox, record: await registerUser(sandbox.url, user) };
+  });
+  test.afterAll(async () => {
+    await running?.sandbox.stop();
+    running = undefined;
+  });
+  const current = () => {
+    if (!running) throw new Error('the sandbox runs only while the file\'s tests run');
+    return running;
+  };
+  return {
+    sandbox: sandboxStandIn(() => current().sandbox),
+    user: {
+      get record() {
+        return current().record;
+      },
+      get ticket() {
+        return ticketOf(current().record);
+      },
+    },
+  };
 }

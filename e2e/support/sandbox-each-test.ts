@@ -1,6 +1,6 @@
 import { test } from '@playwright/test';
 import { expectNoPolicyViolations, watchPolicyViolations } from './policy-violations';
-import { startSandbox, type RunningSandbox, type SandboxOptions } from './sandbox';
+import { sandboxStandIn, startSandbox, type RunningSandbox, type SandboxOptions } from './sandbox';
 
 /**
  * A sandbox of its own for every test of the file (fresh data each time), with the client's content
@@ -24,14 +24,5 @@ export function sandboxForEachTest(options?: SandboxOptions): RunningSandbox {
     if (!current) throw new Error('the sandbox runs only inside a test');
     return current;
   };
-  return {
-    get url() {
-      return running().url;
-    },
-    get dataDir() {
-      return running().dataDir;
-    },
-    output: () => running().output(),
-    stop: () => running().stop(),
-  };
+  return sandboxStandIn(running);
 }

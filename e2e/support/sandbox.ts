@@ -38,6 +38,20 @@ export interface RunningSandbox {
   stop(): Promise<void>;
 }
 
+/** A sandbox that stands for whichever one `current` gives when it is used (one started by a test hook). */
+export function sandboxStandIn(current: () => RunningSandbox): RunningSandbox {
+  return {
+    get url() {
+      return current().url;
+    },
+    get dataDir() {
+      return current().dataDir;
+    },
+    output: () => current().output(),
+    stop: () => current().stop(),
+  };
+}
+
 /**
  * Starts the sandbox server as a child process on a free port and waits for its listening line. The
  * child is stopped by its pid (SIGTERM, then SIGKILL if it does not end).
