@@ -1,9 +1,8 @@
 import { css } from '@emotion/react';
 import styled from '@emotion/styled';
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { valueEquals } from '@/core/bloc/equality';
-import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
+import { useBloc, useBlocState } from '@/core/bloc/react';
 import { toCssColor } from '@/core/utils/argb-color';
 import { TextTools } from '@/core/utils/text-tools';
 import { CacheImageDownloader } from '@/core/widgets/cache-image-downloader';
@@ -12,8 +11,7 @@ import { heldComponentView } from '@/features/site/component-view';
 import type { SlideBodyContentEntity } from '@/features/site/slide-model';
 import { useScreenWidth } from '@/platform/screen-size';
 import { openWebLink, presentLink } from '../image/open-web-link';
-import { animateCarouselTo } from '../slider/carousel-motion';
-import { useNearViewport } from '../slider/use-near-viewport';
+import { useTimedStrip } from '../slider/carousel-motion';
 import { ContentSliderComponentCubit, type ContentSliderComponentState } from './content-slider-component-cubit';
 import {
   ContentSliderContainerType,
@@ -166,8 +164,8 @@ export function ListViewContainer({ entity }: FormProps) {
   );
 }
 
-const timerIndexChanged = (previous: ContentSliderComponentState, next: ContentSliderComponentState) =>
-  next.contentSlideIndexForTimer !== undefined && next.contentSlideIndexForTimer !== previous.contentSlideIndexForTimer;
+/** The page the advance timer asks for. */
+const contentSlideIndexForTimer = (state: ContentSliderComponentState) => state.contentSlideIndexForTimer;
 
 export function SliderViewContainer({ entity }: FormProps) {
   const classes = useClasses();
@@ -175,19 +173,11 @@ export function SliderViewContainer({ entity }: FormProps) {
   const { style, data } = entity;
   const size = style.imageSize ?? defaultImageSize;
   const pages = contentSliderPages(data.items, style.showCountItemSlider);
-  const [emblaRef, embla] = useEmblaCarousel({ direction: 'rtl', loop: false, startIndex: 0 });
-  // the strip measures its pages only once it comes near the screen
-  const [nearRef, near] = useNearViewport();
-  const [timerIndex, setTimerIndex] = useState<number | undefined>(undefined);
-  useBlocListener(cubit, (state) => setTimerIndex(state.contentSlideIndexForTimer), timerIndexChanged);
-  useEffect(() => {
-    if (embla === undefined || timerIndex === undefined) return undefined;
-    return animateCarouselTo(embla, timerIndex);
-  }, [embla, timerIndex]);
+  const stripRef = useTimedStrip(cubit, contentSlideIndexForTimer);
   return (
     <div
       className={classes.strip}
-      ref={near ? emblaRef : nearRef}
+      ref={stripRef}
       role="region"
       aria-roledescription="اسلایدر"
       aria-label={`اسلایدر ${data.mainTitle}`.trim()}

@@ -1,4 +1,8 @@
-import type { UseEmblaCarouselType } from 'embla-carousel-react';
+import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
+import { useEffect, useState } from 'react';
+import type { Cubit } from '@/core/bloc/bloc';
+import { useBlocListener } from '@/core/bloc/react';
+import { useNearViewport } from './use-near-viewport';
 
 type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
 
@@ -49,4 +53,21 @@ export function animateCarouselTo(embla: EmblaCarouselType, index: number): () =
   const timer = setTimeout(clear, timerMoveMs + 50);
   embla.scrollTo(index, true);
   return clear;
+}
+
+/**
+ * A right-to-left strip of pages, swiped freely, that measures its pages only once it comes near the screen
+ * and moves to each page `indexOf` reads from a new state of `holder` (its advance timer). Gives the ref
+ * of the strip's element.
+ */
+export function useTimedStrip<S>(holder: Cubit<S>, indexOf: (state: S) => number | undefined): (element: HTMLElement | null) => void {
+  const [emblaRef, embla] = useEmblaCarousel({ direction: 'rtl', loop: false, startIndex: 0 });
+  const [nearRef, near] = useNearViewport();
+  const [timerIndex, setTimerIndex] = useState<number | undefined>(undefined);
+  useBlocListener(holder, (state) => setTimerIndex(indexOf(state)), (previous, next) => indexOf(next) !== undefined && indexOf(next) !== indexOf(previous));
+  useEffect(() => {
+    if (embla === undefined || timerIndex === undefined) return undefined;
+    return animateCarouselTo(embla, timerIndex);
+  }, [embla, timerIndex]);
+  return near ? emblaRef : nearRef;
 }

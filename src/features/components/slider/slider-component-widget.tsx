@@ -1,8 +1,6 @@
 import { css } from '@emotion/react';
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
 import { valueEquals } from '@/core/bloc/equality';
-import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
+import { useBloc, useBlocState } from '@/core/bloc/react';
 import { toCssColor } from '@/core/utils/argb-color';
 import { TextTools } from '@/core/utils/text-tools';
 import { CacheImageDownloader } from '@/core/widgets/cache-image-downloader';
@@ -12,8 +10,7 @@ import { heldComponentView } from '@/features/site/component-view';
 import type { SlideBodyContentEntity } from '@/features/site/slide-model';
 import { useScreenWidth } from '@/platform/screen-size';
 import { openWebLink, presentLink } from '../image/open-web-link';
-import { animateCarouselTo } from './carousel-motion';
-import { useNearViewport } from './use-near-viewport';
+import { useTimedStrip } from './carousel-motion';
 import { SliderComponentCubit, type SliderComponentState } from './slider-component-cubit';
 import type { SliderComponentEntity, SliderComponentStyleEntity } from './slider-component-model';
 import { SliderComponentUseCase } from './slider-component-use-case';
@@ -88,23 +85,15 @@ function ImageOfSliderComponent({ slide, style, position, count }: {
   );
 }
 
-const timerIndexChanged = (previous: SliderComponentState, next: SliderComponentState) =>
-  next.slideIndexForTimer !== undefined && next.slideIndexForTimer !== previous.slideIndexForTimer;
+/** The page the advance timer asks for. */
+const slideIndexForTimer = (state: SliderComponentState) => state.slideIndexForTimer;
 
 /** The strip: one page per slide, swiped freely, moved by the holder's advance timer. */
 export function SliderComponentBody({ entity }: { entity: SliderComponentEntity }) {
   const classes = useClasses();
   const cubit = useBloc(SliderComponentCubit);
   const { data, style } = entity;
-  const [emblaRef, embla] = useEmblaCarousel({ direction: 'rtl', loop: false, startIndex: 0 });
-  // the strip measures its slides only once it comes near the screen
-  const [nearRef, near] = useNearViewport();
-  const [timerIndex, setTimerIndex] = useState<number | undefined>(undefined);
-  useBlocListener(cubit, (state) => setTimerIndex(state.slideIndexForTimer), timerIndexChanged);
-  useEffect(() => {
-    if (embla === undefined || timerIndex === undefined) return undefined;
-    return animateCarouselTo(embla, timerIndex);
-  }, [embla, timerIndex]);
+  const stripRef = useTimedStrip(cubit, slideIndexForTimer);
   return (
     <div
       className={classes.strip}
@@ -118,7 +107,7 @@ export function SliderComponentBody({ entity }: { entity: SliderComponentEntity 
         backgroundColor: toCssColor(style.containerBgColor),
       }}
     >
-      <div className={classes.viewport} ref={near ? emblaRef : nearRef}>
+      <div className={classes.viewport} ref={stripRef}>
         <div className={classes.track}>
           {data.slides.map((slide, position) => (
             <ImageOfSliderComponent key={position} slide={slide} style={style} position={position} count={data.slides.length} />
