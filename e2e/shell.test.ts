@@ -25,8 +25,8 @@ test.describe('application shell', () => {
     await expect(page.getByRole('heading', { name: 'تیلار' })).toBeVisible();
     await expect(page).toHaveTitle('تیلار');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    const font = await page.getByRole('heading', { name: 'تیلار' }).evaluate((el) => getComputedStyle(el).fontFamily);
-    expect(font).toContain('Vazir');
+    // drawn in the system font until the client's code is in, then in the application font
+    await expect.poll(() => page.getByRole('heading', { name: 'تیلار' }).evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Vazir');
     await page.evaluate(() => document.fonts.ready);
     expect(await page.evaluate(() => document.fonts.check('16px Vazir', 'تیلار'))).toBe(true);
     expect(await page.evaluate(() => [...document.fonts].some((f) => f.family.includes('Vazir') && f.status === 'loaded'))).toBe(true);

@@ -1,4 +1,5 @@
 import type { EarlyHandshakeHost } from '@/core/rest/early-handshake';
+import { applyAppFont } from '@/platform/app-font';
 import { clientLoadedEvent, clientLoadFailedEvent } from '@/platform/splash-load-failure';
 
 /**
@@ -17,11 +18,16 @@ const handshakeWaitLimitMs = 1500;
 function start(): void {
   import('./app/start-app').then(
     ({ startApp }) => {
+      // the application font is asked for now, once the link has carried the handshake and this code
+      applyAppFont();
       window.dispatchEvent(new Event(clientLoadedEvent));
       startApp();
     },
     // The page's splash screen then offers a reload (src/platform/splash-load-failure.ts).
-    () => window.dispatchEvent(new Event(clientLoadFailedEvent)),
+    () => {
+      applyAppFont();
+      window.dispatchEvent(new Event(clientLoadFailedEvent));
+    },
   );
 }
 

@@ -44,3 +44,25 @@ describe('the page start-up script', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the page start-up script and the application font', () => {
+  const fetch = vi.fn(() => new Promise<Response>(() => {}));
+  beforeEach(() => vi.stubGlobal('fetch', fetch));
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.documentElement.classList.remove('app-font');
+    delete (window as { Capacitor?: unknown }).Capacitor;
+    delete (window as { __earlyHandshake?: unknown }).__earlyHandshake;
+  });
+
+  it.each([
+    { where: 'a page the worker keeps', controlled: true, native: false, atOnce: true },
+    { where: 'the Android shell', controlled: false, native: true, atOnce: true },
+    { where: 'a first start over the network', controlled: false, native: false, atOnce: false },
+  ])('on $where, draws in it at once: $atOnce', ({ controlled, native, atOnce }) => {
+    vi.stubGlobal('navigator', Object.assign(Object.create(navigator) as Navigator, { serviceWorker: { controller: controlled ? {} : null } }));
+    if (native) (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+    runPageScript('/');
+    expect(document.documentElement.classList.contains('app-font')).toBe(atOnce);
+  });
+});
