@@ -9,7 +9,7 @@
  * result is written to bench/results/latest.json. Figures only: nothing here fails on a time.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -20,11 +20,6 @@ import { median, ROOT } from './client-build.ts';
 import { barePage } from './startup-bare-page.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-/**
- * BENCH_FONT_PRELOAD=none: the client's index.html without its font preloads, to weigh what they cost;
- * =bold: with the brand's weight only.
- */
-const FONT_PRELOAD = process.env.BENCH_FONT_PRELOAD ?? 'as built';
 /**
  * BENCH_AGAINST=<git revision>: also builds the client of that revision and runs it in the same
  * alternation (client, that revision, bare page), printing the two clients' medians side by side: the
@@ -306,16 +301,8 @@ export async function runStartupBenchmark(clientDir: string): Promise<void> {
   const conditions = CONDITIONS.filter((c) => !ONLY_CONDITION || (ONLY_CONDITION === 'slow' ? c.network : !c.network));
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   const bareFile = join(clientRevision?.dir ?? clientDir, BARE_PAGE);
-  if (FONT_PRELOAD === 'none' || FONT_PRELOAD === 'bold') {
-    const index = join(clientRevision?.dir ?? clientDir, 'index.html');
-    const dropped = (link: string) => FONT_PRELOAD === 'none' || !/Vazir-Bold/.test(link);
-    writeFileSync(index, readFileSync(index, 'utf8').replace(/<link rel="preload"[^>]*as="font"[^>]*>\s*/g, (link) => (dropped(link) ? '' : link)));
-  } else if (FONT_PRELOAD !== 'as built') {
-    throw new Error(`BENCH_FONT_PRELOAD must be "none", "bold" or unset, got "${FONT_PRELOAD}"`);
-  }
   try {
     const titles = await readTitles(browser, sandbox.url);
-    console.log(`Font preloads: ${FONT_PRELOAD}`);
     console.log(`Titles: splash «${titles.brand}», intro «${titles.intro}», main page «${titles.main}»`);
     writeFileSync(bareFile, barePage(readBuildSettings({ ...process.env, AGENCY_BASE_URL: '/' }), titles));
     const results: ConditionResult[] = [];
@@ -347,7 +334,7 @@ export async function runStartupBenchmark(clientDir: string): Promise<void> {
     if (AGAINST || CLIENT || ONLY_CONDITION) return;
     const resultsDir = join(ROOT, 'bench', 'results');
     mkdirSync(resultsDir, { recursive: true });
-    writeFileSync(join(resultsDir, 'latest.json'), `${JSON.stringify({ date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, fontPreload: FONT_PRELOAD, titles, results }, null, 2)}\n`);
+    writeFileSync(join(resultsDir, 'latest.json'), `${JSON.stringify({ date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, titles, results }, null, 2)}\n`);
     console.log(`\nWritten to bench/results/latest.json`);
   } finally {
     rmSync(bareFile, { force: true });
