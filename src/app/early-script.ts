@@ -2,8 +2,8 @@
  * The text of the page's inline start-up script, written into index.html by the build (vite.config.ts):
  * it has the page draw in the application font at once when the font is on the device, swaps the stored
  * brand into the page's splash screen before the first paint, has the splash screen offer a retry when the
- * client's code cannot be fetched, then starts the key handshake. Imported by the build configuration, so it and the two modules it inlines use relative
- * imports only.
+ * client's code cannot be fetched, then starts the key handshake. Imported by the build configuration, so
+ * it and the modules it inlines use relative imports only.
  */
 import { startEarlyHandshake } from '../core/rest/early-handshake.ts';
 import { appFontClass, applyAppFontIfLocal } from '../platform/app-font.ts';
