@@ -58,9 +58,14 @@ async function provoke(page: Page, path: string, fault: Fault, action: () => Pro
   await action();
   if (fault !== 'hang') return;
   await expect.poll(() => hangingRequests(path), { timeout: 15_000 }).toBeGreaterThan(hangs);
-  // Each request that hangs is given up at the time limit; one given up may be followed by another. The
-  // page may send a request before the client's code is there to time it: that code starts its clock
-  // within the moment waited here.
+  // The page's own handshake may have sent the request before the client's code was there: its clock
+  // starts when the client takes the request over, which is waited for first.
+  await page.waitForFunction(
+    (path) => !(window as { __earlyHandshake?: { url: string; taken: boolean }[] }).__earlyHandshake?.some((slot) => new URL(slot.url).pathname === path && !slot.taken),
+    path,
+    { timeout: 15_000 },
+  );
+  // Each request that hangs is given up at the time limit; one given up may be followed by another.
   for (let round = 0; round < 3; round++) {
     await page.waitForTimeout(1500);
     hangs = await hangingRequests(path);
