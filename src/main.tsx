@@ -16,19 +16,17 @@ const handshakeWaitLimitMs = 1500;
  * is not visible paints no frame: it does not wait for one.
  */
 function start(): void {
-  import('./app/start-app').then(
-    ({ startApp }) => {
-      // the application font is asked for now, once the link has carried the handshake and this code
-      applyAppFont();
-      window.dispatchEvent(new Event(clientLoadedEvent));
-      startApp();
-    },
-    // The page's splash screen then offers a reload (src/platform/splash-load-failure.ts).
-    () => {
-      applyAppFont();
-      window.dispatchEvent(new Event(clientLoadFailedEvent));
-    },
-  );
+  import('./app/start-app')
+    // the application font is asked for once the link has carried the handshake and this code (or failed to)
+    .finally(applyAppFont)
+    .then(
+      ({ startApp }) => {
+        window.dispatchEvent(new Event(clientLoadedEvent));
+        startApp();
+      },
+      // The page's splash screen then offers a reload (src/platform/splash-load-failure.ts).
+      () => window.dispatchEvent(new Event(clientLoadFailedEvent)),
+    );
 }
 
 const firstFrame = new Promise<void>((resolve) => {
