@@ -1,7 +1,9 @@
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { noImportCycle } from './lint/no-import-cycle.js';
 
 const kebabCase = {
   meta: { type: 'problem', schema: [] },
@@ -55,9 +57,11 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    plugins: { local: { rules: { 'kebab-case': kebabCase } } },
+    plugins: { local: { rules: { 'kebab-case': kebabCase, 'no-import-cycle': noImportCycle } } },
     rules: {
       'local/kebab-case': 'error',
+      // Every import counts, `import type` and `import()` too (lint/no-import-cycle.js).
+      'local/no-import-cycle': ['error', { aliases: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } }],
       '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'error',

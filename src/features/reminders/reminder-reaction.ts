@@ -1,6 +1,6 @@
 import type { ValueObject } from '@/core/bloc/equality';
 import { userFacingText } from '@/core/utils/user-facing-text';
-import { fragmentDataErrorMessage } from '@/features/site/generated-fragment-bloc';
+import { fragmentDataErrorMessage } from '@/features/site/fragment-data-error-message';
 import {
   AddNewReminderError,
   AddNewReminderLoaded,

@@ -5,6 +5,7 @@ import { DataSuccess, type DataState } from '@/core/rest/data-state';
 import type { UseCase } from '@/core/rest/use-case';
 import { ActivityDataParam, type ActivityDataEntity } from './activity-data-model';
 import type { ComponentSelector } from './component-selector';
+import { fragmentDataErrorMessage } from './fragment-data-error-message';
 
 // Events ---------------------------------------------------------------------------------------------
 
@@ -41,9 +42,6 @@ export class FragmentDataError extends FragmentDataStatus {
     super();
   }
 }
-
-/** What the page shows for any failure of its request. */
-export const fragmentDataErrorMessage = 'مشکل در دریافت اطلاعات صفحه!';
 
 interface GeneratedFragmentStateFields {
   activityDataStatus: FragmentDataStatus;

@@ -13,11 +13,11 @@ import {
   FragmentDataComplete,
   FragmentDataError,
   FragmentDataLoading,
-  fragmentDataErrorMessage,
   GeneratedFragmentBloc,
   LoadFragmentData,
   type GeneratedFragmentState,
 } from './generated-fragment-bloc';
+import { fragmentDataErrorMessage } from './fragment-data-error-message';
 import { PagePullToRefresh } from './generated-fragment-pull-to-refresh';
 import { GetMainActivityMainDataUseCase } from './get-main-activity-main-data-use-case';
 import { ListOfComponents } from './list-of-components';

@@ -10,7 +10,8 @@ import { di } from '@/di/registry';
 import { heldComponentView } from '@/features/site/component-view';
 import type { SlideBodyContentEntity } from '@/features/site/slide-model';
 import { useScreenWidth } from '@/platform/screen-size';
-import { openWebLink, presentLink } from '../image/open-web-link';
+import { openWebLink } from '../image/open-web-link';
+import { presentLink } from '../image/present-link';
 import { useTimedStrip } from '../slider/carousel-motion';
 import { ContentSliderComponentCubit, type ContentSliderComponentState } from './content-slider-component-cubit';
 import {

@@ -5,7 +5,7 @@ import { TextTools } from '@/core/utils/text-tools';
 import type { ComponentEntity } from '@/features/site/component-model';
 import type { JsonObject } from '@/features/site/json-reader';
 import { JsonValueProvider } from '@/features/site/json-value-provider';
-import { presentLink } from './open-web-link';
+import { presentLink } from './present-link';
 
 interface ImageContainerComponentDataFields {
   /** Address of the picture; absent for "^unSet^" or the empty reference (the broken-picture mark). */

@@ -9,9 +9,3 @@ import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
 export function openWebLink(link: string): void {
   void di(MainPageBloc).add(new ChangeWeViewStateEvent({ link, isForm: false }));
 }
-
-/** A link the editors actually filled in: nothing, the empty text and "^unSet^" are no link. */
-export function presentLink(link: string | undefined): string | undefined {
-  if (link === undefined || link.trim() === '' || link === '^unSet^') return undefined;
-  return link;
-}
