@@ -2,7 +2,7 @@
  * Build settings of one agency build. Read from the environment when the client is built and when the
  * sandbox starts, so both sides of the key handshake always agree on the multipliers.
  */
-import { renderContentPolicy } from './sandbox/security/content-policy.ts';
+import { renderContentPolicy } from './client-policy/content-policy.ts';
 
 export interface BuildSettings {
   /** Package identifier and agency host name. */

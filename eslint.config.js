@@ -23,7 +23,19 @@ const kebabCase = {
 
 const restrict = (patterns) => ['error', { patterns }];
 
-/** The client's pure site-definition readers (no views, no platform, no network) that the sandbox may import. */
+/**
+ * The same boundaries for `import()` calls, which `no-restricted-imports` does not see. A selector's
+ * regular expression cannot hold a slash, so each one is written as \x2F.
+ */
+const restrictDynamic = (patterns) => [
+  'error',
+  ...patterns.map(({ regex, message }) => ({ selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`, message })),
+];
+
+/**
+ * The client's pure site-definition modules (no views, no platform, no network) that the sandbox may
+ * import: the readers, and the site check's findings with their printed form.
+ */
 const SANDBOX_SHARED_READERS = [
   'json-reader.ts',
   'main-data-model.ts',
@@ -32,6 +44,7 @@ const SANDBOX_SHARED_READERS = [
   'component-model.ts',
   'category-model.ts',
   'menu-model.ts',
+  'site-finding.ts',
 ];
 
 // Import boundaries of src/. A later block for the same files replaces the whole pattern list, so each
@@ -51,6 +64,36 @@ const withoutApp = (who) => ({
   message: `${who} never imports app/: the navigator's face is @/core/widgets/navigation; tests get the Navigator from @/test-support/navigator.`,
 });
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/test-support/**/*.{ts,tsx}', 'src/test-setup.ts'];
+
+// Boundaries outside src/. The sandbox sends the client's policy and reads its site definitions with the
+// client's own readers; the client's build and policy know nothing of the sandbox, the end-to-end tests
+// or the scripts.
+const sandboxSharesOnlyReaders = {
+  regex: `^(?:@/|(?:\\.\\./)+src/)(?!features/site/(?:${SANDBOX_SHARED_READERS.map((file) => file.replace(/[.]/g, '\\.')).join('|')})$)`,
+  message: `The sandbox shares only the client's pure site-definition modules: src/features/site/{${SANDBOX_SHARED_READERS.join(',')}}.`,
+};
+const sandboxBoundaries = [
+  sandboxSharesOnlyReaders,
+  {
+    regex: '^(?:\\.\\./)+(?:e2e|scripts)/',
+    message: 'The sandbox imports nothing from e2e/ or scripts/: what they share lives where each may import it.',
+  },
+];
+// The test of the server process starts it as the end-to-end tests do, with their starter.
+const sandboxTestBoundaries = [
+  sandboxSharesOnlyReaders,
+  {
+    regex: '^(?:\\.\\./)+(?:e2e/(?!support/sandbox\\.ts$)|scripts/)',
+    message: "The sandbox's tests import nothing from e2e/ but its process starter (e2e/support/sandbox.ts), nothing from scripts/.",
+  },
+];
+const clientBuildFiles = ['build-settings.ts', 'vite.config.ts', 'client-policy/**/*.ts'];
+const clientBuildBoundaries = [
+  {
+    regex: '^(?:\\.\\.?/)+(?:sandbox|e2e|scripts)/',
+    message: "The client's build and content policy import nothing from sandbox/, e2e/ or scripts/: the sandbox imports them.",
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'test-results/', 'playwright-report/', '.sandbox/'] },
@@ -128,17 +171,27 @@ export default tseslint.config(
     files: ['sandbox/**/*.ts'],
     languageOptions: { globals: globals.node },
     rules: {
-      'no-restricted-imports': restrict([
-        {
-          regex: `^(?:@/|(?:\\.\\./)+src/)(?!features/site/(?:${SANDBOX_SHARED_READERS.map((file) => file.replace(/[.]/g, '\\.')).join('|')})$)`,
-          message: `The sandbox shares only the client's pure site-definition readers: src/features/site/{${SANDBOX_SHARED_READERS.join(',')}}.`,
-        },
-      ]),
+      'no-restricted-imports': restrict(sandboxBoundaries),
+      'no-restricted-syntax': restrictDynamic(sandboxBoundaries),
       'no-console': 'off',
     },
   },
   {
-    files: ['e2e/**/*.ts', 'bench/**/*.{ts,mjs}', 'scripts/**/*.{ts,mjs}', '*.config.{ts,js}', 'build-settings.ts'],
+    files: ['sandbox/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': restrict(sandboxTestBoundaries),
+      'no-restricted-syntax': restrictDynamic(sandboxTestBoundaries),
+    },
+  },
+  {
+    files: clientBuildFiles,
+    rules: {
+      'no-restricted-imports': restrict(clientBuildBoundaries),
+      'no-restricted-syntax': restrictDynamic(clientBuildBoundaries),
+    },
+  },
+  {
+    files: ['e2e/**/*.ts', 'bench/**/*.{ts,mjs}', 'scripts/**/*.{ts,mjs}', '*.config.{ts,js}', 'build-settings.ts', 'client-policy/**/*.ts', 'lint/**/*.{js,ts}'],
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off' },
   },

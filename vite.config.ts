@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { builtContentPolicy, readBuildSettings, type BuildSettings } from './build-settings.ts';
 import { CustomCacheManager } from './src/core/utils/custom-cache-manager.ts';
 import { earlyScript, earlyScriptMarker } from './src/app/early-script.ts';
-import { inlineScriptHashes } from './sandbox/security/inline-scripts.ts';
+import { inlineScriptHashes } from './client-policy/inline-scripts.ts';
 
 const settings = readBuildSettings();
 /**

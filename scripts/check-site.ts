@@ -9,7 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { formatSiteFindings } from '../src/features/site/site-finding.ts';
-import { openSiteChecker } from './check-site-loader.ts';
+import { openSiteChecker } from '../sandbox/site/site-checker.ts';
 
 const usage = 'usage: npm run check-site -- FILE [--json]';
 

@@ -7,8 +7,8 @@ import { formBody, formDoneBody, formFields, formTarget, readFormFields } from '
 import { html, page, PAGE_HEADERS } from '../pages/html.ts';
 import { contactBlock, jalaliDate, pageHref, pageLink, type PageViewer } from '../pages/page-tools.ts';
 import { toPersianDigits } from '../protocol/text-values.ts';
-import { clientSecurityHeaders } from '../security/content-policy.ts';
-import { inlineScriptHashesOfFile } from '../security/inline-scripts.ts';
+import { clientSecurityHeaders } from '../../client-policy/content-policy.ts';
+import { inlineScriptHashesOfFile } from '../../client-policy/inline-scripts.ts';
 import { ownOrigin } from '../security/request-origins.ts';
 import { fillPlaceholders, findMenuEntry, type SiteCategory } from '../site/site-definition.ts';
 import { resolveInside, sendFile } from './static-files.ts';

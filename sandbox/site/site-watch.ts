@@ -1,6 +1,6 @@
 import { watch, readFileSync, type FSWatcher } from 'node:fs';
 import { basename, dirname } from 'node:path';
-import type { SiteChecker } from '../../scripts/check-site-loader.ts';
+import type { SiteChecker } from './site-checker.ts';
 import { parseSiteDefinition, type SiteDefinition } from './site-definition.ts';
 
 /** Editors save in bursts (truncate, write, rename): a change is read once the file has been still this long. */
@@ -36,7 +36,7 @@ export function watchSiteFile(file: string, options: SiteWatchOptions): SiteWatc
     queue = queue.then(async () => {
       if (closed) return;
       try {
-        const loader = await import('../../scripts/check-site-loader.ts');
+        const loader = await import('./site-checker.ts');
         checker ??= loader.openSiteChecker();
         const findings = (await checker).checkText(text);
         if (!closed) for (const line of loader.formatSiteFindings(findings, file).split('\n')) log(`[site check] ${line}`);

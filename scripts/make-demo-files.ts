@@ -3,7 +3,7 @@
  * icons and pictures are hand-drawn SVG scenes (Persian text in the bundled Vazir font), re-encoded as PNG
  * or WebP; the video is a canvas animation recorded with the browser's MediaRecorder (WebM, VP8).
  *
- *   npx tsx sandbox/tools/make-demo-files.ts
+ *   npx tsx scripts/make-demo-files.ts
  *
  * The results are committed; run this only to change them.
  */
@@ -12,9 +12,9 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../../e2e/support/chromium.ts';
+import { findChromium } from '../e2e/support/chromium.ts';
 
-const OUT = fileURLToPath(new URL('../files', import.meta.url));
+const OUT = fileURLToPath(new URL('../sandbox/files', import.meta.url));
 const fontDir = join(dirname(createRequire(import.meta.url).resolve('vazir-font/package.json')), 'dist');
 const font = (file: string) => readFileSync(join(fontDir, file)).toString('base64');
 const FONT_CSS = `

@@ -1,8 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createHarness } from '../test-support/sandbox-harness.ts';
 import { renderContentPolicy } from './content-policy.ts';
 
 /** A policy text as directive → sources. */
@@ -45,26 +41,5 @@ describe('content policy', () => {
     expect(policy['img-src']).toEqual(["'self'", 'http://127.0.0.1:8080', 'data:', 'blob:', 'https://tiles.example']);
     expect(policy['media-src']).toEqual(["'self'", 'http://127.0.0.1:8080']);
     expect(policy['script-src']).toEqual(["'self'"]);
-  });
-
-  it('is sent with the client and its files; agency pages keep their own stricter policy', async () => {
-    const clientDir = mkdtempSync(join(tmpdir(), 'sandbox-client-'));
-    writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>client</title>');
-    writeFileSync(join(clientDir, 'sw.js'), '');
-    const h = createHarness({ clientDir });
-    try {
-      for (const url of ['/', '/sw.js']) {
-        const reply = await h.app.inject({ method: 'GET', url });
-        expect(reply.headers['content-security-policy'], url).toBe(renderContentPolicy({ frameAncestors: true }));
-        expect(reply.headers['referrer-policy'], url).toBe('no-referrer');
-        expect(reply.headers['x-content-type-options'], url).toBe('nosniff');
-      }
-      const rules = await h.app.inject({ method: 'GET', url: `/${encodeURIComponent('قوانین_و_مقررات(موبایل)')}` });
-      expect(parse(String(rules.headers['content-security-policy']))['default-src']).toEqual(["'none'"]);
-      expect(rules.headers['referrer-policy']).toBe('no-referrer');
-    } finally {
-      await h.close();
-      rmSync(clientDir, { recursive: true, force: true });
-    }
   });
 });

@@ -1,10 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
-import type { SiteFinding } from '../src/features/site/site-finding.ts';
+import type { SiteFinding } from '../../src/features/site/site-finding.ts';
 
-export { formatSiteFindings } from '../src/features/site/site-finding.ts';
+export { formatSiteFindings } from '../../src/features/site/site-finding.ts';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /** The site check of the client, running in Node. */
 export interface SiteChecker {
@@ -22,12 +22,13 @@ interface SiteCheckModule {
 /**
  * Loads the client's own site readers and checker through Vite with the client's build configuration
  * (its `@/` paths and build settings), so they run in Node exactly as the client builds them. Takes a
- * few seconds; keep one checker for many checks.
+ * few seconds; keep one checker for many checks. The sandbox prints its findings after each save of a
+ * watched site file; the check-site command (scripts/check-site.ts) prints them for any file.
  */
 export async function openSiteChecker(): Promise<SiteChecker> {
   const server = await createServer({
     root,
-    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+    configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)),
     appType: 'custom',
     logLevel: 'error',
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
