@@ -13,6 +13,9 @@ const corsHeaders = (headers: Record<string, unknown>) => Object.keys(headers).f
 /** Origins the forgiving sandbox lets call the protocol across origins. */
 const ALLOWED_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost', 'https://localhost', 'capacitor://localhost'];
 
+/** The body of every refusal of a method. */
+const POST_ONLY = 'این نشانی فقط درخواست POST می‌پذیرد.';
+
 describe('isProtocolPath', () => {
   it.each([
     ['/baseApi/v2/getServerTime', true],
@@ -23,6 +26,7 @@ describe('isProtocolPath', () => {
     ['/saveExceptions', true],
     ['/%73aveExceptions', true],
     ['/saveExceptionsLater', false],
+    ['/files/mobileapi/x.png', false],
     ['/', false],
     ['/dev', false],
     ['/assets/main-abc.js', false],
@@ -50,17 +54,22 @@ describe('--strict-protocol', () => {
     expect(reply.statusCode).toBe(405);
     expect(reply.headers.allow).toBe('POST');
     expect(corsHeaders(reply.headers)).toEqual([]);
-    if (method !== 'HEAD') expect(reply.body).not.toContain('pagesDetails');
+    expect(reply.body).toBe(method === 'HEAD' ? '' : POST_ONLY);
   });
 
   it.each([
-    ...ALLOWED_ORIGINS.map((origin) => [`a preflight of ${origin}`, '/MobileApi/v2/getMainData', { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'apptoken, packagename' }] as const),
-    ['an OPTIONS without Origin', '/baseApi/v2/getServerTime', {}] as const,
-    ['an OPTIONS of a page', '/dev', { origin: 'http://127.0.0.1:5173' }] as const,
-  ])('answers no OPTIONS request: %s', async (_case, url, headers) => {
+    ...ALLOWED_ORIGINS.map(
+      (origin) =>
+        [`a preflight of ${origin}`, '/MobileApi/v2/getMainData', { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'apptoken, packagename' }, 'POST'] as const,
+    ),
+    ['an OPTIONS without Origin', '/baseApi/v2/getServerTime', {}, 'POST'] as const,
+    ['an OPTIONS of a page', '/dev', { origin: 'http://127.0.0.1:5173' }, 'GET, HEAD, POST'] as const,
+  ])('answers no OPTIONS request: %s', async (_case, url, headers, allow) => {
     h = createHarness({ strictProtocol: true });
     const reply = await h.app.inject({ method: 'OPTIONS', url, headers });
     expect(reply.statusCode).toBe(405);
+    expect(reply.headers.allow).toBe(allow);
+    expect(reply.body).toBe(POST_ONLY);
     expect(corsHeaders(reply.headers)).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '@/test-support/debug-log-capture';
 import { capLine, debugLog, debugTrace, forgetSecrets, redact, registerSecret, releaseLineLimit, setReleaseLog } from './debug-log';
 
@@ -86,7 +86,33 @@ describe('capLine', () => {
     ['abc', 3, 'abc'],
     ['abcd', 3, 'abc … [1 of 4 characters cut]'],
     ['ab😀c', 3, 'ab … [3 of 5 characters cut]'],
+    // the first and the last high surrogate, and characters just above their range
+    ['ab\u{10000}c', 3, 'ab … [3 of 5 characters cut]'],
+    ['ab\u{10FFFF}c', 3, 'ab … [3 of 5 characters cut]'],
+    ['ab\uDC00c', 3, 'ab\uDC00 … [1 of 4 characters cut]'],
+    ['ab\uFBFCc', 3, 'ab\uFBFC … [1 of 4 characters cut]'],
   ])('cuts %j at %i', (line, limit, expected) => {
     expect(capLine(line, limit)).toBe(expected);
+  });
+});
+
+describe('the console', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.resetModules();
+  });
+
+  // The shared test setup sends the log nowhere: a fresh copy of the module prints as the application does.
+  it.each([
+    ['debugLog', 'warn', 'log'],
+    ['debugTrace', 'log', 'warn'],
+  ] as const)('%s prints with console.%s, never console.%s', async (write, used, unused) => {
+    const spies = { warn: vi.spyOn(console, 'warn').mockImplementation(() => {}), log: vi.spyOn(console, 'log').mockImplementation(() => {}) };
+    vi.resetModules();
+    const fresh = await import('./debug-log');
+    fresh.setReleaseLog(false);
+    fresh[write]('a line with ticket=t-1');
+    expect(spies[used].mock.calls).toEqual([['a line with ticket=***']]);
+    expect(spies[unused]).not.toHaveBeenCalled();
   });
 });

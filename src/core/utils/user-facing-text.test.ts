@@ -24,6 +24,7 @@ describe('userFacingText', () => {
     ['the access layer\'s text', 'خطا : اتصال ضعیف'],
     ['a message that only mentions a failure', 'sending failed! try again'],
     ['an English message of the server', 'Wrong password'],
+    ['a message that quotes a reader\'s prefix in its middle', 'خطای سرور: map failed! "lat" must be text'],
   ])('keeps %s as it is', (_case, text) => {
     expect(userFacingText(text)).toBe(text);
     expect(logged).toEqual([]);
