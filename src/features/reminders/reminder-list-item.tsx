@@ -17,7 +17,7 @@ import type { ReminderItemEntity } from './reminder-item-model';
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** What the row shows in place of a date the server sent in a form that does not read. */
-export const unreadableDateText = '-';
+const unreadableDateText = '-';
 
 /** A text button whose hit area reaches 48 × 48 however small its text draws it. */
 const actionButton = { minWidth: 64, minHeight: 48, fontWeight: 700 } as const;
