@@ -67,13 +67,6 @@ const knownExceptions = [
     reason: 'failure snack bars are red 500 with their text in its contrast colour, white (3.7:1)',
     transient: true,
   },
-  {
-    name: 'add reminder button',
-    selector: 'button',
-    text: '^افزودن رویداد$',
-    colors: '#ffffff on #2196f3',
-    reason: 'the floating button of the reminders is blue with its title in white, as the reminders fix it (3.1:1)',
-  },
 ] as const;
 
 /** The known exception an offending element of the contrast rule falls under, if any. */

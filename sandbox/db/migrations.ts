@@ -98,4 +98,9 @@ export const migrations: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // A reminder may hold its due time as text of another form (a reminder imported from another server,
+  // or written with a zone): listed as it is instead of its date at 09:00. Any write of its date clears it.
+  `
+  ALTER TABLE reminders ADD COLUMN remind_time TEXT;
+  `,
 ];

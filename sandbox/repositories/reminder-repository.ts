@@ -9,6 +9,8 @@ export interface ReminderRow {
   remind_date: string;
   /** The Jalali date as the user chose it, YYYY/MM/DD. */
   jalali_date: string;
+  /** The due time as another server wrote it, listed instead of the date at 09:00; null for most. */
+  remind_time: string | null;
   description: string;
   created_at: number;
   updated_at: number;
@@ -38,7 +40,7 @@ export class ReminderRepository {
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     this.update = db.prepare(
-      `UPDATE reminders SET category = ?, remind_date = ?, jalali_date = ?, description = ?, updated_at = ?
+      `UPDATE reminders SET category = ?, remind_date = ?, jalali_date = ?, remind_time = NULL, description = ?, updated_at = ?
        WHERE id = ? AND user_id = ?`,
     );
     this.remove = db.prepare('DELETE FROM reminders WHERE id = ? AND user_id = ?');

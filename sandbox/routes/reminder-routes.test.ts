@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/database.ts';
 import { appHeaders, createHarness, post, registerUser, type Harness, type SignedIn } from '../test-support/sandbox-harness.ts';
 
 interface Reminder {
@@ -41,6 +42,20 @@ describe('reminders', () => {
 
     expect((await call('DeleteReminder', { id: String(reminder?.id) })).body).toBe('true');
     expect(await list()).toEqual([]);
+  });
+
+  it('lists a due time stored in another form as it is, until an edit writes the date again', async () => {
+    await call('ReminderAdd', { category: 'بیمه ثالث', date: '1402/07/05', des: 'وارد شده' });
+    const [reminder] = await list();
+    const db = openDatabase(h.dataDir);
+    try {
+      db.prepare('UPDATE reminders SET remind_time = ? WHERE id = ?').run('2023-09-27T10:00:00Z', reminder?.id);
+    } finally {
+      db.close();
+    }
+    expect((await list())[0]?.remindTime).toBe('2023-09-27T10:00:00Z');
+    await call('EditReminder', { id: reminder?.id, category: 'بیمه ثالث', date: '1402/07/06', des: 'وارد شده' });
+    expect((await list())[0]?.remindTime).toBe('2023-09-28T09:00:00');
   });
 
   it('lists reminders in date order', async () => {

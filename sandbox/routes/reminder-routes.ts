@@ -54,7 +54,7 @@ export function reminderRoutes(app: FastifyInstance, context: SandboxContext): v
       reminders.forUser(userId(request)).map((row) => ({
         id: row.id,
         catName: row.category,
-        remindTime: `${row.remind_date}T${REMINDER_TIME_OF_DAY}`,
+        remindTime: row.remind_time ?? `${row.remind_date}T${REMINDER_TIME_OF_DAY}`,
         description: row.description,
         createTime: formatClientDateTime(row.created_at),
       })),

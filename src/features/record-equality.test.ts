@@ -544,6 +544,12 @@ const rows: readonly Row[] = [
     { catName: 'بیمه', remindTime: new Date(1), description: 'الف', id: 1 },
     { catName: 'خودرو', remindTime: new Date(2), description: 'ب', id: 2 },
   ),
+  // A date that did not read is null: unlike every date, and reached by copyWith.
+  record(
+    ReminderItemEntity,
+    { catName: 'بیمه', remindTime: new Date(1), description: 'الف', id: 1 },
+    { catName: 'خودرو', remindTime: null, description: 'ب', id: 2 },
+  ),
   record(
     EditReminderPostBodyParam,
     { id: 1, category: 'بیمه', date: '1402/07/05', des: 'الف' },
@@ -604,6 +610,7 @@ const rows: readonly Row[] = [
     { data: supportComponent('b').data, style: new SupportComponenStyleModel({ bgColor: 9 }) },
   ),
   record(UserSupportEntity, { message: 'الف', createTime: new Date(1), fromAdmin: false }, { message: 'ب', createTime: new Date(2), fromAdmin: true }),
+  record(UserSupportEntity, { message: 'الف', createTime: new Date(1), fromAdmin: false }, { message: 'ب', createTime: null, fromAdmin: true }),
   record(AddSupportPostBodyParam, { message: 'الف' }, { message: 'ب' }),
 
   // web view ------------------------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PublicConstants } from './constants';
 import { setDebugLogSink } from './debug-log';
 import { TextTools } from './text-tools';
@@ -50,48 +50,109 @@ describe('makeWebViewLink', () => {
 });
 
 describe('dateTimeParser', () => {
-  const now = new Date(2030, 0, 2, 3, 4, 5, 678);
-  const nowToTheSecond = new Date(2030, 0, 2, 3, 4, 5, 0);
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(now);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  // Moments written with "Z" or an offset are compared as moments, so the rows hold in any time zone.
+  const utc = (...fields: [number, number, number, number, number, number]) => new Date(Date.UTC(...fields));
 
   it.each([
     ['2024-03-20T08:05:09', new Date(2024, 2, 20, 8, 5, 9)],
     ['2024-03-20T08:05:09.123', new Date(2024, 2, 20, 8, 5, 9)],
     ['2024-03-20T08:05:05.750', new Date(2024, 2, 20, 8, 5, 5)],
-    [' 2024 - 03 - 20 T 08 : 05 : 09 ', new Date(2024, 2, 20, 8, 5, 9)],
-    ['2024-03-20T08:05:09:77', new Date(2024, 2, 20, 8, 5, 9)],
-    ['2024-13-01T00:00:00', new Date(2025, 0, 1, 0, 0, 0)],
-    ['2024-02-30T25:00:00', new Date(2024, 2, 2, 1, 0, 0)],
-    ['2024-03-20T08:60:00', new Date(2024, 2, 20, 9, 0, 0)],
-  ])('%j gives its local date-time', (text, expected) => {
+    ['2024-03-20T08:05:05,5', new Date(2024, 2, 20, 8, 5, 5)],
+    ['2024-03-20 08:05:09', new Date(2024, 2, 20, 8, 5, 9)],
+    ['2024-03-20T08:05', new Date(2024, 2, 20, 8, 5, 0)],
+    ['2024-03-20 08:05', new Date(2024, 2, 20, 8, 5, 0)],
+    [' 2024-03-20T08:05:09\n', new Date(2024, 2, 20, 8, 5, 9)],
+    ['2024-02-29T23:59:59', new Date(2024, 1, 29, 23, 59, 59)],
+    ['2023-09-27T10:00:00Z', utc(2023, 8, 27, 10, 0, 0)],
+    ['2023-09-27T10:00:00.9990000Z', utc(2023, 8, 27, 10, 0, 0)],
+    ['2023-09-27 10:00z', utc(2023, 8, 27, 10, 0, 0)],
+    ['2023-09-27T10:00:00+03:30', utc(2023, 8, 27, 6, 30, 0)],
+    ['2023-09-27T10:00:00+0330', utc(2023, 8, 27, 6, 30, 0)],
+    ['2023-09-27T10:00+03', utc(2023, 8, 27, 7, 0, 0)],
+    ['2023-09-27T22:00:00-05:00', utc(2023, 8, 28, 3, 0, 0)],
+    ['2023-09-27T01:00:00+03:30', utc(2023, 8, 26, 21, 30, 0)],
+    ['2024-03-20T08:05:09+00:00', utc(2024, 2, 20, 8, 5, 9)],
+  ])('%j reads', (text, expected) => {
     expect(TextTools.dateTimeParser(text)).toEqual(expected);
   });
 
-  it('keeps a year below 100 as written', () => {
-    const parsed = TextTools.dateTimeParser('0099-01-01T00:00:00');
-    expect([parsed.getFullYear(), parsed.getMonth(), parsed.getDate()]).toEqual([99, 0, 1]);
+  describe('in the time zone of Tehran (+03:30)', () => {
+    const zone = process.env.TZ;
+    beforeEach(() => {
+      process.env.TZ = 'Asia/Tehran';
+    });
+    afterEach(() => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    });
+
+    it.each([
+      ['2023-09-27T22:00:00Z', [2023, 8, 28, 1, 30]],
+      ['2023-09-27T10:00:00+03:30', [2023, 8, 27, 10, 0]],
+      ['2023-09-27T10:00:00', [2023, 8, 27, 10, 0]],
+      ['2023-09-27T23:30:00-01:00', [2023, 8, 28, 4, 0]],
+    ])('%j is shown at its local date and time', (text, fields) => {
+      const parsed = TextTools.dateTimeParser(text);
+      expect([parsed?.getFullYear(), parsed?.getMonth(), parsed?.getDate(), parsed?.getHours(), parsed?.getMinutes()]).toEqual(fields);
+    });
+  });
+
+  it('keeps a year below 100 as written, with and without a zone', () => {
+    const local = TextTools.dateTimeParser('0099-01-01T00:00:00');
+    expect([local?.getFullYear(), local?.getMonth(), local?.getDate()]).toEqual([99, 0, 1]);
+    expect(TextTools.dateTimeParser('0099-01-01T12:00:00Z')?.getUTCFullYear()).toBe(99);
   });
 
   it.each([
-    '2024-03-20',
-    '2024-03-20T08:05',
-    '2024-03T08:05:09',
-    '2024-03-20T08:05:09Z',
-    '2024-03-20T08:05:09+03:30',
-    'abc-03-20T08:05:09',
-    '2024-03-20T08:05:',
-    '999999999-01-01T00:00:00',
+    // not a date and a time
     '',
     null,
-  ])('%j gives the current local date-time', (text) => {
-    expect(TextTools.dateTimeParser(text)).toEqual(nowToTheSecond);
+    undefined,
+    '   ',
+    'null',
+    'abc-03-20T08:05:09',
+    '2024-03-20',
+    '2024-03T08:05:09',
+    '2024-03-20T08',
+    '2024-03-20T08:05:',
+    '2024-03-20T08:05:09.',
+    '2024-03-20T08:05.5',
+    '2024-03-20TT08:05:09',
+    '2024-03-20T08:05:09T08:05:09',
+    '2024-03-20T08:05:09:77',
+    '2024-03-20T08:05:09 junk',
+    '2024/03/20 08:05:09',
+    // fields that are not plain decimal digits
+    '2024-0x3-20T08:05:09',
+    '2024-03-20T0x3:05:09',
+    '0x7e8-03-20T08:05:09',
+    '2024-03-20T08:05:1e1',
+    '2024-03-20T+8:05:09',
+    '2024-03-20T-1:05:09',
+    ' 2024 - 03 - 20 T 08 : 05 : 09 ',
+    '2024-3-20T08:05:09',
+    '2024-03-20T8:05:09',
+    '۲۰۲۴-۰۳-۲۰T۰۸:۰۵:۰۹',
+    '999999999-01-01T00:00:00',
+    // no such day or time of day: read as written, never rolled over into another date
+    '2024-13-01T00:00:00',
+    '2024-00-10T00:00:00',
+    '2024-02-30T00:00:00',
+    '2023-02-29T00:00:00',
+    '2024-04-31T00:00:00',
+    '2024-03-00T00:00:00',
+    '2024-03-20T24:00:00',
+    '2024-03-20T08:60:00',
+    '2024-03-20T08:05:60',
+    // zones that are not a zone
+    '2024-03-20T08:05:09UTC',
+    '2024-03-20T08:05:09+3:30',
+    '2024-03-20T08:05:09+03:3',
+    '2024-03-20T08:05:09+24:00',
+    '2024-03-20T08:05:09+03:60',
+    '2024-03-20T08:05:09Z+03:30',
+  ])('%j does not read', (text) => {
+    expect(TextTools.dateTimeParser(text)).toBeNull();
   });
 });
 
@@ -119,21 +180,14 @@ describe('convertDateTimeToShamsi', () => {
     expect(lines).toEqual([]);
   });
 
-  it('converts what the server date-time reader gives', () => {
-    const parsed = TextTools.dateTimeParser('2024-03-20T08:05:09');
-    expect(TextTools.convertDateTimeToShamsi(parsed)).toBe('08:05   1403/01/01');
+  it.each([
+    ['2024-03-20T08:05:09', '08:05   1403/01/01'],
+    ['2024-03-20 08:05', '08:05   1403/01/01'],
+  ])('converts what the server date-time reader gives for %j', (text, shown) => {
+    const parsed = TextTools.dateTimeParser(text);
+    expect(parsed && TextTools.convertDateTimeToShamsi(parsed)).toBe(shown);
   });
 
-  it("shows the current date for '2024-03-20T08:05', which has no seconds field", () => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date(2025, 2, 21, 10, 0));
-    try {
-      const parsed = TextTools.dateTimeParser('2024-03-20T08:05');
-      expect(TextTools.convertDateTimeToShamsi(parsed)).toBe('10:00   1404/01/01');
-    } finally {
-      vi.useRealTimers();
-    }
-  });
 
   it.each([
     ['an invalid date', new Date(Number.NaN), 'Invalid date-time'],

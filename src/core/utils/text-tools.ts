@@ -7,31 +7,43 @@ export const unSetMarker = '^unSet^';
 /** Placeholder that ends the meaningful part of a file reference. */
 export const dataPlaceholder = '{DATA}';
 
-const serverNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+/**
+ * The date-time forms a server writes (ISO 8601): date, "T" or a space, hours and minutes, optionally
+ * seconds with a fraction, optionally "Z" or an offset (+03:30, +0330, +03). Every numeric field has its
+ * fixed number of ASCII digits, so signs, blanks, exponents and hexadecimal ('0x3') never read as a field.
+ */
+const serverDateTime =
+  /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?$/;
 
-function readServerNumber(piece: string): number {
-  const text = piece.trim();
-  const value = Number(text);
-  if (!serverNumber.test(text) || !Number.isFinite(value)) {
-    throw new Error(`not a number: "${piece}"`);
-  }
-  return Math.trunc(value);
+function daysInMonth(year: number, month: number): number {
+  const lastDay = new Date(0);
+  lastDay.setUTCFullYear(year, month, 0);
+  return lastDay.getUTCDate();
 }
 
-function parseServerDateTime(text: string): Date {
-  const halves = text.split('T');
-  if (halves.length < 2) throw new Error('no "T" between date and time');
-  const dateParts = halves[0]!.split('-');
-  const timeParts = halves[halves.length - 1]!.split(':');
-  if (dateParts.length < 3 || timeParts.length < 3) throw new Error('too few date or time fields');
-  const [year, month, day] = dateParts.slice(0, 3).map(readServerNumber) as [number, number, number];
-  const [hour, minute, second] = timeParts.slice(0, 3).map(readServerNumber) as [number, number, number];
-  // setFullYear keeps years below 100 as written; out-of-range fields roll over like calendar arithmetic.
-  const result = new Date(2000, 0, 1, 0, 0, 0, 0);
-  result.setFullYear(year, month - 1, day);
-  result.setHours(hour, minute, second, 0);
-  if (Number.isNaN(result.getTime())) throw new Error('date out of range');
-  return result;
+/** Null for a text that is not one of the forms above or names no real calendar day and time of day. */
+function parseServerDateTime(text: string): Date | null {
+  const match = serverDateTime.exec(text.trim());
+  if (!match) return null;
+  const [year, month, day, hour, minute, second, offsetHours, offsetMinutes] = [1, 2, 3, 4, 5, 6, 9, 10].map((group) =>
+    Number(match[group] ?? 0),
+  ) as [number, number, number, number, number, number, number, number];
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59 || offsetHours > 23 || offsetMinutes > 59) return null;
+  const utc = match[7] !== undefined;
+  const sign = match[8];
+  // setFullYear keeps years below 100 as written (the Date constructor would take them as 19xx).
+  if (!utc && sign === undefined) {
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, 0);
+    return local;
+  }
+  const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+  const moment = new Date(0);
+  moment.setUTCFullYear(year, month - 1, day);
+  moment.setUTCHours(hour, minute - offset, second, 0);
+  return moment;
 }
 
 export interface WebViewLinkParams {
@@ -73,17 +85,13 @@ export const TextTools = {
   },
 
   /**
-   * A server date-time ('2024-03-20T08:05:09', fraction allowed) as a local date-time with whole seconds.
-   * An unreadable text gives the current local date-time.
+   * A server date-time as a date-time with whole seconds: '2024-03-20T08:05:09' or '2024-03-20 08:05'
+   * is local time; with "Z" or an offset ('2024-03-20T08:05:09.5Z', '…+03:30') it is that moment, shown in
+   * the device's local time. Null for a text that does not read: the caller shows it as unreadable and
+   * never puts a guess (such as now) in its place.
    */
-  dateTimeParser(text: string | null | undefined): Date {
-    try {
-      return parseServerDateTime(text ?? '');
-    } catch {
-      const now = new Date();
-      now.setMilliseconds(0);
-      return now;
-    }
+  dateTimeParser(text: string | null | undefined): Date | null {
+    return text == null ? null : parseServerDateTime(text);
   },
 
   /**

@@ -114,7 +114,12 @@ export class ReminderComponentCubit extends Cubit<ReminderComponentState> {
     );
   }
 
+  /**
+   * An add (and an edit) starts from NoAction, so that a failure after an earlier one is a new state
+   * and is told again.
+   */
   async addNewReminderEvent(body: EditReminderPostBodyParam): Promise<void> {
+    this.emit(this.state.copyWith({ newAddNewReminderStatus: new AddNewReminderNoAction() }));
     const result = await this.reminderComponentUseCase.addNewReminder(body);
     this.emit(
       this.state.copyWith({
@@ -124,6 +129,7 @@ export class ReminderComponentCubit extends Cubit<ReminderComponentState> {
   }
 
   async editReminderEvent(body: EditReminderPostBodyParam): Promise<void> {
+    this.emit(this.state.copyWith({ newEditReminderStatus: new EditReminderNoAction() }));
     const result = await this.reminderComponentUseCase.editNewReminder(body);
     this.emit(
       this.state.copyWith({ newEditReminderStatus: result instanceof DataSuccess ? new EditReminderLoaded() : new EditReminderError() }),

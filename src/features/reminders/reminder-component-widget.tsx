@@ -19,11 +19,19 @@ import { reminderReaction, type ReminderReaction } from './reminder-reaction';
 
 const green = argb(0xff, 0x4c, 0xaf, 0x50);
 const red = argb(0xff, 0xf4, 0x43, 0x36);
-const blue = argb(0xff, 0x21, 0x96, 0xf3);
+/**
+ * The add button's blue: shade 700 of the blue hue, on which its white title reaches 4.6:1 (shade 500
+ * gives 3.1:1, too faint to read).
+ */
+export const addReminderButtonColor = argb(0xff, 0x19, 0x76, 0xd2);
+
+/** The one line an empty list shows in place of its rows. */
+export const noRemindersText = 'هنوز یادآوری ثبت نشده است';
 
 /**
- * The signed-in user's reminders under the component's title and description, with the floating add
- * button; a failed list shows the retry panel. Writes report in snack bars and reload the list.
+ * The signed-in user's reminders under the component's title and description (an empty list says so in
+ * one line), with the floating add button; a failed list shows the retry panel. Writes report in snack
+ * bars and reload the list.
  */
 export function ReminderComponentWidget({ component }: ComponentViewProps) {
   const cubit = useBloc(ReminderComponentCubit);
@@ -71,14 +79,20 @@ export function ReminderComponentWidget({ component }: ComponentViewProps) {
             {data.mainDesciription}
           </Typography>
         ) : null}
-        <Box component="ul" aria-label="یادآورها" sx={{ listStyle: 'none', p: 0, m: 0, mt: '12px' }}>
-          {list.reminders.map((reminder, index) => (
-            <ReminderListItem key={reminder.id ?? `at-${index}`} reminder={reminder} cubit={cubit} />
-          ))}
-        </Box>
+        {list.reminders.length === 0 ? (
+          <Typography sx={{ mt: '12px', px: 2, textAlign: 'center', fontSize: 14, color: toCssColor(style.colorTitle) }}>
+            {noRemindersText}
+          </Typography>
+        ) : (
+          <Box component="ul" aria-label="یادآورها" sx={{ listStyle: 'none', p: 0, m: 0, mt: '12px' }}>
+            {list.reminders.map((reminder, index) => (
+              <ReminderListItem key={reminder.id ?? `at-${index}`} reminder={reminder} cubit={cubit} />
+            ))}
+          </Box>
+        )}
       </Box>
       <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16 }}>
-        <FabWithTitleWidget backgroundColor={blue} title="افزودن رویداد" icon={<AddRounded />} onPress={() => reminderDialog(context, cubit)} />
+        <FabWithTitleWidget backgroundColor={addReminderButtonColor} title="افزودن رویداد" icon={<AddRounded />} onPress={() => reminderDialog(context, cubit)} />
       </Box>
     </Box>
   );

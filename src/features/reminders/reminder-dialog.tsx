@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import { AdapterDateFnsJalali } from '@mui/x-date-pickers/AdapterDateFnsJalali';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { faIR } from '@mui/x-date-pickers/locales';
 import { toGregorian, toJalaali } from 'jalaali-js';
 import { useId, useState } from 'react';
 import { toCssColor, white } from '@/core/utils/argb-color';
@@ -18,6 +18,7 @@ import type { DialogControls, ScreenContext } from '@/core/widgets/screen-contex
 import { usePrimaryColor } from '@/core/widgets/theme-colors';
 import type { ReminderComponentCubit } from './reminder-component-cubit';
 import { EditReminderPostBodyParam, type ReminderItemEntity } from './reminder-item-model';
+import { PersianCalendarAdapter } from './persian-calendar-adapter';
 
 /** The categories a reminder can be filed under, in the order the picker offers them. */
 export const reminderCategories: readonly DropDownItems[] = [
@@ -34,8 +35,11 @@ export const reminderCategories: readonly DropDownItems[] = [
 /** The two inputs the dialog keeps for the whole run; each opening clears or fills them. */
 const inputs = { date: '', description: '' };
 
+/** Shown under the empty date field of a reminder whose date did not read, until a day is picked. */
+export const unreadableReminderDateText = 'تاریخ این یادآور قابل خواندن نیست؛ تاریخ را انتخاب کنید';
+
 /** Today at midnight, the earliest day the picker offers. */
-function today(now: Date): Date {
+export function earliestReminderDay(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
@@ -49,7 +53,8 @@ export function latestReminderDay(now: Date): Date {
 /**
  * Opens the dialog that adds a reminder, or edits `reminderForEdit`. Returns at once, always true.
  * "تایید" sends through `cubit` and closes without waiting for the reply; "لغو", a tap outside and back
- * close without saving.
+ * close without saving. An edit is not sent without a date (its field is empty only when the reminder's
+ * date did not read): "تایید" waits until a day is picked.
  */
 export function reminderDialog(
   context: ScreenContext | null | undefined,
@@ -60,7 +65,8 @@ export function reminderDialog(
     inputs.date = '';
     inputs.description = '';
   } else {
-    inputs.date = TextTools.convertDateTimeToShamsi(reminderForEdit.remindTime, { justDate: true });
+    // A date that did not read leaves the field empty, to be picked: no guess is ever sent in its place.
+    inputs.date = reminderForEdit.remindTime === null ? '' : TextTools.convertDateTimeToShamsi(reminderForEdit.remindTime, { justDate: true });
     inputs.description = reminderForEdit.description ?? '';
   }
   context?.dialogs.open((controls) => <ReminderDialogView controls={controls} cubit={cubit} reminderForEdit={reminderForEdit} />);
@@ -95,6 +101,7 @@ function ReminderDialogView({
     inputs.description = text;
     setDescription(text);
   };
+  const needsDate = reminderForEdit !== undefined && date === '';
   const confirm = () => {
     const body = new EditReminderPostBodyParam({ id: reminderForEdit?.id, category, date, des: description });
     void (reminderForEdit === undefined ? cubit.addNewReminderEvent(body) : cubit.editReminderEvent(body));
@@ -126,10 +133,16 @@ function ReminderDialogView({
           hint={reminderForEdit === undefined ? 'موضوع یادآور' : (reminderForEdit.catName ?? '')}
           onChanged={(item) => setCategory(item.title)}
         />
-        <EditText value={date} hint="انتخاب تاریخ" readOnly onClick={() => setPickerOpen(true)} />
+        <EditText
+          value={date}
+          hint="انتخاب تاریخ"
+          readOnly
+          onClick={() => setPickerOpen(true)}
+          errorText={needsDate ? unreadableReminderDateText : null}
+        />
         <EditText value={description} hint="شرح مختصری از مطلبی که می خواهید به شما یادآوری شود" maxLines={2} onChange={changeDescription} />
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pt: 1 }}>
-          <PublicButton text="تایید" onPress={confirm} backgroundColor={primary} />
+          <PublicButton text="تایید" onPress={needsDate ? null : confirm} backgroundColor={primary} />
           <PublicButton text="لغو" onPress={controls.close} backgroundColor={white} />
         </Box>
       </Box>
@@ -145,16 +158,19 @@ function ReminderDialogView({
   );
 }
 
+/** The calendar's own labels (its month arrows, its view switch) in Persian. */
+const calendarTexts = faIR.components.MuiLocalizationProvider.defaultProps.localeText;
+
 /** A Jalali calendar from today to `latestReminderDay`, today preselected; past days cannot be chosen. */
 function JalaliDatePicker({ open, onDismiss, onPick }: { open: boolean; onDismiss: () => void; onPick: (day: Date) => void }) {
   const [now] = useState(() => new Date());
   return (
     <Dialog open={open} onClose={onDismiss} slotProps={{ paper: { 'aria-label': 'انتخاب تاریخ' } }}>
       {open && (
-        <LocalizationProvider dateAdapter={AdapterDateFnsJalali}>
+        <LocalizationProvider dateAdapter={PersianCalendarAdapter} localeText={calendarTexts}>
           <DateCalendar
-            defaultValue={today(now)}
-            minDate={today(now)}
+            defaultValue={earliestReminderDay(now)}
+            minDate={earliestReminderDay(now)}
             maxDate={latestReminderDay(now)}
             onChange={(day, selectionState) => {
               if (day !== null && selectionState === 'finish') onPick(day);

@@ -5,8 +5,8 @@ import { JsonReader } from '@/features/site/json-reader';
 
 interface ReminderItemFields {
   catName: string | undefined;
-  /** Read from the server's Gregorian date-time text; an unreadable one gives the time of reading. */
-  remindTime: Date;
+  /** Read from the server's Gregorian date-time text; null when that text does not read. */
+  remindTime: Date | null;
   description: string | undefined;
   /** The server's number of the reminder; without it the reminder can be neither edited nor deleted. */
   id: number | undefined;

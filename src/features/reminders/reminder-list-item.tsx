@@ -16,9 +16,16 @@ import type { ReminderItemEntity } from './reminder-item-model';
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
+/** What the row shows in place of a date the server sent in a form that does not read. */
+const unreadableDateText = '-';
+
+/** A text button whose hit area reaches 48 × 48 however small its text draws it. */
+const actionButton = { minWidth: 64, minHeight: 48, fontWeight: 700 } as const;
+
 /**
- * One reminder: category and Jalali date over the description (two lines at most); expanded, delete
- * (after confirmation) and edit. A reminder without a number offers neither.
+ * One reminder: category and Jalali date (a dash for a date that does not read) over the description
+ * (two lines at most); expanded, delete (after confirmation) and edit. A reminder without a number offers
+ * neither.
  */
 export function ReminderListItem({ reminder, cubit }: { reminder: ReminderItemEntity; cubit: ReminderComponentCubit }) {
   const context = useScreenContext();
@@ -31,7 +38,7 @@ export function ReminderListItem({ reminder, cubit }: { reminder: ReminderItemEn
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
             <CalendarMonthRounded aria-hidden sx={{ fontSize: 14 }} />
             <Typography sx={{ fontFamily: 'Vazir', fontSize: 10 }}>
-              {TextTools.convertDateTimeToShamsi(reminder.remindTime, { justDate: true })}
+              {reminder.remindTime === null ? unreadableDateText : TextTools.convertDateTimeToShamsi(reminder.remindTime, { justDate: true })}
             </Typography>
           </Box>
         </Box>
@@ -44,12 +51,12 @@ export function ReminderListItem({ reminder, cubit }: { reminder: ReminderItemEn
       {id !== undefined && (
         <AccordionDetails sx={{ display: 'flex', justifyContent: 'space-around' }}>
           <Button
-            sx={{ color: red[500], fontWeight: 700 }}
+            sx={{ ...actionButton, color: red[500] }}
             onClick={() => confirmDialog(() => void cubit.deleteReminderEvent(id), context)}
           >
             حذف
           </Button>
-          <Button sx={{ color: blueGrey[500], fontWeight: 700 }} onClick={() => reminderDialog(context, cubit, reminder)}>
+          <Button sx={{ ...actionButton, color: blueGrey[500] }} onClick={() => reminderDialog(context, cubit, reminder)}>
             ویرایش
           </Button>
         </AccordionDetails>

@@ -30,18 +30,18 @@ const done = (text: string): ReminderReaction => ({ success: true, text, reload:
 const failed = (text: string): ReminderReaction => ({ success: false, text, reload: false });
 
 /**
- * The view's reaction to the change from `previous` to `next`, first case first. A finished write reacts
- * when it arrives; a failed write on every new state while it stays in the state; a failed list when it
- * arrives. Undefined: no reaction.
+ * The view's reaction to the change from `previous` to `next`, first case first. Every outcome reacts
+ * once, when it arrives: a failed write that stays in the state while other work goes on (a delete, a
+ * reload) is not told again. Undefined: no reaction.
  */
 export function reminderReaction(previous: ReminderComponentState, next: ReminderComponentState): ReminderReaction | undefined {
   if (changedTo(previous.deleteReminderStatsus, next.deleteReminderStatsus, DeleteReminderLoaded)) return done('یادآور با موفقیت حذف شد');
   if (changedTo(previous.addNewReminderStatus, next.addNewReminderStatus, AddNewReminderLoaded)) return done('یادآور جدید اضافه شد');
   if (changedTo(previous.editReminderStatus, next.editReminderStatus, EditReminderLoaded)) return done('یادآور ویرایش شد');
   if (
-    next.deleteReminderStatsus instanceof DeleteReminderError ||
-    next.addNewReminderStatus instanceof AddNewReminderError ||
-    next.editReminderStatus instanceof EditReminderError
+    changedTo(previous.deleteReminderStatsus, next.deleteReminderStatsus, DeleteReminderError) ||
+    changedTo(previous.addNewReminderStatus, next.addNewReminderStatus, AddNewReminderError) ||
+    changedTo(previous.editReminderStatus, next.editReminderStatus, EditReminderError)
   ) {
     return failed(reminderFailedText);
   }

@@ -29,7 +29,7 @@ import {
 } from './reminder-component-cubit';
 import { ReminderComponentModel, reminderDefaultBackground, reminderDefaultDescColor } from './reminder-component-model';
 import { ReminderComponentUseCase } from './reminder-component-use-case';
-import { latestReminderDay } from './reminder-dialog';
+import { earliestReminderDay, latestReminderDay } from './reminder-dialog';
 import { DeleteReminderPostBodyParam, EditReminderPostBodyParam, ReminderItemModel } from './reminder-item-model';
 import { reminderReaction } from './reminder-reaction';
 import { ReminderRepositoryImpl } from './reminder-repository';
@@ -37,11 +37,27 @@ import { ReminderRepositoryImpl } from './reminder-repository';
 const reply = (payload: unknown) => new DataSuccess(new HttpReply(200, payload, 'x'));
 
 describe('reading reminders', () => {
-  it('reads a listed reminder and shows its Gregorian time as a Jalali date', () => {
+  it('reads a listed reminder', () => {
     const item = ReminderItemModel.fromJson({ id: 7, catName: 'بیمه بدنه', remindTime: '2023-09-27T10:00:00', description: 'تمدید' });
     expect([item.id, item.catName, item.description]).toEqual([7, 'بیمه بدنه', 'تمدید']);
-    expect(TextTools.convertDateTimeToShamsi(item.remindTime, { justDate: true })).toBe('1402/07/05');
   });
+
+  it.each([
+    ['2023-09-27T10:00:00', '1402/07/05'],
+    ['2023-09-27 10:00:00', '1402/07/05'],
+    ['2023-09-27T10:00:00Z', '1402/07/05'],
+    ['2023-09-27T10:00:00+03:30', '1402/07/05'],
+  ])('shows the Gregorian time %j as the Jalali date %j', (remindTime, shown) => {
+    const { remindTime: read } = ReminderItemModel.fromJson({ id: 7, remindTime });
+    expect(read && TextTools.convertDateTimeToShamsi(read, { justDate: true })).toBe(shown);
+  });
+
+  it.each([['2023-09-27'], ['0x3'], [''], [undefined], ['2023-09-27T10:00:00 UTC']])(
+    'keeps the time %j that does not read as unreadable, not as the time of reading',
+    (remindTime) => {
+      expect(ReminderItemModel.fromJson({ id: 7, remindTime }).remindTime).toBeNull();
+    },
+  );
 
   it('keeps a reminder without number, category or description, to be shown without its buttons', () => {
     const item = ReminderItemModel.fromJson({ remindTime: '2023-09-27T10:00:00' });
@@ -79,10 +95,21 @@ describe('reading reminders', () => {
     });
   });
 
-  it('offers days up to the first day of month 9, fifty Jalali years on', () => {
-    // 1402/07/05 → 1452/09/01
-    const latest = latestReminderDay(new Date(2023, 8, 27, 10));
-    expect(TextTools.convertDateTimeToShamsi(latest, { justDate: true })).toBe('1452/09/01');
+  it.each([
+    // today (Jalali)      now                                   earliest day   latest day
+    ['1402/07/05', new Date(2023, 8, 27, 10), '1402/07/05', '1452/09/01'],
+    ['the last day before Nowruz', new Date(2024, 2, 19, 23, 59, 59), '1402/12/29', '1452/09/01'],
+    ['Nowruz', new Date(2024, 2, 20, 0, 0, 0), '1403/01/01', '1453/09/01'],
+    ['just after Nowruz', new Date(2024, 2, 25, 10), '1403/01/06', '1453/09/01'],
+    ['the last day of a leap year', new Date(2025, 2, 20, 12), '1403/12/30', '1453/09/01'],
+  ])('on %s the picker offers days from today to the first day of month 9, fifty Jalali years on', (_case, now, earliest, latest) => {
+    const first = earliestReminderDay(now);
+    const last = latestReminderDay(now);
+    expect(TextTools.convertDateTimeToShamsi(first, { justDate: true })).toBe(earliest);
+    expect(TextTools.convertDateTimeToShamsi(last, { justDate: true })).toBe(latest);
+    // Whole days: the earliest is today from its very start, the latest a day from its start.
+    expect([first.getHours(), first.getMinutes(), first.getSeconds(), first.getMilliseconds()]).toEqual([0, 0, 0, 0]);
+    expect([last.getHours(), last.getMinutes()]).toEqual([0, 0]);
   });
 });
 
@@ -206,6 +233,50 @@ describe('ReminderComponentCubit', () => {
     expect(sent).toEqual([new DeleteReminderPostBodyParam({ id: '7' })]);
   });
 
+  it('tells each outcome once, when it arrives: a failed add is not told again when a delete follows', async () => {
+    const { cubit, states } = cubitWith({ write: new DataFailed('login failed! no') });
+    const told: (string | undefined)[] = [];
+    let previous = cubit.state;
+    cubit.subscribe((next) => {
+      told.push(reminderReaction(previous, next)?.text);
+      previous = next;
+    });
+    const body = new EditReminderPostBodyParam({ id: undefined, category: '', date: '', des: '' });
+    await cubit.addNewReminderEvent(body);
+    await cubit.deleteReminderEvent(7);
+    await cubit.addNewReminderEvent(body);
+    await cubit.editReminderEvent(new EditReminderPostBodyParam({ ...body, id: 7 }));
+    await cubit.editReminderEvent(new EditReminderPostBodyParam({ ...body, id: 7 }));
+    expect(told.filter((text) => text !== undefined)).toEqual([
+      'عملیات با شکست مواجه شد!', // the add
+      'عملیات با شکست مواجه شد!', // the delete, not the add again at its loading
+      'عملیات با شکست مواجه شد!', // the second add: a new failure after the first one
+      'عملیات با شکست مواجه شد!', // the edit
+      'عملیات با شکست مواجه شد!', // the second edit
+    ]);
+    expect(states.map((s) => s.deleteReminderStatsus.constructor.name).slice(0, 3)).toEqual([
+      'DeleteReminderNoAction',
+      'DeleteReminderLoading',
+      'DeleteReminderError',
+    ]);
+  });
+
+  it('then a successful delete is told as done, with no failure before it', async () => {
+    const answers: { write: DataState<true> } = { write: new DataFailed('login failed! no') };
+    const { cubit } = cubitWith(answers);
+    const told: string[] = [];
+    let previous = cubit.state;
+    cubit.subscribe((next) => {
+      const reaction = reminderReaction(previous, next);
+      if (reaction) told.push(reaction.text);
+      previous = next;
+    });
+    await cubit.addNewReminderEvent(new EditReminderPostBodyParam({ id: undefined, category: '', date: '', des: '' }));
+    answers.write = new DataSuccess(true);
+    await cubit.deleteReminderEvent(7);
+    expect(told).toEqual(['عملیات با شکست مواجه شد!', 'یادآور با موفقیت حذف شد']);
+  });
+
   it('adds and edits straight to their result', async () => {
     const { cubit, states } = cubitWith({});
     const body = new EditReminderPostBodyParam({ id: 7, category: 'c', date: 'd', des: 'e' });
@@ -227,11 +298,31 @@ describe('the reminder view reacts', () => {
     ['an add done', base, base.copyWith({ newAddNewReminderStatus: new AddNewReminderLoaded() }), ok('یادآور جدید اضافه شد')],
     ['an edit done', base, base.copyWith({ newEditReminderStatus: new EditReminderLoaded() }), ok('یادآور ویرایش شد')],
     ['a failed delete', base, base.copyWith({ newDeleteReminderStatsus: new DeleteReminderError() }), failed('عملیات با شکست مواجه شد!')],
+    ['a failed add', base, base.copyWith({ newAddNewReminderStatus: new AddNewReminderError('x') }), failed('عملیات با شکست مواجه شد!')],
+    ['a failed edit', base, base.copyWith({ newEditReminderStatus: new EditReminderError() }), failed('عملیات با شکست مواجه شد!')],
+    [
+      'a delete failing after its loading',
+      base.copyWith({ newDeleteReminderStatsus: new DeleteReminderLoading() }),
+      base.copyWith({ newDeleteReminderStatsus: new DeleteReminderError() }),
+      failed('عملیات با شکست مواجه شد!'),
+    ],
     [
       'a failed add that stays while the list reloads',
       base.copyWith({ newAddNewReminderStatus: new AddNewReminderError('x') }),
       base.copyWith({ newAddNewReminderStatus: new AddNewReminderError('x'), newGetAllReminderStatus: new GetAllReminderLoading() }),
-      failed('عملیات با شکست مواجه شد!'),
+      undefined,
+    ],
+    [
+      'a failed add that stays while a delete starts',
+      base.copyWith({ newAddNewReminderStatus: new AddNewReminderError('x') }),
+      base.copyWith({ newAddNewReminderStatus: new AddNewReminderError('x'), newDeleteReminderStatsus: new DeleteReminderLoading() }),
+      undefined,
+    ],
+    [
+      'a failed edit that stays while an add is done',
+      base.copyWith({ newEditReminderStatus: new EditReminderError() }),
+      base.copyWith({ newEditReminderStatus: new EditReminderError(), newAddNewReminderStatus: new AddNewReminderLoaded() }),
+      ok('یادآور جدید اضافه شد'),
     ],
     ['a failed list', base, base.copyWith({ newGetAllReminderStatus: new GetAllReminderError('خطا : اتصال ضعیف') }), failed('خطا : اتصال ضعیف')],
     ['a failed list whose text is for the log only', base, base.copyWith({ newGetAllReminderStatus: new GetAllReminderError('login failed! Unexpected token') }), failed('مشکل در دریافت اطلاعات صفحه!')],

@@ -79,7 +79,7 @@ export function MessageShape({ message, userName, userTextColor, screenWidth }: 
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 11, mb: 0.5 }}>
         <span>{label}</span>
-        <span>{TextTools.convertDateTimeToShamsi(message.createTime)}</span>
+        <span>{message.createTime && TextTools.convertDateTimeToShamsi(message.createTime)}</span>
       </Box>
       {text ? (
         <Typography

@@ -4,12 +4,14 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '@/core/bloc/react';
 import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state';
 import { HttpReply } from '@/core/rest/http-client';
+import { black } from '@/core/utils/argb-color';
+import { TextTools } from '@/core/utils/text-tools';
 import { ValueHolder } from '@/features/settings/value-holder';
 import { SnackBarHost, SnackBarTools } from '@/core/widgets/snack-bar-tools';
 import { appRegistry } from '@/di/registry';
 import { UserLoginDataEntity } from '@/features/account/user-login-data-model';
 import { ComponentEntity } from '@/features/site/component-model';
-import { messageTextWidth } from './message-shape';
+import { MessageShape, messageTextWidth } from './message-shape';
 import {
   AddNewSupportError,
   AddNewSupportLoaded,
@@ -62,6 +64,26 @@ describe('support records and replies', () => {
     expect(message({ message: 'سلام', fromAdmin: true })).toMatchObject({ message: 'سلام', fromAdmin: true });
     expect(message({}).fromAdmin).toBeUndefined();
     expect(() => message({ fromAdmin: 'yes' })).toThrow();
+  });
+
+  it.each([
+    ['2023-09-27T10:00:00', '10:00   1402/07/05'],
+    ['2023-09-27 10:00:00', '10:00   1402/07/05'],
+    ['2023-09-27T10:00:00Z', TextTools.convertDateTimeToShamsi(new Date(Date.UTC(2023, 8, 27, 10)))],
+  ])('reads the time %j of a message', (createTime, shown) => {
+    const { createTime: read } = message({ createTime });
+    expect(read && TextTools.convertDateTimeToShamsi(read)).toBe(shown);
+  });
+
+  it.each([['2023-09-27'], ['0x3'], [''], [undefined]])('shows no time for a message whose time %j does not read', (createTime) => {
+    const unreadable = message({ message: 'سلام', fromAdmin: true, createTime });
+    expect(unreadable.createTime).toBeNull();
+    render(
+      <ul>
+        <MessageShape message={unreadable} userName={undefined} userTextColor={black} screenWidth={400} />
+      </ul>,
+    );
+    expect(screen.getByRole('listitem', { name: 'پیام ادمین' }).textContent).toBe('ادمینسلام');
   });
 
   it.each([

@@ -4,8 +4,8 @@ import { JsonReader } from '@/features/site/json-reader';
 
 interface UserSupportFields {
   message: string | undefined;
-  /** Read from the server's Gregorian date-time text; an unreadable one gives the time of reading. */
-  createTime: Date;
+  /** Read from the server's Gregorian date-time text; null when that text does not read. */
+  createTime: Date | null;
   /** True for a message of the agency; false or absent for the user's own. */
   fromAdmin: boolean | undefined;
 }
