@@ -68,8 +68,12 @@ export function MessageShape({ message, userName, userTextColor, screenWidth }: 
         listStyle: 'none',
       }}
     >
-      {/* label and time each isolated; the time (and date) always written left to right, in both bubbles */}
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 11, mb: 0.5, '& > *': { unicodeBidi: 'isolate' }, '& > * + *': { direction: 'ltr' } }}>
+      {/* left to right in both bubbles, so that both write the time and the date in the same order; the
+          agency's label still goes at the right. Label and time are each isolated. */}
+      <Box
+        dir="ltr"
+        sx={{ display: 'flex', flexDirection: fromAdmin ? 'row-reverse' : 'row', justifyContent: 'space-between', fontSize: 11, mb: 0.5, '& > *': { unicodeBidi: 'isolate' } }}
+      >
         <span>{label}</span>
         <span>{TextTools.convertDateTimeToShamsi(message.createTime)}</span>
       </Box>

@@ -274,7 +274,8 @@ describe('SupportComponentWidget', () => {
     for (const [name, time] of [['پیام ادمین', '10:00   1402/07/05'], ['پیام شما', '10:05   1402/07/05']] as const) {
       const bubble = await screen.findByRole('listitem', { name });
       const shown = within(bubble).getByText(time, { normalizer: (t) => t });
-      expect(shown).toHaveStyle({ direction: 'ltr', unicodeBidi: 'isolate' });
+      expect(shown.closest('[dir]')).toHaveAttribute('dir', 'ltr');
+      expect(shown).toHaveStyle({ unicodeBidi: 'isolate' });
     }
   });
 
