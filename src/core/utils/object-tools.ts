@@ -64,7 +64,10 @@ export const ObjectTools = {
     return screenWidth * 0.49;
   },
 
-  /** True when the text holds a Latin letter, an apostrophe or a hyphen. */
+  /**
+   * True when the text holds a Latin letter, an apostrophe or a hyphen. Not a text direction: text a
+   * person wrote takes the direction of its first strong character (`textDirection` of `./person-text`).
+   */
   isLtrText(text: string): boolean {
     return ltrCharacter.test(text);
   },
