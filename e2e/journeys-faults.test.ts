@@ -121,21 +121,23 @@ test('the server failing the page, the reminders and the support chat in turn, t
   await expect(reminderRows(reminders)).toHaveCount(2, { timeout: 15_000 });
   await expect(reminders.getByRole('button', { name: Shown.retry })).toHaveCount(0);
 
-  // 3. The support endpoints fail. A thread that cannot be loaded keeps the input row closed and says
-  // so when tapped; pulling the page down loads it again.
+  // 3. The support endpoints fail. A pull whose reading fails says so in red and leaves the thread and
+  // the input row as they were; the next pull reads the thread. (Shown again, the chat reads it once.)
+  const listedBefore = (await statuses(SandboxPaths.support)).length + 1;
   await barButton(page, 'پشتیبانی').click();
-  const listedBefore = (await statuses(SandboxPaths.support)).length;
+  await expect.poll(async () => (await statuses(SandboxPaths.support)).length).toBe(listedBefore);
   await failEndpoint(sandbox.url, SandboxPaths.support, '500', 1);
   await pullDown(page);
   await expect.poll(async () => (await statuses(SandboxPaths.support)).slice(listedBefore)).toEqual([500]);
-  await expect(input).toBeDisabled();
-  const sendButton = await support.getByRole('button', { name: 'ارسال پیام' }).boundingBox();
-  if (!sendButton) throw new Error('the send button has no box');
-  await page.mouse.click(sendButton.x + sendButton.width / 2, sendButton.y + sendButton.height / 2);
-  await told(page, 'درحال دریافت اطلاعات ...', { failure: false });
+  const readingFailed = page.getByRole('alert').filter({ hasText: /\S/ });
+  await expect(readingFailed).toBeVisible();
+  await expect(readingFailed).toHaveCSS('background-color', Shown.red);
+  await expect(page.getByText(/failed!/)).toHaveCount(0);
+  await expect(input).toBeEnabled();
+  await expect(readingFailed).toHaveCount(0, { timeout: 15_000 });
   await pullDown(page);
-  await expect(input).toBeEnabled({ timeout: 15_000 });
-  expect((await statuses(SandboxPaths.support)).slice(listedBefore)).toEqual([500, 200]);
+  await expect.poll(async () => (await statuses(SandboxPaths.support)).slice(listedBefore)).toEqual([500, 200]);
+  await expect(input).toBeEnabled();
 
   // A message the server fails to take is not sent, said in red; the thread keeps what it had.
   await input.fill('پیام اول');

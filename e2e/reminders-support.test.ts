@@ -139,5 +139,7 @@ test('a support message is sent, shown as the user\'s bubble, and the agency\'s 
   const admin = panel.getByRole('listitem', { name: 'پیام ادمین' });
   await expect(admin).toContainText('بله، صادر شد');
   await expect(admin.getByRole('button', { name: /https:\/\/demo\.insurance\.example\/policy/ })).toBeVisible();
-  await expect(admin.getByText(/صادر شد/)).toHaveAttribute('dir', 'ltr');
+  // laid out from its first letter, Persian: right to left, its address isolated left to right
+  await expect(admin.getByText(/صادر شد/)).toHaveAttribute('dir', 'rtl');
+  await expect(admin.locator('bdi[dir="ltr"]')).toHaveText('https://demo.insurance.example/policy');
 });

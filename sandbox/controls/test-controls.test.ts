@@ -159,12 +159,47 @@ describe('test controls', () => {
     expect((await harness.app.inject({ method: 'GET', url: '/__test/sms?mobile=09350000000' })).statusCode).toBe(404);
   });
 
-  it('answer a support thread as the administrator', async () => {
+  it("answer a support thread as the administrator, after the user's own message, trimmed", async () => {
     const harness = withControls();
     const session = await registerUser(harness);
-    expect((await control(harness, 'support-answer', { mobile: '09121234567', message: 'سلام، در خدمتیم' })).statusCode).toBe(200);
+    const user = appHeaders(session.token, session.ticket);
+    await post(harness.app, '/MobileApi/v2/UserAddSupport', { message: 'بیمه‌نامه من صادر شد؟' }, user);
+    // the number in any of its forms names the same user
+    expect((await control(harness, 'support-answer', { mobile: '+989121234567', message: '  سلام، در خدمتیم  ' })).statusCode).toBe(200);
+    const thread = await post(harness.app, '/MobileApi/v2/UserProfileSupport', undefined, user);
+    expect(JSON.parse(thread.body)).toEqual([
+      expect.objectContaining({ message: 'بیمه‌نامه من صادر شد؟', fromAdmin: false }),
+      expect.objectContaining({ message: 'سلام، در خدمتیم', fromAdmin: true }),
+    ]);
+  });
+
+  it.each([
+    ['a blank answer', { mobile: '09121234567', message: '   ' }, 400],
+    ['an answer without a number', { message: 'سلام' }, 400],
+    ['an answer too long', { mobile: '09121234567', message: 'x'.repeat(2001) }, 400],
+    ['an answer to a number without an account', { mobile: '09350000000', message: 'سلام' }, 404],
+    ['an answer to a text that is no mobile number', { mobile: 'abc', message: 'سلام' }, 404],
+  ])('refuse %s, adding nothing to the thread', async (_case, body, status) => {
+    const harness = withControls();
+    const session = await registerUser(harness);
+    expect((await control(harness, 'support-answer', body)).statusCode).toBe(status);
     const thread = await post(harness.app, '/MobileApi/v2/UserProfileSupport', undefined, appHeaders(session.token, session.ticket));
-    expect(JSON.parse(thread.body)).toEqual([expect.objectContaining({ message: 'سلام، در خدمتیم', fromAdmin: true })]);
+    expect(JSON.parse(thread.body)).toEqual([]);
+  });
+
+  it('take an answer only from this machine, never from a page of another origin', async () => {
+    const harness = withControls();
+    await registerUser(harness);
+    const foreign = await harness.app.inject({
+      method: 'POST',
+      url: '/__test/support-answer',
+      headers: { origin: 'https://evil.example', 'content-type': 'application/json' },
+      payload: JSON.stringify({ mobile: '09121234567', message: 'پیام جعلی' }),
+    });
+    expect(foreign.statusCode).toBe(403);
+    const without = createHarness();
+    expect((await post(without.app, '/__test/support-answer', { mobile: '09121234567', message: 'سلام' })).statusCode).toBe(404);
+    await without.close();
   });
 
   it.each([

@@ -98,10 +98,14 @@ export function testControlRoutes(app: FastifyInstance, context: SandboxContext,
       },
     },
     async (request, reply) => {
+      // kept as the development page keeps an administrator's answer: trimmed, never blank
+      const message = request.body.message.trim();
+      if (message === '') return reply.code(400).send({ error: 'message is blank' });
       const mobile = normaliseMobile(request.body.mobile);
       const user = mobile ? context.accounts.findByMobile(mobile) : undefined;
       if (!user) return reply.code(404).send({ error: 'no user with this mobile number' });
-      const id = context.support.add(user.id, request.body.message, true);
+      const id = context.support.add(user.id, message, true);
+      context.log(`[support] admin → ${user.mobile}: ${message.slice(0, 80)}`);
       return { ok: true, id };
     },
   );

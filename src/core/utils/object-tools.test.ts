@@ -80,6 +80,13 @@ describe('getPhoneNumberFromQuery', () => {
     ['phone=&text=hi', ''],
     ['text', ''],
     ['', ''],
+    ['text=hi&phone=98912', '98912'],
+    ['text=a=b&phone=98912', '98912'],
+    ['?phone=98912&text=hi', '98912'],
+    ['phone=%2B98912&text=hi', '+98912'],
+    ['phone=+98912', '+98912'],
+    ['telephone=1&phone=2', '2'],
+    ['text=hi', ''],
   ])('%j gives %j', (query, phone) => {
     expect(ObjectTools.getPhoneNumberFromQuery(query)).toBe(phone);
   });

@@ -12,6 +12,15 @@ const persianDigitZero = 0x06f0;
 const persianDigits = /[\u06F0-\u06F9]/g;
 const ltrCharacter = /[A-Za-z'-]+/;
 
+/** A query name or value with its percent escapes decoded; as written when they do not decode. */
+function decodedQueryText(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 export const ObjectTools = {
   /** White text on a background whose mean channel value is 160 or less, black on a lighter one. */
   menuTextColor(background: ArgbColor): ArgbColor {
@@ -55,19 +64,26 @@ export const ObjectTools = {
     return screenWidth * 0.49;
   },
 
-  /** True when the text holds a Latin letter, an apostrophe or a hyphen. */
+  /**
+   * True when the text holds a Latin letter, an apostrophe or a hyphen. Not a text direction: text a
+   * person wrote takes the direction of its first strong character (`textDirection` of `./person-text`).
+   */
   isLtrText(text: string): boolean {
     return ltrCharacter.test(text);
   },
 
   /**
-   * The phone number of a chat link's query 'phone=NUMBER&text=MESSAGE': what follows the first "=", up
-   * to the next "&" or the end. A query without "=" gives the empty text, which the launcher rejects.
+   * The phone number of a chat link's query ('phone=NUMBER&text=MESSAGE', its parameters in any order):
+   * the value of the parameter named "phone", its escapes decoded ("+" stays a plus sign). A query
+   * without it gives the empty text, which the launcher rejects.
    */
   getPhoneNumberFromQuery(query: string): string {
-    const start = query.indexOf('=');
-    if (start < 0) return '';
-    const end = query.indexOf('&', start + 1);
-    return end < 0 ? query.substring(start + 1) : query.substring(start + 1, end);
+    for (const parameter of query.replace(/^\?/, '').split('&')) {
+      const equals = parameter.indexOf('=');
+      const name = equals < 0 ? parameter : parameter.slice(0, equals);
+      if (decodedQueryText(name) !== 'phone') continue;
+      return equals < 0 ? '' : decodedQueryText(parameter.slice(equals + 1));
+    }
+    return '';
   },
 } as const;

@@ -7,8 +7,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { blueGrey, grey, red } from '@mui/material/colors';
+import { textDirection } from '@/core/utils/person-text';
 import { TextTools } from '@/core/utils/text-tools';
 import { confirmDialog } from '@/core/widgets/confirm-dialog';
+import { PersonWrittenText } from '@/core/widgets/person-written-text';
 import { useScreenContext } from '@/core/widgets/screen-context';
 import type { ReminderComponentCubit } from './reminder-component-cubit';
 import { reminderDialog } from './reminder-dialog';
@@ -43,9 +45,10 @@ export function ReminderListItem({ reminder, cubit }: { reminder: ReminderItemEn
           </Box>
         </Box>
         <Typography
+          dir={textDirection(reminder.description ?? '')}
           sx={{ color: grey[600], fontSize: 12, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
         >
-          {reminder.description ?? ''}
+          <PersonWrittenText text={reminder.description ?? ''} />
         </Typography>
       </AccordionSummary>
       {id !== undefined && (

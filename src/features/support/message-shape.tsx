@@ -1,39 +1,30 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import * as linkify from 'linkifyjs';
 import type { ReactNode } from 'react';
 import { toCssColor, white, type ArgbColor } from '@/core/utils/argb-color';
 import { ColorParser } from '@/core/utils/color-parser';
 import { launch } from '@/core/utils/launch';
 import { ObjectTools } from '@/core/utils/object-tools';
+import { textDirection } from '@/core/utils/person-text';
 import { TextTools } from '@/core/utils/text-tools';
+import { PersonWrittenText } from '@/core/widgets/person-written-text';
 import { usePrimaryColor } from '@/core/widgets/theme-colors';
 import type { UserSupportEntity } from './user-support-model';
 
-/** The message text with its web and e-mail addresses as blue links that open through the launcher. */
-function linkedText(text: string): ReactNode[] {
-  const parts: ReactNode[] = [];
-  let at = 0;
-  for (const found of linkify.find(text)) {
-    if (found.type !== 'url' && found.type !== 'email') continue;
-    if (found.start > at) parts.push(text.slice(at, found.start));
-    const address = found.type === 'email' ? found.value : found.href;
-    parts.push(
-      <Link
-        key={found.start}
-        component="button"
-        type="button"
-        onClick={() => void launch(address)}
-        sx={{ color: '#2196f3', font: 'inherit', verticalAlign: 'baseline', userSelect: 'text' }}
-      >
-        {found.value}
-      </Link>,
-    );
-    at = found.end;
-  }
-  if (at < text.length) parts.push(text.slice(at));
-  return parts;
+/** A web or e-mail address of a message: underlined, in the bubble's own text colour, opened through the launcher. */
+function MessageLink({ address, children }: { address: string; children: ReactNode }) {
+  return (
+    <Link
+      component="button"
+      type="button"
+      underline="always"
+      onClick={() => void launch(address)}
+      sx={{ color: 'inherit', textDecorationColor: 'currentColor', font: 'inherit', verticalAlign: 'baseline', textAlign: 'start', userSelect: 'text' }}
+    >
+      {children}
+    </Link>
+  );
 }
 
 /** The width of the bubble's text area on a screen `screenWidth` wide. */
@@ -77,16 +68,21 @@ export function MessageShape({ message, userName, userTextColor, screenWidth }: 
         listStyle: 'none',
       }}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 11, mb: 0.5 }}>
+      {/* left to right in both bubbles, so that both write the time and the date in the same order; the
+          agency's label still goes at the right. Label and time are each isolated. */}
+      <Box
+        dir="ltr"
+        sx={{ display: 'flex', flexDirection: fromAdmin ? 'row-reverse' : 'row', justifyContent: 'space-between', fontSize: 11, mb: 0.5, '& > *': { unicodeBidi: 'isolate' } }}
+      >
         <span>{label}</span>
         <span>{message.createTime && TextTools.convertDateTimeToShamsi(message.createTime)}</span>
       </Box>
       {text ? (
         <Typography
-          dir={ObjectTools.isLtrText(text) ? 'ltr' : 'rtl'}
+          dir={textDirection(text)}
           sx={{ fontSize: 13, width: messageTextWidth(screenWidth, text), maxWidth: '100%', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text' }}
         >
-          {linkedText(text)}
+          <PersonWrittenText text={text} renderAddress={(part, content) => <MessageLink address={part.address}>{content}</MessageLink>} />
         </Typography>
       ) : null}
     </Box>

@@ -72,8 +72,17 @@ export const emptySupportMessageText = 'متن پیام نمی تواند خال
 /** The server kept the message back ("false"). */
 export const supportNotSentText = 'پیام ارسال نشد';
 
-/** The support conversation of one view: its settings, the message list and the sending of a message. */
+/**
+ * The support conversation of one view: its settings, the message list and the sending of a message.
+ * Besides the list's loads of its own, `refreshUserSupport` reads the conversation again for the view
+ * (a pull, the chat shown again, the reading every so often), so that the agency's answers arrive.
+ */
 export class SupportComponentCubit extends Cubit<SupportComponentState> {
+  /** Readings of the list running now. */
+  private listReadings = 0;
+  /** Readings of the list started so far: a quiet reading overtaken by a later one keeps back its list. */
+  private listReadingsStarted = 0;
+
   constructor(private readonly supportComponentUseCase: SupportComponentUseCase) {
     super(SupportComponentState.initial());
   }
@@ -94,6 +103,8 @@ export class SupportComponentCubit extends Cubit<SupportComponentState> {
   }
 
   async getAllUserSupport(): Promise<void> {
+    this.listReadings += 1;
+    this.listReadingsStarted += 1;
     try {
       this.emit(this.state.copyWith({ newGetUserSupportStatus: new GetUserSupportLoading() }));
       const result = await this.supportComponentUseCase.userSupport();
@@ -104,24 +115,64 @@ export class SupportComponentCubit extends Cubit<SupportComponentState> {
       );
     } catch (error) {
       debugLog(`support component: ${errorText(error)}`);
+    } finally {
+      this.listReadings -= 1;
     }
   }
 
-  /** Only the empty text is refused here; a message of spaces is sent. */
-  async addNewSupport(message: string): Promise<void> {
+  /**
+   * Reads the conversation again, one reading at a time: nothing while another reading of the list runs
+   * or before the first one has ended. Over a shown list the reading is quiet: the list and the input
+   * row stay as they are, and the list read replaces them only when it differs and no later reading has
+   * started meanwhile; a failure leaves the shown list. After a failed list it is the retry
+   * (`getAllUserSupport`). Gives the result of a quiet reading, undefined otherwise.
+   */
+  async refreshUserSupport(): Promise<DataState<UserSupportEntity[]> | undefined> {
+    if (this.isClosed || this.listReadings > 0) return undefined;
+    const status = this.state.getUserSupportStatus;
+    if (status instanceof GetUserSupportError) {
+      await this.getAllUserSupport();
+      return undefined;
+    }
+    if (!(status instanceof GetUserSupportLoaded)) return undefined;
+    this.listReadings += 1;
+    const reading = (this.listReadingsStarted += 1);
+    try {
+      const result = await this.supportComponentUseCase.userSupport();
+      if (
+        result instanceof DataSuccess &&
+        reading === this.listReadingsStarted &&
+        this.state.getUserSupportStatus instanceof GetUserSupportLoaded
+      ) {
+        this.emit(this.state.copyWith({ newGetUserSupportStatus: new GetUserSupportLoaded(result.data) }));
+      }
+      return result;
+    } catch (error) {
+      debugLog(`support component: ${errorText(error)}`);
+      return undefined;
+    } finally {
+      this.listReadings -= 1;
+    }
+  }
+
+  /** Only the empty text is refused here; a message of spaces is sent. True when the server took it. */
+  async addNewSupport(message: string): Promise<boolean> {
     this.emit(this.state.copyWith({ newAddNewSupportStatus: new AddNewSupportLoading() }));
     if (message === '') {
       this.emit(this.state.copyWith({ newAddNewSupportStatus: new AddNewSupportError(emptySupportMessageText) }));
-      return;
+      return false;
     }
     const result = await this.supportComponentUseCase.addSupport(new AddSupportPostBodyParam({ message }));
     if (result instanceof DataFailed) {
       this.emit(this.state.copyWith({ newAddNewSupportStatus: new AddNewSupportError(result.error) }));
-    } else if (result.data) {
+      return false;
+    }
+    if (result.data) {
       this.emit(this.state.copyWith({ newAddNewSupportStatus: new AddNewSupportLoaded() }));
       void this.getAllUserSupport();
-    } else {
-      this.emit(this.state.copyWith({ newAddNewSupportStatus: new AddNewSupportError(supportNotSentText) }));
+      return true;
     }
+    this.emit(this.state.copyWith({ newAddNewSupportStatus: new AddNewSupportError(supportNotSentText) }));
+    return false;
   }
 }

@@ -35,7 +35,11 @@ describe('decideLink', () => {
     ['mail address', 'mailto:info@demo.insurance.example', page, 'launch mailto:info@demo.insurance.example'],
     ['chat link', 'https://api.whatsapp.com/send?phone=123&text=hi', page, 'launch tel:123'],
     ['chat link with only the number', 'https://api.whatsapp.com/send?phone=989121112233', page, 'launch tel:989121112233'],
-    ['short chat link: an ordinary foreign address', 'https://wa.me/?phone=123&text=hi', page, 'launch https://wa.me/?phone=123&text=hi'],
+    ['chat link with the number after the text', 'https://api.whatsapp.com/send?text=hi&phone=123', page, 'launch tel:123'],
+    ['short chat link with the number in its query', 'https://wa.me/?phone=123&text=hi', page, 'launch tel:123'],
+    ['short chat link with the number as its path', 'https://wa.me/989121112233?text=hi', page, 'launch tel:989121112233'],
+    ['short chat link with a plus sign', 'https://wa.me/+989121112233', page, 'launch tel:+989121112233'],
+    ['iframe: short chat link', 'https://wa.me/123', iframe, 'launch tel:123'],
     ['blog: agency page goes outside, without the user token', `${base}/post?mobileToken=t1`, blog, `launch ${base}/post`],
     ['blog: foreign site goes outside', 'https://fa.wikipedia.org/', blog, 'launch https://fa.wikipedia.org/'],
     ['blog: chat link opens the chat service', 'https://api.whatsapp.com/send?phone=123&text=hi', blog, 'launch https://api.whatsapp.com/send?phone=123&text=hi'],
@@ -57,6 +61,7 @@ describe('decideLink', () => {
     expect(decideLink('https://api.whatsapp.com/send?phone=123&text=hi', page, base)).toEqual({ kind: 'launch', text: '123' });
     // a chat link without a number leaves the launcher nothing it can open
     expect(decideLink('https://api.whatsapp.com/send', page, base)).toEqual({ kind: 'launch', text: '' });
+    expect(decideLink('https://wa.me/message/ABC', page, base)).toEqual({ kind: 'launch', text: '' });
   });
 
   it('launches an address that cannot be read as written', () => {

@@ -3,6 +3,8 @@ import { ObjectTools } from '@/core/utils/object-tools';
 
 /** Host of the click-to-chat web service whose links carry the number to call in their query. */
 export const chatServiceHost = 'api.whatsapp.com';
+/** The service's short host: its links carry the number as their path ('/989121234567') or in the query. */
+export const chatServiceShortHost = 'wa.me';
 
 /** What happens to a navigation a web view page starts. */
 export type LinkDecision =
@@ -46,6 +48,21 @@ function decoded(text: string): string {
 /** Spaces, dashes, dots and brackets only group the digits of a written telephone number. */
 const phoneSeparators = /[\s\-.()]/g;
 
+/**
+ * The number of a chat link: its "phone" parameter, else (a short link) the number that is its path; the
+ * empty text, which the launcher rejects, when it has none.
+ */
+function chatLinkNumber(url: URL): string {
+  const fromQuery = ObjectTools.getPhoneNumberFromQuery(url.search);
+  if (fromQuery !== '' || url.host !== chatServiceShortHost) return fromQuery;
+  const path = decoded(url.pathname.replace(/^\/+|\/+$/g, ''));
+  return /^\+?\d+$/.test(path) ? path : '';
+}
+
+function isChatLink(url: URL): boolean {
+  return isWebAddress(url) && (url.host === chatServiceHost || url.host === chatServiceShortHost);
+}
+
 export function isWebAddress(url: URL): boolean {
   return url.protocol === 'http:' || url.protocol === 'https:';
 }
@@ -55,7 +72,8 @@ export function isWebAddress(url: URL): boolean {
  * 1. "tel:" and "mailto:" launch their number or mail address (the launcher turns them back into a call
  *    or a mail; launched as written they would become broken web addresses);
  * 2. with `openAllLinksOutside` every other address is launched as written;
- * 3. a chat link launches the phone number of its query ("phone=NUMBER&text=...");
+ * 3. a chat link (of either host of the service) launches its phone number: the "phone" parameter of its
+ *    query, or the path of a short link ("https://wa.me/NUMBER");
  * 4. a page of the agency's site loads inside;
  * 5. anything else is launched as written, unless foreign pages stay inside (the iframe component), in
  *    which case a web address loads inside and any other scheme is refused.
@@ -65,9 +83,7 @@ export function decideLink(address: string, flags: LinkRuleFlags, baseUrl: strin
   if (url?.protocol === 'tel:') return launchText(decoded(url.pathname).replace(phoneSeparators, ''));
   if (url?.protocol === 'mailto:') return launchText(decoded(url.pathname));
   if (flags.openAllLinksOutside) return launchText(address);
-  if (url && isWebAddress(url) && url.host === chatServiceHost) {
-    return launchText(ObjectTools.getPhoneNumberFromQuery(url.search.replace(/^\?/, '')));
-  }
+  if (url && isChatLink(url)) return launchText(chatLinkNumber(url));
   if (isAgencyAddress(address, baseUrl)) return allow;
   if (flags.keepForeignPagesInside) return url && isWebAddress(url) ? allow : cancel;
   return launchText(address);
