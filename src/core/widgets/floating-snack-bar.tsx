@@ -95,15 +95,16 @@ function useSwipeAway(dismiss: () => void, onDragStart: (event: PointerEvent<HTM
   };
 }
 
-/** Text style of the snack bars: white, wrapping, at most 4 lines. */
+/**
+ * Text style of the snack bars: white and wrapping, the whole text shown however many lines it takes. A
+ * text taller than half the screen scrolls inside the snack bar rather than being cut.
+ */
 export const snackBarTextSx = {
   color: '#ffffff',
   whiteSpace: 'pre-wrap',
   overflowWrap: 'anywhere',
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: 4,
-  overflow: 'hidden',
+  maxHeight: '50vh',
+  overflowY: 'auto',
 } as const;
 
 /**
