@@ -1,4 +1,5 @@
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { blueGrey } from '@mui/material/colors';
+import { ThemeProvider, createTheme, decomposeColor, getContrastRatio } from '@mui/material/styles';
 import { act, render, screen, waitFor, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
@@ -296,6 +297,24 @@ describe('login dialog', () => {
     expect(button('تایید تلفن همراه')).toBeInTheDocument();
     await userEvent.click(button('بازگشت'));
     expect(screen.getByRole('dialog', { name: 'ورود' })).toBeInTheDocument();
+  });
+
+  const blueGreyShades = Object.values(blueGrey).map((shade) => decomposeColor(shade).values);
+  it('draws the forgotten-password link in blue grey at 4.5:1 or more against the dialog', async () => {
+    await openDialog();
+    const link = within(dialog()).getByRole('button', { name: 'رمز عبور خود را فراموش کرده اید؟' });
+    const background = (element: Element | null): string => {
+      for (let at = element; at; at = at.parentElement) {
+        const color = getComputedStyle(at).backgroundColor;
+        if (color !== '' && color !== 'transparent' && color !== 'rgba(0, 0, 0, 0)') return color;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    const foreground = getComputedStyle(link).color;
+    expect(background(link)).toBe('rgb(245, 245, 245)');
+    expect(getContrastRatio(foreground, background(link))).toBeGreaterThanOrEqual(4.5);
+    // a shade of the same hue
+    expect(blueGreyShades).toContainEqual(decomposeColor(foreground).values.slice(0, 3));
   });
 
   it('stays open on the back action, Escape and a tap outside', async () => {
