@@ -95,16 +95,11 @@ function useSwipeAway(dismiss: () => void, onDragStart: (event: PointerEvent<HTM
   };
 }
 
-/**
- * Text style of the snack bars: white and wrapping, the whole text shown however many lines it takes. A
- * text taller than half the screen scrolls inside the snack bar rather than being cut.
- */
+/** Text style of the snack bars: white and wrapping, the whole text shown however many lines it takes. */
 export const snackBarTextSx = {
   color: '#ffffff',
   whiteSpace: 'pre-wrap',
   overflowWrap: 'anywhere',
-  maxHeight: '50vh',
-  overflowY: 'auto',
 } as const;
 
 /**
