@@ -54,7 +54,7 @@ describe('ErrorContainer', () => {
     });
     try {
       render(<ErrorContainer errorText={text} />);
-      const line = screen.getByText(text, { hidden: true });
+      const line = screen.getByText(text);
       const style = getComputedStyle(line);
       expect(['', 'none']).toContain(style.getPropertyValue('-webkit-line-clamp'));
       expect(style.textOverflow).not.toBe('ellipsis');
