@@ -8,12 +8,14 @@ import { userFacingText } from '@/core/utils/user-facing-text';
 export const errorContainerOpenHeight = 61.6;
 const firstCount = 6;
 
-/** The height of the element's content, kept up to date while it is on screen (the text may wrap anew). */
-function useContentHeight() {
-  const ref = useRef<HTMLDivElement>(null);
+/**
+ * The height of an element, kept up to date while it is on screen (its text may wrap anew): the ref to
+ * give the element and its height.
+ */
+function useElementHeight(): [(element: HTMLDivElement | null) => void, number] {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
   const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
-    const element = ref.current;
     if (!element) return undefined;
     const measure = () => setHeight(element.offsetHeight);
     measure();
@@ -21,8 +23,8 @@ function useContentHeight() {
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
-  return { ref, height };
+  }, [element]);
+  return [setElement, height];
 }
 
 /**
@@ -34,7 +36,7 @@ export function ErrorContainer({ errorText }: { errorText: string }) {
   const shown = useMemo(() => userFacingText(errorText), [errorText]);
   const [counter, setCounter] = useState(firstCount);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const content = useContentHeight();
+  const [contentRef, contentHeight] = useElementHeight();
   useEffect(() => {
     timer.current = setInterval(() => setCounter((count) => (count > 0 ? count - 1 : 0)), 1000);
     return () => clearInterval(timer.current);
@@ -47,11 +49,11 @@ export function ErrorContainer({ errorText }: { errorText: string }) {
     <Box
       role="alert"
       aria-hidden={!open}
-      style={{ height: open ? Math.max(errorContainerOpenHeight, content.height) : 0 }}
+      style={{ height: open ? Math.max(errorContainerOpenHeight, contentHeight) : 0 }}
       sx={{ overflow: 'hidden', transition: 'height 500ms' }}
     >
       <Box
-        ref={content.ref}
+        ref={contentRef}
         sx={{
           minHeight: errorContainerOpenHeight,
           bgcolor: red[500],
