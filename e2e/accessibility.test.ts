@@ -47,11 +47,11 @@ const knownExceptions = [
     reason: 'the link of the consent line is blue, as the login dialog fixes it (2.9:1 on the dialog grey)',
   },
   {
-    name: 'forgotten password link',
-    selector: 'button',
-    text: '^رمز عبور خود را فراموش کرده اید؟$',
-    colors: '#607d8b on #f5f5f5',
-    reason: 'the forgotten-password link is blue-grey, as the login dialog fixes it (4.0:1 on the dialog grey)',
+    name: 'category back button',
+    selector: 'button span',
+    text: '^بازگشت$',
+    colors: '#ffffff on #bdbdbd',
+    reason: "the category browser's back button is white on translucent black (0x42000000), as the category component fixes it (1.9:1 over its white background)",
   },
   {
     name: 'success snack bar',
@@ -68,6 +68,64 @@ const knownExceptions = [
     transient: true,
   },
 ] as const;
+
+/** The smallest side of a hit area, in CSS pixels. */
+const HIT_SIDE = 48;
+
+/**
+ * Controls drawn smaller than 48 × 48 px whose hit area must still be at least that large. Each is looked
+ * for on every screen scanned and measured wherever it is shown (and not behind a modal dialog), and each
+ * must be met somewhere in the run.
+ */
+const touchTargets: { name: string; control: (page: Page) => Locator }[] = [
+  { name: 'app bar menu button', control: (page) => page.getByRole('main', { name: 'صفحه اصلی' }).getByRole('button', { name: 'منو', exact: true }) },
+  { name: 'app bar search button', control: (page) => page.getByRole('main', { name: 'صفحه اصلی' }).getByRole('button', { name: 'جستجو', exact: true }) },
+  // the app bar (a header inside the main region, so without a role of its own) while the search is open
+  { name: 'search back button', control: (page) => page.getByRole('main', { name: 'صفحه اصلی' }).locator('header').getByRole('button', { name: 'بازگشت' }) },
+  { name: 'category back button', control: (page) => page.getByRole('region', { name: 'انواع بیمه‌نامه‌ها' }).getByRole('button', { name: 'بازگشت' }) },
+];
+const touchTargetsMet = new Set<string>();
+
+/**
+ * The points of the 48 × 48 square centred on the control (a grid of 5 × 5, its edges half a pixel
+ * inside) where a tap does not reach the control, as the browser's own hit testing finds them.
+ */
+async function pointsMissing(control: Locator): Promise<string[]> {
+  await control.scrollIntoViewIfNeeded();
+  return control.evaluate((element, side) => {
+    const box = element.getBoundingClientRect();
+    const centreX = box.left + box.width / 2;
+    const centreY = box.top + box.height / 2;
+    const half = side / 2 - 0.5;
+    const steps = [-half, -half / 2, 0, half / 2, half];
+    const missing: string[] = [];
+    for (const dy of steps) {
+      for (const dx of steps) {
+        const found = document.elementFromPoint(centreX + dx, centreY + dy);
+        if (found === null || !(found === element || element.contains(found))) {
+          missing.push(`(${dx}, ${dy}) hits ${found ? `<${found.tagName.toLowerCase()} class="${String(found.className).slice(0, 40)}">` : 'nothing'}`);
+        }
+      }
+    }
+    return missing;
+  }, HIT_SIDE);
+}
+
+/** Measures every touch target shown on the screen: their taps that miss, by target. */
+async function checkTouchTargets(page: Page): Promise<string[]> {
+  const failures: string[] = [];
+  for (const target of touchTargets) {
+    for (const control of await target.control(page).all()) {
+      if (!(await control.isVisible())) continue;
+      if (await control.evaluate((element) => element.closest('[aria-hidden="true"], [inert]') !== null)) continue;
+      touchTargetsMet.add(target.name);
+      const box = await control.boundingBox();
+      const missing = await pointsMissing(control);
+      if (missing.length > 0) failures.push(`${target.name} (drawn ${box?.width} × ${box?.height}): ${missing.length} of 25 points miss, ${missing.slice(0, 3).join('; ')}`);
+    }
+  }
+  return failures;
+}
 
 /** The known exception an offending element of the contrast rule falls under, if any. */
 async function exceptionOf(page: Page, rule: string, node: { target: unknown[]; any: { data?: unknown }[] }) {
@@ -234,6 +292,9 @@ async function checkScreen(page: Page, screen: string, options: { withoutControl
     }
   }
 
+  const smallHitAreas = await checkTouchTargets(page);
+  expect.soft(smallHitAreas, `${screen}: hit areas smaller than ${HIT_SIDE} × ${HIT_SIDE} px`).toEqual([]);
+
   const descriptions = await markControls(page);
   // names first: focus may bring a part near the screen, which then replaces its placeholders
   const unnamed = await unnamedControls(page, descriptions);
@@ -338,6 +399,12 @@ test('signed in: each tab, the drawer, search, reminder dialog, support chat, we
   const home = tabPanel(page, 'خانه');
   await expect(home.getByText('به بیمه آتیه‌نگر خوش آمدید')).toBeVisible({ timeout: 15_000 });
   await checkScreen(page, 'home tab');
+  const categories = home.getByRole('region', { name: 'انواع بیمه‌نامه‌ها' });
+  await categories.getByRole('button', { name: 'بیمه مسافرتی' }).click();
+  await expect(categories.getByRole('button', { name: 'بازگشت' })).toBeVisible();
+  await checkScreen(page, 'home tab, a category level down');
+  await categories.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(categories.getByRole('button', { name: 'بازگشت' })).toHaveCount(0);
 
   await barButton(page, 'پشتیبانی').click();
   const support = tabPanel(page, 'پشتیبانی');
@@ -395,6 +462,10 @@ test('signed in: each tab, the drawer, search, reminder dialog, support chat, we
   await checkScreen(page, 'sign-out confirmation');
   await confirm.getByRole('button', { name: 'تایید' }).click();
   await expect(page.getByRole('heading', { level: 1, name: AGENCY })).toBeVisible({ timeout: 15_000 });
+});
+
+test('every touch target was measured', () => {
+  expect([...touchTargetsMet].sort()).toEqual(touchTargets.map((target) => target.name).sort());
 });
 
 test('every known exception was met', () => {

@@ -16,10 +16,13 @@ describe('phoneNumberRule', () => {
     ['0912 123 4567', false],
     ['0912-123-4567', false],
     ['09121234567\n', false],
-    ['۰۹۱۲۱۲۳۴۵۶۷', false], // Persian digits throughout
-    ['0912۱۲۳۴۵۶۷', false], // partly Persian
-    ['٠٩١٢١٢٣٤٥٦٧', false], // Arabic-Indic digits
-    ['+۹۸۹۱۲۱۲۳۴۵۶۷', false],
+    ['۰۹۱۲۱۲۳۴۵۶۷', true], // Persian digits throughout
+    ['0912۱۲۳۴۵۶۷', true], // partly Persian
+    ['٠٩١٢١٢٣٤٥٦٧', true], // Arabic-Indic digits
+    ['۰۹۱۲١٢٣٤٥٦٧', true], // both forms
+    ['+۹۸۹۱۲۱۲۳۴۵۶۷', true],
+    ['۰۹۱۲۱۲۳۴۵۶', false], // Persian digits, one short
+    ['۰۹۱۲ ۱۲۳ ۴۵۶۷', false], // Persian digits with spaces
     ['0912', false],
     ['', false],
   ])('%j → %s', (value, expected) => {

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { toCssColor } from '@/core/utils/argb-color';
 import { ObjectTools } from '@/core/utils/object-tools';
+import { minimumHitAreaSx } from './hit-area';
 import { usePrimaryColor } from './theme-colors';
 
 /**
@@ -16,7 +17,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
   // "Back" points toward the start side: to the right in a right-to-left layout.
   const Arrow = rtl ? ArrowForwardRounded : ArrowBackRounded;
   return (
-    <IconButton aria-label="بازگشت" onClick={() => onPress()} sx={{ color }}>
+    <IconButton aria-label="بازگشت" onClick={() => onPress()} sx={{ ...minimumHitAreaSx, color }}>
       <Arrow />
     </IconButton>
   );

@@ -40,6 +40,21 @@ describe('CacheImageDownloader', () => {
     expect(ring()).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['no text alternative', undefined, ''],
+    ['its own text alternative', 'بنر بیمه بدنه', 'بنر بیمه بدنه'],
+  ])('gives a picture with %s the alt %j, before and after it arrives', (_case, alt, expected) => {
+    const url = freshUrl();
+    render(
+      <ThemeProvider theme={theme}>
+        <CacheImageDownloader imageUrl={url} fit="cover" loadingIndicatorSize={20} alt={alt} />
+      </ThemeProvider>,
+    );
+    expect(picture()).toHaveAttribute('alt', expected);
+    fireEvent.load(picture()!);
+    expect(picture()).toHaveAttribute('alt', expected);
+  });
+
   it('shows the ring in the primary colour while the picture loads, then the picture', async () => {
     const url = freshUrl();
     show({ imageUrl: url, loadingIndicatorSize: 33.6 });

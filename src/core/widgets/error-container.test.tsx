@@ -46,6 +46,29 @@ describe('ErrorContainer', () => {
     expect(banner()).not.toHaveTextContent('failed');
   });
 
+  it('shows a text longer than two lines whole: wrapped, not cut, the open banner as tall as its content', () => {
+    const text = 'این شماره قبلاً ثبت نام شده است؛ وارد شوید یا از «فراموشی رمز عبور» استفاده کنید.';
+    // the content as the browser lays it out on a narrow dialog: three lines
+    const offsetHeight = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.textContent === text && this.getAttribute('role') !== 'alert' ? 80 : 0;
+    });
+    try {
+      render(<ErrorContainer errorText={text} />);
+      const line = screen.getByText(text);
+      const style = getComputedStyle(line);
+      expect(['', 'none']).toContain(style.getPropertyValue('-webkit-line-clamp'));
+      expect(style.textOverflow).not.toBe('ellipsis');
+      expect(style.overflow).not.toBe('hidden');
+      expect(banner().style.height).toBe('0px');
+      advance(1000);
+      expect(banner().style.height).toBe('80px');
+      advance(5000);
+      expect(banner().style.height).toBe('0px');
+    } finally {
+      offsetHeight.mockRestore();
+    }
+  });
+
   it('stops its timer when removed', () => {
     const { unmount } = render(<ErrorContainer errorText="خطا" />);
     advance(2000);

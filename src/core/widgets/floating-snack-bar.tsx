@@ -95,15 +95,11 @@ function useSwipeAway(dismiss: () => void, onDragStart: (event: PointerEvent<HTM
   };
 }
 
-/** Text style of the snack bars: white, wrapping, at most 4 lines. */
+/** Text style of the snack bars: white and wrapping, the whole text shown however many lines it takes. */
 export const snackBarTextSx = {
   color: '#ffffff',
   whiteSpace: 'pre-wrap',
   overflowWrap: 'anywhere',
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: 4,
-  overflow: 'hidden',
 } as const;
 
 /**

@@ -1,5 +1,5 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useScreenContext, type ScreenContext } from './screen-context';
 import { SnackBarHost, SnackBarTools, snackBarDisplayTime } from './snack-bar-tools';
@@ -79,6 +79,18 @@ describe('SnackBarTools.showIconSnackBar', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(text);
     advance(1 + exitTime);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('shows a long text whole, wrapped over as many lines as it takes', () => {
+    const context = mountHost();
+    const text = `${'این شماره قبلاً ثبت نام شده است؛ وارد شوید یا از «فراموشی رمز عبور» استفاده کنید. '.repeat(4)}پایان`;
+    show(context, text);
+    const line = within(screen.getByRole('alert')).getByText(text);
+    const style = getComputedStyle(line);
+    expect(['', 'none']).toContain(style.getPropertyValue('-webkit-line-clamp'));
+    expect(style.textOverflow).not.toBe('ellipsis');
+    expect(style.overflowY).not.toBe('hidden');
+    expect(style.whiteSpace).toBe('pre-wrap');
   });
 
   it('shows a reader\'s failure as the Persian line for an unreadable reply, never its English text', () => {

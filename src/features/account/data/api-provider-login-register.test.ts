@@ -22,9 +22,19 @@ describe('ApiProviderLoginRegisterImpl', () => {
       { mobile: '09121234567', pass: 'secret', newPass: '', name: '' },
     ],
     [
-      'registration typed with Persian digits',
-      new LoginBodyParam({ mobile: '۰۹۱۲۱۲۳۴۵۶۷', pass: '۱۲۳۴', newPass: 'pass۵۶', name: 'علی ۲' }),
-      { mobile: '09121234567', pass: '1234', newPass: 'pass56', name: 'علی 2' },
+      'registration typed with Persian digits (the name as typed)',
+      new LoginBodyParam({ mobile: '۰۹۱۲۱۲۳۴۵۶۷', pass: '۱۲۳۴', newPass: 'pass۵۶', name: 'کاربر ۱۲' }),
+      { mobile: '09121234567', pass: '1234', newPass: 'pass56', name: 'کاربر ۱۲' },
+    ],
+    [
+      'sign-in typed with Arabic-Indic digits',
+      new LoginBodyParam({ mobile: '٠٩١٢١٢٣٤٥٦٧', pass: 'رمز٤٥٦' }),
+      { mobile: '09121234567', pass: 'رمز456', newPass: '', name: '' },
+    ],
+    [
+      'reset with the code in Arabic-Indic and the new password in Persian digits',
+      new LoginBodyParam({ mobile: '09121234567', pass: '٨٧٦٥', newPass: '۹۹ abc' }),
+      { mobile: '09121234567', pass: '8765', newPass: '99 abc', name: '' },
     ],
   ])('login posts the %s body with its four keys in order and the two headers', async (_name, body, json) => {
     const { restApi, calls } = fakeRestApi();
@@ -33,10 +43,15 @@ describe('ApiProviderLoginRegisterImpl', () => {
     expect(Object.keys(calls[0]?.[1] ?? {})).toEqual(['mobile', 'pass', 'newPass', 'name']);
   });
 
-  it('verifyNumber posts the mobile exactly as typed, without "ticket"', async () => {
+  it.each([
+    ['ASCII digits', '09121234567', '09121234567'],
+    ['Persian digits', '۰۹۱۲۱۲۳۴۵۶۷', '09121234567'],
+    ['Arabic-Indic digits', '٠٩١٢١٢٣٤٥٦٧', '09121234567'],
+    ['Persian digits and a space', '۰۹۱۲ 123', '0912 123'],
+  ])('verifyNumber posts a mobile typed in %s with ASCII digits, otherwise as typed, without "ticket"', async (_case, typed, sent) => {
     const { restApi, calls } = fakeRestApi();
-    await new ApiProviderLoginRegisterImpl(restApi, holder, base).verifyNumber(new VerifyNumberPostBodyParam('۰۹۱۲ 123'));
-    expect(calls).toEqual([[`${base}/MobileApi/v2/VerifyNumber`, { mobile: '۰۹۱۲ 123' }, appHeaders, RequestType.postRequest]]);
+    await new ApiProviderLoginRegisterImpl(restApi, holder, base).verifyNumber(new VerifyNumberPostBodyParam(typed));
+    expect(calls).toEqual([[`${base}/MobileApi/v2/VerifyNumber`, { mobile: sent }, appHeaders, RequestType.postRequest]]);
   });
 
   it('passes the reply on unchanged and a failure on with the same text', async () => {

@@ -1,5 +1,5 @@
 import { ValueRecord, type WithDefaults } from '@/core/bloc/equality';
-import { ObjectTools } from '@/core/utils/object-tools';
+import { toAsciiDigits } from '@/core/validators/ascii-digits';
 
 export interface LoginBodyFields {
   mobile: string;
@@ -22,13 +22,16 @@ export class LoginBodyParam extends ValueRecord<LoginBodyFields>() {
     return this.copyWith({ newMobile: mobile });
   }
 
-  /** The four keys in this order, Persian digits of every value written as ASCII digits. */
+  /**
+   * The four keys in this order. The number, the password or code and the new password go with their
+   * Persian and Arabic-Indic digits written as ASCII digits; the name goes as typed.
+   */
   toJson(): { mobile: string; pass: string; newPass: string; name: string } {
     return {
-      mobile: ObjectTools.replaceEnglishNumber(this.mobile),
-      pass: ObjectTools.replaceEnglishNumber(this.pass),
-      newPass: ObjectTools.replaceEnglishNumber(this.newPass),
-      name: ObjectTools.replaceEnglishNumber(this.name),
+      mobile: toAsciiDigits(this.mobile),
+      pass: toAsciiDigits(this.pass),
+      newPass: toAsciiDigits(this.newPass),
+      name: this.name,
     };
   }
 }

@@ -28,6 +28,9 @@ import {
 } from './login-dialog-parts';
 import { RulesCheckBox } from './rules-check-box';
 
+/** The reset link's blue grey: shade 600, the lightest of the hue that reads at 4.5:1 on the dialog's grey. */
+const resetLinkColor = blueGrey[600];
+
 /** The sign-in step: mobile and password, the terms, the reset link, "ورود" and "ثبت نام". */
 export function LoginContainerView({ inputs, change, close }: LoginStepProps) {
   const bloc = useBloc(MainPageBloc);
@@ -66,7 +69,7 @@ export function LoginContainerView({ inputs, change, close }: LoginStepProps) {
         type="button"
         underline="none"
         onClick={() => void bloc.add(new ChangeDialogToEnterNumberEvent(true))}
-        sx={{ color: blueGrey[500], fontSize: 13, fontFamily: 'inherit', display: 'block', my: 1 }}
+        sx={{ color: resetLinkColor, fontSize: 13, fontFamily: 'inherit', display: 'block', my: 1 }}
       >
         رمز عبور خود را فراموش کرده اید؟
       </Link>

@@ -1,4 +1,5 @@
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { blueGrey } from '@mui/material/colors';
+import { ThemeProvider, createTheme, decomposeColor, getContrastRatio } from '@mui/material/styles';
 import { act, render, screen, waitFor, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
@@ -163,7 +164,9 @@ describe('login dialog', () => {
   it.each([
     ['valid values without the terms', validMobile, 'pw', false, false],
     ['valid values with the terms', validMobile, 'pw', true, true],
-    ['a mobile in Persian digits', '۰۹۱۲۱۲۳۴۵۶۷', 'pw', true, false],
+    ['a mobile in Persian digits', '۰۹۱۲۱۲۳۴۵۶۷', 'pw', true, true],
+    ['a mobile in Arabic-Indic digits', '٠٩١٢١٢٣٤٥٦٧', 'pw', true, true],
+    ['a mobile in Persian digits one digit short', '۰۹۱۲۱۲۳۴۵۶', 'pw', true, false],
     ['a mobile one digit short', '0912123456', 'pw', true, false],
     ['a password of spaces', validMobile, '   ', true, false],
   ])('"ورود" with %s: enabled %s', async (_case, mobile, password, agree, enabled) => {
@@ -202,6 +205,34 @@ describe('login dialog', () => {
     await login.answer(new DataSuccess(user));
     await waitForElementToBeRemoved(shown);
     expect(await snackBar('ورود با موفقیت انجام شد')).toBeInTheDocument();
+  });
+
+  it('signs in with the number and password typed in Persian digits: they are sent in ASCII digits', async () => {
+    const { login } = await openDialog();
+    await fillSignIn('۰۹۱۲۱۲۳۴۵۶۷', 'رمز۱۲٣');
+    expect(field('شماره تلفن همراه')).toHaveValue('۰۹۱۲۱۲۳۴۵۶۷');
+    expect(within(dialog()).queryByText('شماره تلفن همراه صحیح نیست')).toBeNull();
+    await userEvent.click(button('ورود'));
+    expect(login.args.map((body) => body.toJson())).toEqual([{ mobile: validMobile, pass: 'رمز123', newPass: '', name: '' }]);
+  });
+
+  it('registers a number, code and password typed in Persian digits in ASCII digits, and the name as typed', async () => {
+    const { verify, register } = await openDialog();
+    await userEvent.click(button('ثبت نام'));
+    await userEvent.type(field('شماره تلفن همراه'), '۰۹۱۲۱۲۳۴۵۶۷');
+    expect(isEnabled('تایید تلفن همراه')).toBe(true);
+    await userEvent.click(button('تایید تلفن همراه'));
+    expect(verify.args.map((body) => body.toJson())).toEqual([{ mobile: validMobile }]);
+    await verify.answer(new DataSuccess(new BaseApiParam(1, 'کد تایید ارسال شد', '', false)));
+
+    await userEvent.type(hidden('کد تایید پیامک شده'), '۴۳٢١');
+    await userEvent.type(hidden('رمز عبور جدید'), 'pass۵۶');
+    await userEvent.type(field('نام و نام خانوادگی'), 'کاربر ۱۲');
+    await userEvent.click(terms());
+    await userEvent.click(button('تایید و ورود'));
+    expect(register.args.map((body) => body.toJson())).toEqual([
+      { mobile: validMobile, pass: '4321', newPass: 'pass56', name: 'کاربر ۱۲' },
+    ]);
   });
 
   it('registers: number step, SMS notice, registration step keeping the password, then closes', async () => {
@@ -266,6 +297,24 @@ describe('login dialog', () => {
     expect(button('تایید تلفن همراه')).toBeInTheDocument();
     await userEvent.click(button('بازگشت'));
     expect(screen.getByRole('dialog', { name: 'ورود' })).toBeInTheDocument();
+  });
+
+  const blueGreyShades = Object.values(blueGrey).map((shade) => decomposeColor(shade).values);
+  it('draws the forgotten-password link in blue grey at 4.5:1 or more against the dialog', async () => {
+    await openDialog();
+    const link = within(dialog()).getByRole('button', { name: 'رمز عبور خود را فراموش کرده اید؟' });
+    const background = (element: Element | null): string => {
+      for (let at = element; at; at = at.parentElement) {
+        const color = getComputedStyle(at).backgroundColor;
+        if (color !== '' && color !== 'transparent' && color !== 'rgba(0, 0, 0, 0)') return color;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    const foreground = getComputedStyle(link).color;
+    expect(background(link)).toBe('rgb(245, 245, 245)');
+    expect(getContrastRatio(foreground, background(link))).toBeGreaterThanOrEqual(4.5);
+    // a shade of the same hue
+    expect(blueGreyShades).toContainEqual(decomposeColor(foreground).values.slice(0, 3));
   });
 
   it('stays open on the back action, Escape and a tap outside', async () => {

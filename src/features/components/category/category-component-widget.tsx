@@ -11,6 +11,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
 import { toCssColor } from '@/core/utils/argb-color';
 import { TextTools } from '@/core/utils/text-tools';
 import { CacheImageDownloader } from '@/core/widgets/cache-image-downloader';
+import { minimumHitAreaSx, minimumHitSide } from '@/core/widgets/hit-area';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
 import { GetAllCategoriesLoaded, type MainPageState } from '@/features/main-page/presentation/main-page-state';
@@ -97,7 +98,10 @@ function CategoryView() {
   );
 }
 
-/** The title at the right and, below the first level, the back button at the left. */
+/**
+ * The title at the right and, below the first level, the back button at the left: drawn 30 px tall, hit
+ * in 48 px.
+ */
 export function MainCategoryTitle({
   data,
   style,
@@ -111,7 +115,8 @@ export function MainCategoryTitle({
 }) {
   const title = data.mainTitle;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '10px' }}>
+    // at least as tall as the back button's hit area, which must not reach over the categories below
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '10px', minHeight: minimumHitSide }}>
       {title !== undefined && title !== '' ? (
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, color: css(style.mainTitleColor, 'text.primary') }}>
           {title}
@@ -123,7 +128,7 @@ export function MainCategoryTitle({
         <Button
           onClick={onBack}
           disableElevation
-          sx={{ bgcolor: backButtonColor, borderRadius: '50px', color: '#ffffff', '&:hover': { bgcolor: backButtonColor } }}
+          sx={{ ...minimumHitAreaSx, bgcolor: backButtonColor, borderRadius: '50px', color: '#ffffff', '&:hover': { bgcolor: backButtonColor } }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '7px' }}>
             {/* the arrow points back, which is to the right in a right-to-left layout */}

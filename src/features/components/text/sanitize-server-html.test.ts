@@ -142,8 +142,10 @@ describe('sanitizeServerHtml on ordinary rich text', () => {
     ['keeps a link but drops its address and target', '<a href="https://x.example" target="_blank">پیوند</a>', '<a>پیوند</a>'],
     ['keeps pictures from the server', '<img src="https://agency.example/files/a.png" alt="a">', '<img src="https://agency.example/files/a.png" alt="a">'],
     ['drops forms but keeps their text', '<form action="https://x"><button>ارسال</button></form>متن', 'ارسالمتن'],
-    ['drops a data:text/html picture address', '<img src="data:text/html;base64,PHNjcmlwdD4=">', '<img>'],
-    ['drops an address with a hidden script scheme', '<img src=" jav&#x09;ascript:alert(1)">', '<img>'],
+    ['gives a picture without a text alternative an empty one (decorative)', '<p>متن<img src="https://agency.example/files/a.png"></p>', '<p>متن<img src="https://agency.example/files/a.png" alt=""></p>'],
+    ['keeps an empty text alternative', '<img src="https://agency.example/files/a.png" alt="">', '<img src="https://agency.example/files/a.png" alt="">'],
+    ['drops a data:text/html picture address', '<img src="data:text/html;base64,PHNjcmlwdD4=">', '<img alt="">'],
+    ['drops an address with a hidden script scheme', '<img src=" jav&#x09;ascript:alert(1)">', '<img alt="">'],
   ])('%s', (_case, html, expected) => {
     expect(sanitizeServerHtml(html)).toBe(expected);
   });

@@ -49,6 +49,8 @@ function configure(purifier: Purifier): Purifier {
     if (tag === 'a' || tag === 'area') {
       for (const name of linkAttributes) element.removeAttribute(name);
     }
+    // a picture the server gave no text alternative is decorative: readers skip it
+    if (tag === 'img' && !element.hasAttribute('alt')) element.setAttribute('alt', '');
     for (const name of element.getAttributeNames()) {
       const value = element.getAttribute(name) ?? '';
       const plain = compact(value);
@@ -63,8 +65,9 @@ export type ServerHtmlSanitizer = (html: string) => string;
 
 /**
  * A sanitiser of server-written HTML for the document of `view`. What survives is rich text: no script,
- * no event handler attribute, no script or HTML document address, no form, no embedded page, and links
- * without their address (still shown as links, but they go nowhere). The result is a fixed point: run
+ * no event handler attribute, no script or HTML document address, no form, no embedded page, links
+ * without their address (still shown as links, but they go nowhere) and pictures with a text alternative
+ * (an empty one where the server gave none). The result is a fixed point: run
  * through the sanitiser again it comes back unchanged.
  */
 export function createServerHtmlSanitizer(view: WindowLike): ServerHtmlSanitizer {

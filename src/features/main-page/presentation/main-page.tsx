@@ -172,7 +172,8 @@ export function MainPage() {
           open={drawerOpen}
           onOpen={openDrawer}
           onClose={() => setDrawerOpen(false)}
-          slotProps={{ paper: { 'aria-label': 'منو' } }}
+          // the edge that a swipe opens the drawer from starts below the app bar, whose menu button it would cover
+          slotProps={{ paper: { 'aria-label': 'منو' }, swipeArea: { style: { top: appBarHeight } } }}
         >
           <Box sx={{ width: 304, height: '100%' }}>
             <MainDrawer key={drawerOpenings} onClose={() => setDrawerOpen(false)} />

@@ -11,6 +11,7 @@ import { toCssColor } from '@/core/utils/argb-color';
 import { ObjectTools } from '@/core/utils/object-tools';
 import { BackButton } from '@/core/widgets/back-button';
 import { EditText } from '@/core/widgets/edit-text';
+import { minimumHitAreaSx } from '@/core/widgets/hit-area';
 import { usePrimaryColor } from '@/core/widgets/theme-colors';
 import type { AppBarCubit } from './app-bar-cubit';
 import { SearchButtonShowEditText } from './app-bar-state';
@@ -22,7 +23,8 @@ export const defaultAppBarElevation = 4;
 
 /**
  * The site's app bar: its title centred on the primary colour, the search button at the start side when
- * the site offers the search, and the drawer's menu button at the end side. Reads the app bar from the
+ * the site offers the search, and the drawer's menu button at the end side (each drawn 40 px wide in a
+ * 48-px slot, which its hit area fills). Reads the app bar from the
  * stored site definition when it is built; shows nothing without a title.
  */
 export function AppBarWidget({ cubit, onOpenDrawer }: { cubit: AppBarCubit; onOpenDrawer: () => void }) {
@@ -41,7 +43,7 @@ export function AppBarWidget({ cubit, onOpenDrawer }: { cubit: AppBarCubit; onOp
     leading = searching ? (
       <BackButton onPress={() => cubit.changeSearchButtonState()} />
     ) : (
-      <IconButton aria-label="جستجو" onClick={() => cubit.changeSearchButtonState()} sx={{ color: onPrimary }}>
+      <IconButton aria-label="جستجو" onClick={() => cubit.changeSearchButtonState()} sx={{ ...minimumHitAreaSx, color: onPrimary }}>
         <SearchRounded />
       </IconButton>
     );
@@ -60,7 +62,7 @@ export function AppBarWidget({ cubit, onOpenDrawer }: { cubit: AppBarCubit; onOp
           )}
         </Box>
         <Box sx={{ width: 48, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-          <IconButton aria-label="منو" onClick={onOpenDrawer} sx={{ color: onPrimary }}>
+          <IconButton aria-label="منو" onClick={onOpenDrawer} sx={{ ...minimumHitAreaSx, color: onPrimary }}>
             <MenuRounded />
           </IconButton>
         </Box>
