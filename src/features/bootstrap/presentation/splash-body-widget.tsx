@@ -5,6 +5,7 @@ import { PublicConstants } from '@/core/utils/constants';
 import type { ValueHolder } from '@/features/settings/value-holder';
 import { CacheImageDownloader } from '@/core/widgets/cache-image-downloader';
 import builtInLogo from '@/assets/pics/logo.svg';
+import type { AppBodyMobileEntity } from '../domain/app-body-mobile-entity';
 import { AuthBloc, type AppBodyStatus } from './auth-bloc';
 
 /** The brand values the splash screen shows. */
@@ -88,15 +89,46 @@ function useStoredBrand(valueHolder: SplashBrandSource, appBodyStatus: AppBodySt
 const appBodyChanged = (previous: { appBodyStatus: AppBodyStatus }, next: { appBodyStatus: AppBodyStatus }) =>
   !valueEquals(previous.appBodyStatus, next.appBodyStatus);
 
+/** The brand an app body brings, as the bootstrap stores it (an absent name or slogan as the empty text). */
+function brandOf({ bodyData }: AppBodyMobileEntity): Brand {
+  return { read: true, appName: bodyData.brandNameSplashPage ?? '', slogan: bodyData.brandSloganSplashPage ?? '', logoUrl: bodyData.logo };
+}
+
+/**
+ * The brand of the site definition a run has just received, from the start of its pause on (undefined
+ * before, or when it cannot be read from it): the bootstrap stores it only after the pause, so without
+ * this a first start would show the built-in brand until the splash screen is gone.
+ */
+function useReceivedBrand(authBloc: AuthBloc): Brand | undefined {
+  const [brand, setBrand] = useState<Brand | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    const unsubscribe = authBloc.onMainDataReceived((next) => {
+      void next.then(
+        (status) => current && status !== undefined && setBrand(brandOf(status.appBody)),
+        () => undefined,
+      );
+    });
+    return () => {
+      current = false;
+      unsubscribe();
+    };
+  }, [authBloc]);
+  return brand;
+}
+
 /**
  * The centre of the splash screen: the logo in a box half the screen wide, the brand name and the
- * slogan, as stored by the last successful start (the built-in brand on a first start). Without a brand
- * read before the first frame it stays invisible until its first reading, so that the brand shown is
- * never a wrong one.
+ * slogan, as stored by the last successful start (the built-in brand on a first start), and from the
+ * start of the bootstrap's pause on those of the site definition just received. Without a brand read
+ * before the first frame it stays invisible until its first reading, so that the brand shown is never a
+ * wrong one.
  */
 export function SplashBodyWidget({ valueHolder }: { valueHolder: SplashBrandSource }) {
-  const { appBodyStatus } = useBlocState(useBloc(AuthBloc), appBodyChanged);
-  const brand = useStoredBrand(valueHolder, appBodyStatus);
+  const authBloc = useBloc(AuthBloc);
+  const { appBodyStatus } = useBlocState(authBloc, appBodyChanged);
+  const stored = useStoredBrand(valueHolder, appBodyStatus);
+  const brand = useReceivedBrand(authBloc) ?? stored;
   // The classes of the page's own splash screen (index.html): the same look before and after the takeover.
   return (
     <div className="splash-brand" style={{ visibility: brand.read ? 'visible' : 'hidden' }}>
