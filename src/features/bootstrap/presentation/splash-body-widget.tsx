@@ -5,6 +5,7 @@ import { PublicConstants } from '@/core/utils/constants';
 import type { ValueHolder } from '@/features/settings/value-holder';
 import { CacheImageDownloader } from '@/core/widgets/cache-image-downloader';
 import builtInLogo from '@/assets/pics/logo.svg';
+import { whenPicturesAreKept } from '@/platform/service-worker';
 import type { AppBodyMobileEntity } from '../domain/app-body-mobile-entity';
 import { AuthBloc, type AppBodyStatus } from './auth-bloc';
 
@@ -97,15 +98,22 @@ function brandOf({ bodyData }: AppBodyMobileEntity): Brand {
 /**
  * The brand of the site definition a run has just received, from the start of its pause on (undefined
  * before, or when it cannot be read from it): the bootstrap stores it only after the pause, so without
- * this a first start would show the built-in brand until the splash screen is gone.
+ * this a first start would show the built-in brand until the splash screen is gone. `logoKept` tells
+ * when its logo may be asked for: once the device keeps the pictures it asks for (on a first start the
+ * service worker takes charge during the pause), so that the next start finds it there.
  */
-function useReceivedBrand(authBloc: AuthBloc): Brand | undefined {
-  const [brand, setBrand] = useState<Brand | undefined>(undefined);
+function useReceivedBrand(authBloc: AuthBloc): { brand: Brand; logoKept: boolean } | undefined {
+  const [received, setReceived] = useState<{ brand: Brand; logoKept: boolean } | undefined>(undefined);
   useEffect(() => {
     let current = true;
     const unsubscribe = authBloc.onMainDataReceived((next) => {
       void next.then(
-        (status) => current && status !== undefined && setBrand(brandOf(status.appBody)),
+        (status) => {
+          if (!current || status === undefined) return;
+          const brand = brandOf(status.appBody);
+          setReceived({ brand, logoKept: false });
+          void whenPicturesAreKept().then(() => current && setReceived((shown) => (shown?.brand === brand ? { brand, logoKept: true } : shown)));
+        },
         () => undefined,
       );
     });
@@ -114,7 +122,7 @@ function useReceivedBrand(authBloc: AuthBloc): Brand | undefined {
       unsubscribe();
     };
   }, [authBloc]);
-  return brand;
+  return received;
 }
 
 /**
@@ -128,7 +136,9 @@ export function SplashBodyWidget({ valueHolder }: { valueHolder: SplashBrandSour
   const authBloc = useBloc(AuthBloc);
   const { appBodyStatus } = useBlocState(authBloc, appBodyChanged);
   const stored = useStoredBrand(valueHolder, appBodyStatus);
-  const brand = useReceivedBrand(authBloc) ?? stored;
+  const received = useReceivedBrand(authBloc);
+  // The logo shown until then stays until the new one can be kept.
+  const brand = received === undefined ? stored : received.logoKept ? received.brand : { ...received.brand, logoUrl: stored.logoUrl };
   // The classes of the page's own splash screen (index.html): the same look before and after the takeover.
   return (
     <div className="splash-brand" style={{ visibility: brand.read ? 'visible' : 'hidden' }}>

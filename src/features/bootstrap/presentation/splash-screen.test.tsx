@@ -23,6 +23,9 @@ import { ChangeThemeEvent, ThemeBloc } from './theme-bloc';
 import { waitForView } from '@/test-support/wait-for-view';
 
 vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
+// Whether the device keeps the pictures asked for: at once unless a test holds it back.
+const pictures = vi.hoisted(() => ({ kept: () => Promise.resolve() }));
+vi.mock('@/platform/service-worker', () => ({ whenPicturesAreKept: () => pictures.kept() }));
 // The main page stands in as a bare landmark: these tests follow the way to it, not the page itself.
 vi.mock('@/features/main-page/presentation/main-page', () => ({ MainPage: () => <main aria-label="صفحه اصلی" /> }));
 
@@ -282,6 +285,23 @@ describe('SplashScreen building the next screen during the pause', () => {
     expect(logo()).toHaveAttribute('src', 'https://a/files/logo.png');
     await settle(1900);
     await waitForView(() => screen.getByRole('heading', { name: 'همه بیمه‌ها' }));
+  });
+
+  it("asks for the new logo only once the device keeps the pictures it asks for, showing the built-in one till then", async () => {
+    let keep = () => {};
+    pictures.kept = () => new Promise<void>((resolve) => (keep = resolve));
+    try {
+      await startApp([new DataSuccess(site)], [new DataSuccess(appBody())], appBody());
+      await settle(100);
+      expect(screen.getByRole('heading', { name: 'بیمه نمونه' })).toBeVisible();
+      expect(logo().getAttribute('src')).toMatch(/^data:image\/svg\+xml|logo\.svg$/);
+      await act(async () => keep());
+      fireEvent.load(screen.getByAltText('لوگو'));
+      expect(logo()).toHaveAttribute('src', 'https://a/files/logo.png');
+      await settle(1900);
+    } finally {
+      pictures.kept = () => Promise.resolve();
+    }
   });
 
   it('drops what it built when the run completes otherwise, and builds the right screen then', async () => {
