@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { builtContentPolicy, readBuildSettings, type BuildSettings } from './build-settings.ts';
 import { CustomCacheManager } from './src/core/utils/custom-cache-manager.ts';
+import { withDocumentTitle } from './src/app/document-title.ts';
 import { earlyScript, earlyScriptMarker } from './src/app/early-script.ts';
 import { inlineScriptHashes } from './client-policy/inline-scripts.ts';
 
@@ -43,6 +44,11 @@ function earlyStartScript(build: BuildSettings): Plugin {
   };
 }
 
+/** The page's title: the application's name (AGENCY_APP_NAME), as in the manifest. */
+function documentTitle(build: BuildSettings): Plugin {
+  return { name: 'document-title', transformIndexHtml: (html) => withDocumentTitle(html, build.appName) };
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
@@ -50,6 +56,7 @@ export default defineConfig({
   plugins: [
     react(),
     earlyStartScript(settings),
+    documentTitle(settings),
     contentPolicyMeta(settings),
     // The installed web app: its manifest, and a service worker that keeps the application's own files
     // (the page, scripts, styles, fonts, icons) so that it starts without a network, plus the disk cache
@@ -126,6 +133,7 @@ export default defineConfig({
     __AGENCY_KEY_K1__: JSON.stringify(settings.keyK1),
     __AGENCY_KEY_K2__: JSON.stringify(settings.keyK2),
     __MAP_TILE_URL__: JSON.stringify(settings.mapTileUrl),
+    __AGENCY_APP_NAME__: JSON.stringify(settings.appName),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },

@@ -106,7 +106,7 @@ test('a first start offline, the retry online, the intro once, and restarts stra
 const failures: Array<[string, string, FailureMode, string | RegExp]> = [
   ['a cut connection while asking for the server time', SandboxPaths.serverTime, 'drop', 'خطا : اتصال ضعیف'],
   ['an unreadable server time', SandboxPaths.serverTime, 'malformed', 'خطا : زمان دریافتی از سرور قابل خواندن نیست'],
-  ['a server error on the main data', SandboxPaths.mainData, '500', 'خطا : اطلاعات دریافتی از سرور قابل خواندن نیست'],
+  ['a server error on the main data', SandboxPaths.mainData, '500', 'خطا 500 : خطای سرویس\u200cدهنده\u200cی داخلی – Internal Server Error'],
   ['an unreadable main data reply', SandboxPaths.mainData, 'malformed', 'خطا : اطلاعات دریافتی از سرور قابل خواندن نیست'],
 ];
 for (const [name, path, mode, message] of failures) {

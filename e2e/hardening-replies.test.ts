@@ -109,25 +109,28 @@ async function freshPage(browser: Browser): Promise<Page> {
 }
 
 // The handshake and the main data: the splash shows the failure and its retry; the retry goes on to the intro.
+const SERVER_FAULT = 'خطا 500 : خطای سرویس\u200cدهنده\u200cی داخلی – Internal Server Error';
+// The sandbox's refusal of a data request with a token it never issued.
+const TOKEN_REFUSED = 'ارتباط با سرور تایید نشد؛ لطفاً برنامه را دوباره باز کنید.';
 const bootstrapMessages: Record<string, Record<Fault, string>> = {
   [SandboxPaths.serverTime]: {
-    '500': 'خطا : زمان دریافتی از سرور قابل خواندن نیست',
+    '500': SERVER_FAULT,
     hang: 'خطا : اتصال ضعیف',
     'malformed-json': 'خطا : زمان دریافتی از سرور قابل خواندن نیست',
     empty: 'خطا : زمان دریافتی از سرور قابل خواندن نیست',
     'wrong-type': 'خطا : زمان دریافتی از سرور قابل خواندن نیست',
   },
-  // A 500 page taken for the token cannot even be sent as a header with the main data request: the
-  // request is never made, which the access layer reports as a weak connection.
+  // A token reply with status 200 whose text can be a header is the token, which the server then
+  // refuses; JSON cut short after a blank cannot be one (a header would lose the blank).
   [SandboxPaths.appToken]: {
-    '500': 'خطا : اتصال ضعیف',
+    '500': SERVER_FAULT,
     hang: 'خطا : اتصال ضعیف',
     'malformed-json': 'خطا : اطلاعات دریافتی از سرور قابل خواندن نیست',
     empty: 'خطا : اطلاعات دریافتی از سرور قابل خواندن نیست',
-    'wrong-type': 'خطا : اطلاعات دریافتی از سرور قابل خواندن نیست',
+    'wrong-type': TOKEN_REFUSED,
   },
   [SandboxPaths.mainData]: {
-    '500': 'خطا : اطلاعات دریافتی از سرور قابل خواندن نیست',
+    '500': SERVER_FAULT,
     hang: 'خطا : اتصال ضعیف',
     'malformed-json': 'خطا : اطلاعات دریافتی از سرور قابل خواندن نیست',
     empty: 'خطا : اطلاعات دریافتی از سرور قابل خواندن نیست',
@@ -145,7 +148,7 @@ test('the handshake and the main data: the splash shows the failure, and its ret
         const page = await freshPage(browser);
         await arm(path, fault);
         await provoke(page, path, fault, () => page.goto(sandbox.url).then(() => undefined));
-        await expect(page.getByRole('alert')).toHaveText(/^خطا : /, { timeout: 15_000 });
+        await expect(page.getByRole('alert')).toHaveText(/\S/, { timeout: 15_000 });
         const shown = await page.getByRole('alert').textContent();
         if (shown !== bootstrapMessages[path]![fault]) mismatches.push(`${path} ${fault}: ${shown}`);
         await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
@@ -163,6 +166,15 @@ test('the handshake and the main data: the splash shows the failure, and its ret
   expect(survived).toBe(endpoints.length * FAULTS.length);
 });
 
+// What the page's panel says of each fault of its request.
+const pagePanelMessages: Record<Fault, string> = {
+  '500': SERVER_FAULT,
+  hang: 'خطا : اتصال ضعیف',
+  'malformed-json': 'خطا : اطلاعات دریافتی از سرور قابل خواندن نیست',
+  empty: 'خطا : اطلاعات دریافتی از سرور قابل خواندن نیست',
+  'wrong-type': 'خطا : اطلاعات دریافتی از سرور قابل خواندن نیست',
+};
+
 test('the page request: the red snack bar and the retry panel, and the retry shows the page', async ({ page }, info) => {
   await page.clock.install();
   let survived = 0;
@@ -171,7 +183,8 @@ test('the page request: the red snack bar and the retry panel, and the retry sho
       await arm(SandboxPaths.activityData, fault);
       await provoke(page, SandboxPaths.activityData, fault, () => openSignedIn(page, sandbox.url, userRecord));
       await expect(snackBar(page, PAGE_FAILED)).toBeVisible({ timeout: 15_000 });
-      await expect(homeTab(page).getByText(NO_CONNECTION)).toBeVisible();
+      await expect(homeTab(page).getByText(pagePanelMessages[fault])).toBeVisible();
+      await expect(homeTab(page).getByText(NO_CONNECTION)).toHaveCount(0);
       await expectNoInternalText(page);
       await disarm(SandboxPaths.activityData);
       await retry(homeTab(page)).click();

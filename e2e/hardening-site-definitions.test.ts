@@ -104,7 +104,7 @@ async function judge(page: Page, sandbox: RunningSandbox, testCase: Case, pageEr
         if (knownComponents(testCase.site, index) === 0) why.push(`fallback: every component of ${name} left out`);
         else why.push(`blank: the ${name} tab shows nothing`);
       }
-      if ((await panel.getByText('خطا : عدم اتصال به اینترنت').count()) > 0) why.push(`fallback: the ${name} page failed`);
+      if ((await panel.getByRole('button', { name: 'تلاش مجدد' }).count()) > 0) why.push(`fallback: the ${name} page failed`);
       const notices = await panel.getByRole('note').count();
       if (notices > 0) why.push(`fallback: ${notices} readiness notices on ${name}`);
     };

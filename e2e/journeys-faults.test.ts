@@ -77,7 +77,7 @@ test('the server failing the page, the reminders and the support chat in turn, t
   await failEndpoint(sandbox.url, SandboxPaths.activityData, '500');
   const support = await openTab(page, 'پشتیبانی');
   await told(page, Shown.pageError);
-  await expect(support.getByText(Shown.offline)).toBeVisible();
+  await expect(support.getByText('خطا 500 : خطای سرویس\u200cدهنده\u200cی داخلی – Internal Server Error')).toBeVisible();
   const retrySupport = support.getByRole('button', { name: Shown.retry });
   await retrySupport.click();
   await told(page, Shown.pageError);

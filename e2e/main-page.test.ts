@@ -152,7 +152,7 @@ test('a failed page request shows the red snack bar once and the retry panel; re
   const snack = page.getByRole('alert').filter({ hasText: PAGE_ERROR });
   await expect(snack).toBeVisible({ timeout: 15_000 });
   await expect(snack).toHaveCSS('background-color', 'rgb(244, 67, 54)');
-  await expect(home.getByText('خطا : عدم اتصال به اینترنت')).toBeVisible();
+  await expect(home.getByText('خطا 500 : خطای سرویس\u200cدهنده\u200cی داخلی – Internal Server Error')).toBeVisible();
   await expect(snack).toHaveCount(0, { timeout: 5_000 });
   await page.waitForTimeout(500);
   await expect(snack).toHaveCount(0);

@@ -52,6 +52,14 @@ describe('npm run check-site', { timeout: 60_000, concurrent: true }, () => {
     expect(JSON.parse(result.stdout).findings).toEqual([{ kind: 'parse', path: '', message: expect.stringMatching(/^the file is not JSON: /) }]);
   });
 
+  it('refuses a site without pages, on which the application cannot start, with exit code 1', async () => {
+    const file = join(scratch, 'no-pages.json');
+    writeFileSync(file, JSON.stringify({ data: { pagesDetails: [], categories: [] }, menu: [] }));
+    const result = await checkSite(file);
+    expect(result.code).toBe(1);
+    expect(result.stdout).toContain(`${file}: 1 problem\ndocument\n  parse failure  pagesDetails  the site has no page;`);
+  });
+
   it.each([
     ['no file', [], /name exactly one file/],
     ['two files', [demoSite, brokenSite], /name exactly one file/],

@@ -142,7 +142,7 @@ export const SandboxPaths = {
   rules: '/قوانین_و_مقررات(موبایل)',
 } as const;
 
-export type FailureMode = '500' | 'hang' | 'malformed' | 'drop' | 'malformed-json' | 'empty' | 'wrong-type' | 'none';
+export type FailureMode = '500' | 'hang' | 'malformed' | 'drop' | 'malformed-json' | 'empty' | 'wrong-type' | 'no-pages' | 'none';
 
 export interface RequestLog {
   total: number;
@@ -187,7 +187,7 @@ export async function setLatency(url: string, path: string, ms: number): Promise
 
 /**
  * Makes a path ("*" for every path) fail: status 500, a hang, a malformed body, a cut connection, a JSON body cut
- * short, an empty JSON body or its answer as JSON of another type; "none" clears.
+ * short, an empty JSON body, its answer as JSON of another type or without its pages; "none" clears.
  */
 export async function failEndpoint(url: string, path: string, mode: FailureMode, times?: number): Promise<void> {
   await control(url, 'fail', times === undefined ? { path, mode } : { path, mode, times });

@@ -91,6 +91,23 @@ describe('test controls', () => {
     expect(again.body).not.toBe(faulty.body);
   });
 
+  it.each([
+    ['the main data', '/MobileApi/v2/getMainData', {}, (body: string) => JSON.parse((JSON.parse(body) as { data: string }).data) as { pagesDetails: unknown[]; categories: unknown[] }],
+    ['a page', '/MobileApi/v2/getActivityData', { Guid: 'صفحه_اصلی_(موبایل)' }, (body: string) => JSON.parse(body) as { pagesDetails: unknown[] }],
+  ])('answer %s without its pages ("no-pages"), once, the rest of it kept', async (_case, path, body, pagesOf) => {
+    const harness = withControls();
+    const token = await handshake(harness.app);
+    const ask = () => post(harness.app, path, body, appHeaders(token));
+    const honest = await ask();
+    expect(pagesOf(honest.body).pagesDetails.length).toBeGreaterThan(0);
+    await control(harness, 'fail', { path, mode: 'no-pages', times: 1 });
+    const faulty = await ask();
+    expect(faulty.statusCode).toBe(200);
+    expect(faulty.headers['content-type']).toBe(honest.headers['content-type']);
+    expect(pagesOf(faulty.body)).toEqual({ ...pagesOf(honest.body), pagesDetails: [] });
+    expect(pagesOf((await ask()).body)).toEqual(pagesOf(honest.body));
+  });
+
   it('fail every path with "*" until cleared with mode "none"', async () => {
     const harness = withControls();
     await control(harness, 'fail', { path: '*', mode: '500' });

@@ -3,11 +3,13 @@ import type { SandboxClock } from './sandbox-clock.ts';
 
 /**
  * How a forced failure answers: status 500, no answer at all, a body no client can read, a cut
- * connection, a JSON body cut short, an empty JSON body, or the endpoint's own answer turned into JSON
- * of another type (a list for an object, an object for a list, a list for text or a scalar).
+ * connection, a JSON body cut short, an empty JSON body, the endpoint's own answer turned into JSON of
+ * another type (a list for an object, an object for a list, a list for text or a scalar), or the
+ * endpoint's own answer with its pages left out (a site definition no application can start on, which
+ * the sandbox refuses to load from a file).
  */
-export type FailureMode = '500' | 'hang' | 'malformed' | 'drop' | 'malformed-json' | 'empty' | 'wrong-type';
-export const FAILURE_MODES: readonly FailureMode[] = ['500', 'hang', 'malformed', 'drop', 'malformed-json', 'empty', 'wrong-type'];
+export type FailureMode = '500' | 'hang' | 'malformed' | 'drop' | 'malformed-json' | 'empty' | 'wrong-type' | 'no-pages';
+export const FAILURE_MODES: readonly FailureMode[] = ['500', 'hang', 'malformed', 'drop', 'malformed-json', 'empty', 'wrong-type', 'no-pages'];
 
 /** Matches every path (except the controls' own). */
 export const ANY_PATH = '*';
@@ -44,6 +46,29 @@ export function wrongJsonType(body: string): string {
   return '[]';
 }
 
+/**
+ * The endpoint's answer with every page left out: "pagesDetails" emptied in a page reply, and in the
+ * body (a JSON text under "data") of a main data reply. Any other answer is sent as it is.
+ */
+export function withoutPages(body: string): string {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return body;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return body;
+  const answer = value as Record<string, unknown>;
+  if ('pagesDetails' in answer) return JSON.stringify({ ...answer, pagesDetails: [] });
+  if (typeof answer.data !== 'string') return body;
+  try {
+    const data = JSON.parse(answer.data) as Record<string, unknown>;
+    return JSON.stringify({ ...answer, data: JSON.stringify({ ...data, pagesDetails: [] }) });
+  } catch {
+    return body;
+  }
+}
+
 /** The decoded path of a request, duplicate slashes folded, without the query (which may carry tokens). */
 export function requestPath(url: string): string {
   const raw = url.split('?')[0] ?? '/';
@@ -67,6 +92,8 @@ export class TestControls {
   private readonly hanging = new Set<FastifyRequest>();
   /** Requests whose answer the onSend hook turns into JSON of another type. */
   private readonly retyped = new WeakSet<FastifyRequest>();
+  /** Requests whose answer the onSend hook gives without its pages. */
+  private readonly unpaged = new WeakSet<FastifyRequest>();
 
   constructor(private readonly clock: SandboxClock) {}
 
@@ -147,6 +174,9 @@ export class TestControls {
       case 'wrong-type':
         this.retyped.add(request);
         return undefined;
+      case 'no-pages':
+        this.unpaged.add(request);
+        return undefined;
       case 'hang':
         this.record(request, 0, 'hang');
         reply.hijack();
@@ -161,11 +191,19 @@ export class TestControls {
     }
   }
 
-  /** The onSend hook: gives a request marked "wrong-type" its answer as JSON of another type, status 200. */
+  /**
+   * The onSend hook: gives a request marked "wrong-type" its answer as JSON of another type, status 200,
+   * and one marked "no-pages" its answer without pages (status and type kept).
+   */
   retype(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+    const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : '';
+    if (this.unpaged.has(request)) {
+      this.unpaged.delete(request);
+      reply.removeHeader('content-length');
+      return withoutPages(text);
+    }
     if (!this.retyped.has(request)) return payload;
     this.retyped.delete(request);
-    const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : '';
     reply.code(200).header('content-type', 'application/json; charset=utf-8').removeHeader('content-length');
     return wrongJsonType(text);
   }

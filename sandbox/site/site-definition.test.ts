@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { parseSiteDefinition } from './site-definition.ts';
+import { loadSiteDefinition, parseSiteDefinition } from './site-definition.ts';
 
 const page = { PageName: 'خانه', PageGuid: 'g-1', RouteName: 'خانه', Components: [{ Name: 'MobileText', Type: 'Mobile_text', ComponentDatas: [] }] };
 const category = { id: 1, name: 'بیمه بدنه', hasChild: false, thisFavorit: false };
@@ -29,6 +32,8 @@ describe('site definition', () => {
     ['a sub-category without its flags', { data: { pagesDetails: [page], categories: [{ ...category, cat: [{ id: 2 }] }] } }, 'data.categories[0].cat[0].hasChild: required boolean is missing'],
     ['a menu that is not a list', { menu: { link: '' } }, 'menu: must be a list'],
     ['"data" text that is not JSON', { data: '{"pagesDetails": [' }, '"data" holds text that is not JSON'],
+    ['a site without pages', { data: { pagesDetails: [], categories: [category] } }, 'data.pagesDetails: the site has no page; the client reads its app body from the first page'],
+    ['a site without "pagesDetails"', { data: JSON.stringify({ categories: [category] }) }, 'data.pagesDetails: the site has no page'],
   ])('refuses %s, naming where', (_label, change, problem) => {
     expect(faultOf({ data: { pagesDetails: [page] }, menu: [], ...change })).toContain(problem);
   });
@@ -38,5 +43,16 @@ describe('site definition', () => {
     expect(fault).toContain('data.pagesDetails[0].PageGuid');
     expect(fault).toContain('data.pagesDetails[2].PageGuid: must be text');
     expect(fault).not.toContain('data.pagesDetails[1]');
+  });
+
+  it('refuses, at start-up, a site file without pages, naming the file and the reason', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'site-definition-'));
+    try {
+      const file = join(folder, 'empty-site.json');
+      writeFileSync(file, JSON.stringify({ data: { pagesDetails: [], categories: [] }, menu: [] }));
+      expect(() => loadSiteDefinition(file)).toThrow(`${file}: the site definition breaks the client's reading rules:\n  data.pagesDetails: the site has no page`);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

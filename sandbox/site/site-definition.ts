@@ -80,7 +80,8 @@ function problemOf(read: () => unknown, path: string): string[] {
 
 /**
  * Checks a parsed definition against the rules the client reads it by, so that a definition the client
- * would refuse is refused here first, with the path of every problem.
+ * would refuse, or could not start on (one without pages), is refused here first, with the path of
+ * every problem.
  */
 export function parseSiteDefinition(raw: unknown): SiteDefinition {
   if (!isObject(raw)) throw new Error('the site definition must be a JSON object with "data" and "menu"');
@@ -103,6 +104,11 @@ export function parseSiteDefinition(raw: unknown): SiteDefinition {
   if (problems.length === 0) {
     const reply = { data: JSON.stringify(body), menu: raw.menu ?? null };
     problems = problemOf(() => MainDataModel.fromJson(reply), '');
+  }
+  // The client reads its app body from the first page: a site without one reads well and starts nothing.
+  const pages = body.pagesDetails;
+  if (pages === undefined || pages === null || (Array.isArray(pages) && pages.length === 0)) {
+    problems.push('data.pagesDetails: the site has no page; the client reads its app body from the first page and cannot start without one');
   }
   if (problems.length > 0) {
     const shown = problems.slice(0, 20).join('\n  ');

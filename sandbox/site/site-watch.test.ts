@@ -88,6 +88,13 @@ describe('--site FILE --watch', { timeout: 60_000 }, () => {
     expect(await appBarTitle()).toBe('بیمه نو');
     await until('the check of the broken file', () => checks().some((line) => line.includes('the file is not JSON')));
 
+    // A site without pages reads well, but the application could not start on it.
+    writeFileSync(file, JSON.stringify({ ...demo, data: { ...demo.data, pagesDetails: [] } }));
+    await until('the refusal of the site without pages', () => logs.some((line) => line.includes('data.pagesDetails: the site has no page')));
+    expect(logs.filter((line) => line === `Site definition reloaded from ${file}`)).toHaveLength(1);
+    expect(await appBarTitle()).toBe('بیمه نو');
+    await until('the check of the site without pages', () => checks().some((line) => line.includes('parse failure  pagesDetails  the site has no page')));
+
     writeFileSync(file, JSON.stringify(edited('بیمه سوم')));
     await until('the next reload', () => logs.filter((line) => line === `Site definition reloaded from ${file}`).length === 2);
     expect(await appBarTitle()).toBe('بیمه سوم');

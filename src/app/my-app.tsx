@@ -36,7 +36,8 @@ export function MyApp({
   const themeBloc = di(ThemeBloc);
   const cache = useMemo(() => createRtlCache(), []);
   useEffect(() => {
-    setTaskTitle('تیلار');
+    // The build's application name, as the page's own title and the installed app's manifest have it.
+    setTaskTitle(__AGENCY_APP_NAME__);
     void lockPortrait();
     void themeBloc.add(new SetInitThemeEvent());
   }, [themeBloc]);

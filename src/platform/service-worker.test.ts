@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { debugLog } from '@/core/utils/debug-log';
-import { registerServiceWorker, workerLocation } from './service-worker';
+import { registerServiceWorker, whenPicturesAreKept, workerLocation } from './service-worker';
 
 vi.mock('@/core/utils/debug-log', () => ({ debugLog: vi.fn() }));
 
@@ -55,5 +55,48 @@ describe('registerServiceWorker', () => {
   it('does nothing in a browser without service workers', async () => {
     vi.stubEnv('PROD', true);
     await expect(registerServiceWorker(undefined)).resolves.toBeUndefined();
+  });
+});
+
+describe('whenPicturesAreKept', () => {
+  /** A page's worker container, with no worker in charge until `takeCharge`. */
+  function page(controlled: boolean) {
+    const target = new EventTarget() as EventTarget & { controller: ServiceWorker | null };
+    target.controller = controlled ? ({} as ServiceWorker) : null;
+    const takeCharge = () => {
+      target.controller = {} as ServiceWorker;
+      target.dispatchEvent(new Event('controllerchange'));
+    };
+    return { container: target as unknown as ServiceWorkerContainer, takeCharge };
+  }
+  const settledNow = async (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return done;
+  };
+
+  it('waits on a first start until the worker takes charge of the page', async () => {
+    vi.stubEnv('PROD', true);
+    const { container, takeCharge } = page(false);
+    const kept = whenPicturesAreKept(container);
+    expect(await settledNow(kept)).toBe(false);
+    takeCharge();
+    expect(await settledNow(kept)).toBe(true);
+  });
+
+  it.each([
+    ['a worker is in charge already', true, false, true],
+    ['the development build', false, false, false],
+    ['the Android shell, whose picture store keeps them', true, true, false],
+  ])('does not wait when %s', async (_case, production, native, controlled) => {
+    vi.stubEnv('PROD', production);
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    expect(await settledNow(whenPicturesAreKept(page(controlled).container))).toBe(true);
+  });
+
+  it('does not wait in a browser without service workers', async () => {
+    vi.stubEnv('PROD', true);
+    expect(await settledNow(whenPicturesAreKept(undefined))).toBe(true);
   });
 });

@@ -34,3 +34,17 @@ export async function registerServiceWorker(
     debugLog(`service worker not registered: ${String(error)}`);
   }
 }
+
+/**
+ * Resolves once the server's pictures that the page asks for are kept on the device: at once where no
+ * worker keeps them (the development build, the Android shell with its own picture store, a browser
+ * without service workers) or a worker is in charge of the page already; otherwise when one takes
+ * charge (on a first start, the worker registered during the bootstrap's pause). A picture asked for
+ * before would come from the network only, and be asked for again at the next start.
+ */
+export function whenPicturesAreKept(
+  container: ServiceWorkerContainer | undefined = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker,
+): Promise<void> {
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !container || container.controller) return Promise.resolve();
+  return new Promise((resolve) => container.addEventListener('controllerchange', () => resolve(), { once: true }));
+}

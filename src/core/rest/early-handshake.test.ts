@@ -100,6 +100,9 @@ describe('startEarlyHandshake', () => {
     ['the time is an empty JSON body', [{ body: '', type: 'application/json' }], ['sent', undefined, undefined]],
     ['the minute is out of range', [{ body: '2024-03-20 08:75:09' }], ['sent', undefined, undefined]],
     ['the token request fails', [{ body: '2024-03-20 08:37:09' }, { status: 401, body: 'no' }], ['sent', 'sent', undefined]],
+    ['the token is a refusal in Persian', [{ body: '2024-03-20 08:37:09' }, { body: 'کلید برنامه معتبر نیست' }], ['sent', 'sent', undefined]],
+    ['the token has a line break', [{ body: '2024-03-20 08:37:09' }, { body: 'tk\r\nX-Other: 1' }], ['sent', 'sent', undefined]],
+    ['the token is an empty JSON body', [{ body: '2024-03-20 08:37:09' }, { body: '', type: 'application/json' }], ['sent', 'sent', undefined]],
   ])('stops where %s, and leaves the rest to the client', async (_name, replies, decided) => {
     const { win, sent } = page(replies);
     startEarlyHandshake(win, settings);

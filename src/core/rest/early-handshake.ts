@@ -52,11 +52,12 @@ export interface EarlyWindow extends EarlyHandshakeHost {
 
 /**
  * Sends the server time request, and when its reply is a readable time (status 200) the token request
- * with the key derived from it, and when that reply has status 200 the main data request with the token,
- * exactly as the client's bootstrap sends them (same addresses, headers and bodies; the key has a random
- * prefix of its own). Every other outcome stops it, and the client carries on from there. Offline, in
- * the Android shell (whose protocol requests go through the platform's native HTTP) and on a page served
- * from another origin than the agency's, it sends nothing.
+ * with the key derived from it, and when that reply is a token the client takes (status 200, a text
+ * that can be a header value) the main data request with the token, exactly as the client's bootstrap
+ * sends them (same addresses, headers and bodies; the key has a random prefix of its own). Every other
+ * outcome stops it, and the client carries on from there. Offline, in the Android shell (whose protocol
+ * requests go through the platform's native HTTP) and on a page served from another origin than the
+ * agency's, it sends nothing.
  */
 export function startEarlyHandshake(win: EarlyWindow, settings: EarlyHandshakeSettings): void {
   if (win.Capacitor?.isNativePlatform?.()) return;
@@ -105,23 +106,28 @@ export function startEarlyHandshake(win: EarlyWindow, settings: EarlyHandshakeSe
     return exchange.response;
   };
 
-  // The reply's text as the client reads it: JSON content types decoded, then written back as text.
-  const replyText = async (response: Response): Promise<string> => {
+  // The reply's text as the client reads it: JSON content types decoded, then written back as text;
+  // undefined for a JSON reply without a value (an empty body or null).
+  const replyText = async (response: Response): Promise<string | undefined> => {
     const text = new TextDecoder('utf-8').decode(await response.clone().arrayBuffer());
     const mediaType = (response.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
     if (mediaType !== 'application/json' && mediaType !== 'text/json' && !mediaType.endsWith('+json')) return text;
-    if (text.trim() === '') return 'null';
+    if (text.trim() === '') return undefined;
     let value: unknown;
     try {
       value = JSON.parse(text);
     } catch {
       return text;
     }
-    if (value === null || value === undefined) return 'null';
+    if (value === null || value === undefined) return undefined;
     if (typeof value === 'string') return value;
     if (typeof value === 'object') return JSON.stringify(value);
     return String(value);
   };
+
+  // A token the client takes: a text that goes into a header unchanged (Latin-1, no line breaks, no
+  // blanks at either end); a refusal written in Persian is none.
+  const isHeaderValue = (text: string) => /^[\x21-\x7e\x80-\xff](?:[\t\x20-\x7e\x80-\xff]*[\x21-\x7e\x80-\xff])?$/.test(text);
 
   const base64 = (text: string) => {
     let binary = '';
@@ -150,11 +156,13 @@ export function startEarlyHandshake(win: EarlyWindow, settings: EarlyHandshakeSe
   const run = async () => {
     const timeReply = await send(0, {});
     if (timeReply.status !== 200) return stop();
-    const key = keyOf(await replyText(timeReply));
+    const time = await replyText(timeReply);
+    const key = time === undefined ? undefined : keyOf(time);
     if (key === undefined) return stop();
     const tokenReply = await send(1, { 'content-type': 'application/json' }, JSON.stringify({ key }));
     if (tokenReply.status !== 200) return stop();
     const token = await replyText(tokenReply);
+    if (token === undefined || !isHeaderValue(token)) return stop();
     void send(2, { appToken: token, packageName: settings.packageName });
   };
   run().catch(stop);

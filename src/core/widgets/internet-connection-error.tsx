@@ -7,13 +7,15 @@ import { white } from '@/core/utils/argb-color';
 import { PublicButton } from './public-button';
 
 export interface InternetConnectionErrorProps {
-  /** Set: the device is offline; clear: the page could not be fetched. */
+  /** Set: the device is offline (or the connection failed); clear: the page could not be fetched. */
   isConnectionProblem: boolean;
   onRetry: () => void;
+  /** The failure's own text, in place of the one the flag gives. */
+  text?: string;
 }
 
 /** A full-area panel for a failed load, with a retry button. */
-export function InternetConnectionError({ isConnectionProblem, onRetry }: InternetConnectionErrorProps) {
+export function InternetConnectionError({ isConnectionProblem, onRetry, text }: InternetConnectionErrorProps) {
   const Icon = isConnectionProblem ? WifiOffRounded : CloudOffRounded;
   return (
     <Box
@@ -30,7 +32,7 @@ export function InternetConnectionError({ isConnectionProblem, onRetry }: Intern
     >
       <Icon aria-hidden sx={{ fontSize: 130, color: grey[500] }} />
       <Typography sx={{ textAlign: 'center' }}>
-        {isConnectionProblem ? 'خطا : عدم اتصال به اینترنت' : 'مشکل در دریافت اطلاعات صفحه!'}
+        {text ?? (isConnectionProblem ? 'خطا : عدم اتصال به اینترنت' : 'مشکل در دریافت اطلاعات صفحه!')}
       </Typography>
       <PublicButton text="تلاش مجدد" onPress={onRetry} backgroundColor={white} />
     </Box>

@@ -5,6 +5,7 @@ import { RequestType } from '@/core/rest/rest-api';
 import { PublicConstants } from '@/core/utils/constants';
 import { TokenEntity } from '@/features/bootstrap/domain/token-entity';
 import { MainDataEntity } from '@/features/site/main-data-model';
+import { captureDebugLog } from '@/test-support/debug-log-capture';
 import { fakeRestApi } from '@/test-support/fake-rest-api';
 import { ActivityDataParam } from './activity-data-model';
 import { ApiProviderPageGeneratorImpl } from './api-provider-page-generator';
@@ -12,6 +13,7 @@ import { PageGeneratorRepositoryImpl } from './page-generator-repository';
 import { ValueProviderPageGenerator } from './value-provider-page-generator';
 
 const base = 'https://agency.example';
+const log = captureDebugLog();
 const home = new ActivityDataParam('صفحه_اصلی_(موبایل)');
 const page = { PageName: 'خانه', PageGuid: 'g-1', RouteName: 'صفحه_اصلی_(موبایل)', PageDatas: [], Components: [{ Name: 'MobileText', Type: 'Mobile_text', ComponentDatas: [], ComponentStyles: [] }] };
 
@@ -30,22 +32,26 @@ describe('the page request', () => {
     expect(result.data.pagesDetails.map((p) => [p.RouteName, p.Components.map((c) => c.Name)])).toEqual([['صفحه_اصلی_(موبایل)', ['MobileText']]]);
   });
 
-  it.each<[string, DataSuccess<HttpReply> | DataFailed, string, RegExp]>([
-    ['a failed request keeps its text', new DataFailed('خطا : عدم اتصال به اینترنت'), 'app-tk', /^خطا : عدم اتصال به اینترنت$/],
-    ['a reply that is not JSON', new DataSuccess(new HttpReply(500, 'Internal Server Error', 'x')), 'app-tk', /JSON/],
-    ['a reply that breaks the reading rules', new DataSuccess(new HttpReply(200, '{"pagesDetails": [{"PageName": 3}]}', 'x')), 'app-tk', /pagesDetails\[0\]/],
-    ['no reply body at all', new DataSuccess(new HttpReply(401, undefined, 'x')), 'app-tk', /expected an object/],
-  ])('fails with the text of the fault: %s', async (_case, reply, token, message) => {
-    const result = await repository(reply, token).repository.fetchActivityData(home);
-    expect(result).toBeInstanceOf(DataFailed);
-    expect(result.error).toMatch(message);
+  const unreadable = 'خطا : اطلاعات دریافتی از سرور قابل خواندن نیست';
+  it.each<[string, DataSuccess<HttpReply> | DataFailed, string, RegExp | undefined]>([
+    ['a failed request keeps its text', new DataFailed('خطا : عدم اتصال به اینترنت'), 'خطا : عدم اتصال به اینترنت', undefined],
+    ['a server fault by its status, not as unreadable', new DataSuccess(new HttpReply(500, 'Internal Server Error', 'x')), 'خطا 500 : خطای سرویس\u200cدهنده\u200cی داخلی – Internal Server Error', /status 500: .*JSON/],
+    ['a refusal in the server\'s own words', new DataSuccess(new HttpReply(401, 'توکن برنامه معتبر نیست', 'x')), 'توکن برنامه معتبر نیست', /status 401: /],
+    ['a reply that breaks the reading rules', new DataSuccess(new HttpReply(200, '{"pagesDetails": [{"PageName": 3}]}', 'x')), unreadable, /pagesDetails\[0\]/],
+    ['no reply at all as a weak connection', new DataSuccess(new HttpReply(401, undefined, 'x')), 'خطا : اتصال ضعیف', /expected an object/],
+  ])('fails with a text for the user, the fault in the debug log: %s', async (_case, reply, error, logged) => {
+    const result = await repository(reply).repository.fetchActivityData(home);
+    expect(result).toEqual(new DataFailed(error));
+    if (logged) expect(log.find((line) => line.startsWith('page failed! '))).toMatch(logged);
+    else expect(log).toEqual([]);
   });
 
   it('sends nothing without an application token', async () => {
     const { calls, repository: repo } = repository(new DataSuccess(new HttpReply(200, '{}', 'x')), null);
     const result = await repo.fetchActivityData(home);
     expect(calls).toEqual([]);
-    expect(result).toEqual(new DataFailed('no application token'));
+    expect(result).toEqual(new DataFailed(unreadable));
+    expect(log).toEqual(['page failed! status undefined: no application token']);
   });
 });
 

@@ -36,9 +36,15 @@ export class FragmentDataComplete extends FragmentDataStatus {
     return other instanceof FragmentDataComplete && other.componentViews === this.componentViews;
   }
 }
-/** The fetch failed; the failure's own text is never shown. */
+/**
+ * The fetch failed: `message` is the snack bar's text, the same for every failure; `reason` the
+ * failure's own text, which the page's panel shows.
+ */
 export class FragmentDataError extends FragmentDataStatus {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly reason: string = message,
+  ) {
     super();
   }
 }
@@ -72,7 +78,8 @@ export class GeneratedFragmentBloc extends Bloc<GeneratedFragmentEvent, Generate
       const result = await this.getMainActivityMainDataUseCase.call(new ActivityDataParam(event.routeName));
       const page = result instanceof DataSuccess ? result.data.pagesDetails[0] : undefined;
       if (page === undefined) {
-        emit(this.state.copyWith({ newActivityDataStatus: new FragmentDataError(fragmentDataErrorMessage) }));
+        const reason = result instanceof DataSuccess ? fragmentDataErrorMessage : result.error;
+        emit(this.state.copyWith({ newActivityDataStatus: new FragmentDataError(fragmentDataErrorMessage, reason) }));
         return;
       }
       const views = this.componentSelector.make(page.Components);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state';
@@ -66,7 +66,10 @@ describe('GeneratedFragmentBloc', () => {
     expect(emitted()).toEqual(kinds);
     const last = states.at(-1)!.activityDataStatus;
     if (last instanceof FragmentDataComplete) expect(last.componentViews).toHaveLength(2);
-    if (last instanceof FragmentDataError) expect(last.message).toBe('مشکل در دریافت اطلاعات صفحه!');
+    if (last instanceof FragmentDataError) {
+      expect(last.message).toBe('مشکل در دریافت اطلاعات صفحه!');
+      expect(last.reason).toBe(result instanceof DataFailed ? result.error : 'مشکل در دریافت اطلاعات صفحه!');
+    }
   });
 
   it('every load starts with Loading, so a second failure reaches the screen; the result emitted last wins', async () => {
@@ -120,6 +123,9 @@ describe('GeneratedFragment', () => {
     await act(async () => {});
   }
 
+  /** The panel of a failed page: what holds its retry button. */
+  const retryPanel = () => screen.getByRole('button', { name: 'تلاش مجدد' }).parentElement!;
+
   /** Pulls the page down from its top by `distance` and lets go. */
   async function pull(distance: number) {
     const frame = screen.getByTestId('frame').firstElementChild!;
@@ -158,6 +164,32 @@ describe('GeneratedFragment', () => {
     await show({ showAsList: false, canRefresh: false });
     await pull(200);
     expect(pages.keys).toHaveLength(1);
+  });
+
+  it.each([
+    ['a server fault by its status text', 'خطا 500 : خطای سرویس\u200cدهنده\u200cی داخلی – Internal Server Error', 'CloudOffRoundedIcon'],
+    ['a refusal in the server\'s words', 'توکن برنامه معتبر نیست', 'CloudOffRoundedIcon'],
+    ['the device offline', 'خطا : عدم اتصال به اینترنت', 'WifiOffRoundedIcon'],
+    ['a weak connection', 'خطا : اتصال ضعیف', 'WifiOffRoundedIcon'],
+  ])('tells %s in its panel, the Wi-Fi mark only for the connection', async (_case, reason, icon) => {
+    pages.results = [new DataFailed(reason)];
+    await show({ showAsList: true, canRefresh: true });
+    const panel = within(retryPanel());
+    expect(panel.getByText(reason)).toBeInTheDocument();
+    expect(panel.getByTestId(icon)).toBeInTheDocument();
+    expect(snackBars.mock.calls.map((call: unknown[]) => call[3])).toEqual(['مشکل در دریافت اطلاعات صفحه!']);
+  });
+
+  it.each([
+    ['a reply without pages', reply()],
+    ["a reader's own failure", new DataFailed('text failed! content is missing')],
+  ])('says the page could not be had for %s', async (_case, result) => {
+    pages.results = [result];
+    await show({ showAsList: true, canRefresh: true });
+    const panel = within(retryPanel());
+    expect(panel.getByText('مشکل در دریافت اطلاعات صفحه!')).toBeInTheDocument();
+    expect(panel.getByTestId('CloudOffRoundedIcon')).toBeInTheDocument();
+    expect(screen.queryByText(/failed!/)).not.toBeInTheDocument();
   });
 
   it('shows the retry panel and the red snack bar exactly once for each failed attempt', async () => {

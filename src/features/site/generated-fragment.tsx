@@ -2,6 +2,8 @@ import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import Box from '@mui/material/Box';
 import { useEffect, useRef } from 'react';
 import { BlocProvider, useBlocListener, useBlocState, useCreateBloc } from '@/core/bloc/react';
+import { isConnectionFailure } from '@/core/rest/reply-failure';
+import { userFacingText } from '@/core/utils/user-facing-text';
 import { InternetConnectionError } from '@/core/widgets/internet-connection-error';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { useScreenContext } from '@/core/widgets/screen-context';
@@ -45,7 +47,7 @@ function rebuildsFor(previous: GeneratedFragmentState, next: GeneratedFragmentSt
 /**
  * A page whose whole content comes from the server. It is fetched when the view is first shown, and
  * again on pull-to-refresh (when allowed) and on retry; every failure shows a red snack bar once and the
- * retry panel. The view owns its state machine, which ends with it.
+ * retry panel with the failure's own text. The view owns its state machine, which ends with it.
  */
 export function GeneratedFragment({ routeName, showAsList, canRefresh }: GeneratedFragmentProps) {
   const bloc = useCreateBloc(() => new GeneratedFragmentBloc(di(GetMainActivityMainDataUseCase), di(ComponentSelector)));
@@ -75,6 +77,10 @@ export function GeneratedFragment({ routeName, showAsList, canRefresh }: Generat
     content = <ListOfComponents showAsList={showAsList} status={status} scrollerRef={scrollerRef} />;
   } else if (status instanceof FragmentDataLoading) {
     content = <LoadingWidget backgroundColor={transparent} />;
+  } else if (status instanceof FragmentDataError) {
+    // The failure's own text; the Wi-Fi mark only where the device or the connection failed.
+    const reason = userFacingText(status.reason, fragmentDataErrorMessage);
+    content = <InternetConnectionError isConnectionProblem={isConnectionFailure(reason)} text={reason} onRetry={load} />;
   } else {
     content = <InternetConnectionError isConnectionProblem onRetry={load} />;
   }

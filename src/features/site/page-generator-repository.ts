@@ -1,4 +1,8 @@
 import { DataFailed, DataSuccess, errorText, type DataState } from '@/core/rest/data-state';
+import type { HttpReply } from '@/core/rest/http-client';
+import { failedReplyText } from '@/core/rest/reply-failure';
+import { debugLog } from '@/core/utils/debug-log';
+import { unreadableReplyText } from '@/core/utils/user-facing-text';
 import { AppBarModel } from '@/features/main-page/data/app-bar-model';
 import type { AppBarEntity } from '@/features/main-page/domain/app-bar-entity';
 import { BottomNavBarModel } from '@/features/main-page/data/bottom-nav-bar-model';
@@ -69,16 +73,21 @@ export class PageGeneratorRepositoryImpl extends PageGeneratorRepository {
   }
 
   /**
-   * The reply's text must be JSON of an activity data object. A failed request keeps its text; anything
-   * raised on the way (no application token, text that is not JSON, a reader fault) fails with its text.
+   * The reply's text must be JSON of an activity data object. A failed request keeps its text. A reply
+   * that cannot be read fails with a text for the user: told by its status when that is not 200 (no
+   * reply at all is a weak connection), else as an unreadable reply; the reason, like that of anything
+   * else raised on the way (no application token), goes to the debug log.
    */
   async fetchActivityData(param: ActivityDataParam): Promise<DataState<ActivityDataEntity>> {
+    let reply: HttpReply | undefined;
     try {
       const result = await this.apiProviderPageGenerator.getActivityData(param);
       if (result instanceof DataFailed) return new DataFailed(result.error);
-      return new DataSuccess(ActivityDataModel.fromJson(JSON.parse(result.data.payloadText)));
+      reply = result.data;
+      return new DataSuccess(ActivityDataModel.fromJson(JSON.parse(reply.payloadText)));
     } catch (error) {
-      return new DataFailed(errorText(error));
+      debugLog(`page failed! status ${reply?.statusCode}: ${errorText(error)}`);
+      return new DataFailed(reply !== undefined && reply.statusCode !== 200 ? failedReplyText(reply) : unreadableReplyText);
     }
   }
 

@@ -114,6 +114,10 @@ describe('checkSiteDocument', () => {
     ['a "data" text that is not JSON', { data: '{"pagesDetails": [' }, 'data', /is not a JSON text/],
     ['a "data" that holds a list', { data: '[]' }, 'data', /got a list/],
     ['a "pagesDetails" that is not a list', { data: { pagesDetails: {} } }, 'pagesDetails', /must be a list, got an object/],
+    ['a site without pages', { data: { pagesDetails: [], categories: [] }, menu: [] }, 'pagesDetails', /has no page; .*cannot start/],
+    ['a site without "pagesDetails"', { data: { categories: [] } }, 'pagesDetails', /has no page/],
+    ['a site whose "pagesDetails" is null, given as the reply', { data: '{"pagesDetails": null}' }, 'pagesDetails', /has no page/],
+    ['a body without pages', { pagesDetails: [] }, 'pagesDetails', /has no page/],
   ])('refuses a document that is %s', (_case, document, path, message) => {
     expect(checkSiteDocument(document)).toEqual([expect.objectContaining({ kind: 'parse', path, message: expect.stringMatching(message) })]);
   });

@@ -201,7 +201,17 @@ class SiteCheck {
   }
 
   body(body: JsonObject): void {
-    this.objects(body['pagesDetails'], 'pagesDetails', (page, at, index) => this.page(page, at, index));
+    const pages = body['pagesDetails'];
+    // The client reads the site-wide components (the app body first) from the first page: without one
+    // it cannot start at all.
+    if (pages === undefined || pages === null || (Array.isArray(pages) && pages.length === 0)) {
+      this.add({
+        kind: 'parse',
+        path: 'pagesDetails',
+        message: 'the site has no page; the application reads its app body from the first page and cannot start without one (the splash screen shows the failure and a retry)',
+      });
+    }
+    this.objects(pages, 'pagesDetails', (page, at, index) => this.page(page, at, index));
     this.objects(body['categories'], 'categories', (category, at) => this.category(category, at));
   }
 }

@@ -12,6 +12,7 @@ import { debugLog } from '@/core/utils/debug-log';
 import { TokenGenerator } from '@/core/utils/token-generator';
 import { GeneratedKeyPostBody } from '../domain/generated-key-post-body';
 import { GetAppTokenUseCase } from '../domain/get-app-token-use-case';
+import { GetMainDataUseCase } from '../domain/get-main-data-use-case';
 import { GetServerTimeUseCase } from '../domain/get-server-time-use-case';
 import { ApiProviderAuth, ApiProviderAuthImpl } from './api-provider-auth';
 import { AuthRepositoryImpl } from './auth-repository-impl';
@@ -53,15 +54,22 @@ const log = captureDebugLog();
 const payloads: [string, unknown, string][] = [
   ['a text payload unchanged', '2024-03-20 08:37:09', '2024-03-20 08:37:09'],
   ['a JSON object as JSON text', { time: '08:37' }, '{"time":"08:37"}'],
-  ['an absent payload as "null"', undefined, 'null'],
   ['a number as its text', 42, '42'],
 ];
 
+const unreadable = 'خطا : اطلاعات دریافتی از سرور قابل خواندن نیست';
+const weak = 'خطا : اتصال ضعیف';
+/** The sandbox's refusal of a key: status 401 with a Persian text, which no header can carry. */
+const keyRefusal = 'کلید برنامه معتبر نیست؛ ساعت دستگاه یا نسخه برنامه را بررسی کنید.';
+
 describe('AuthRepositoryImpl reads', () => {
-  it.each(payloads)('the server time from %s', async (_name, payload, text) => {
-    const reply = new DataSuccess(new HttpReply(200, payload, 'u'));
-    expect(await repositoryAnswering(async () => reply).fetchServerTime()).toEqual(new DataSuccess(new ServerTimeModel(text)));
-  });
+  it.each([...payloads, ['an absent payload as "null"', undefined, 'null'] as [string, unknown, string]])(
+    'the server time from %s',
+    async (_name, payload, text) => {
+      const reply = new DataSuccess(new HttpReply(200, payload, 'u'));
+      expect(await repositoryAnswering(async () => reply).fetchServerTime()).toEqual(new DataSuccess(new ServerTimeModel(text)));
+    },
+  );
 
   it.each(payloads)('the token from %s', async (_name, payload, text) => {
     const reply = new DataSuccess(new HttpReply(200, payload, 'u'));
@@ -69,19 +77,29 @@ describe('AuthRepositoryImpl reads', () => {
     expect(result).toEqual(new DataSuccess(new TokenModel(text)));
   });
 
-  it.each([
-    ['no reply at all (the stand-in of a failed connection)', new HttpReply(401, undefined, 'u'), new DataFailed('خطا : اتصال ضعیف')],
-    ['an error status with a text', new HttpReply(500, 'oops', 'u'), new DataSuccess(new ServerTimeModel('oops'))],
-    ['an empty reply with status 200', new HttpReply(200, undefined, 'u'), new DataSuccess(new ServerTimeModel('null'))],
-  ])('tells a server time request without reply from a reply: %s', async (_name, reply, expected) => {
-    expect(await repositoryAnswering(async () => new DataSuccess(reply)).fetchServerTime()).toEqual(expected);
+  // A reply that is no token fails the handshake, in words of its own; nothing is kept as a token.
+  it.each<[string, HttpReply, string]>([
+    ['a refused key in the server\'s Persian words', new HttpReply(401, keyRefusal, 'u'), keyRefusal],
+    ['a refusal without a text by its status', new HttpReply(403, '', 'u'), 'خطا 403 : ممنوع – Forbidden'],
+    ['a server fault by its status, not its page', new HttpReply(500, '<html><body>Server Error</body></html>', 'u'), 'خطا 500 : خطای سرویس\u200cدهنده\u200cی داخلی – Internal Server Error'],
+    ['a server fault\'s text by its status too', new HttpReply(500, 'خطای آزمایشی سرور', 'u'), 'خطا 500 : خطای سرویس\u200cدهنده\u200cی داخلی – Internal Server Error'],
+    ['no reply at all as a weak connection', new HttpReply(401, undefined, 'u'), weak],
+    ['a Persian text with status 200 in its own words', new HttpReply(200, 'کلید نامعتبر', 'u'), 'کلید نامعتبر'],
+    ['a text over two lines as unreadable', new HttpReply(200, 'token\nmore', 'u'), unreadable],
+    ['an empty JSON reply with status 200 as unreadable', new HttpReply(200, undefined, 'u'), unreadable],
+    ['a blank text as unreadable', new HttpReply(200, ' ', 'u'), unreadable],
+  ])('refuses as the token %s', async (_name, reply, error) => {
+    const result = await repositoryAnswering(async () => new DataSuccess(reply)).fetchToken(new GeneratedKeyPostBody('k'));
+    expect(result).toEqual(new DataFailed(error));
   });
 
-  it('takes the payload of an error status as it is', async () => {
-    const reply = new DataSuccess(new HttpReply(403, 'refused', 'u'));
-    expect(await repositoryAnswering(async () => reply).fetchToken(new GeneratedKeyPostBody('k'))).toEqual(
-      new DataSuccess(new TokenModel('refused')),
-    );
+  it.each([
+    ['no reply at all (the stand-in of a failed connection)', new HttpReply(401, undefined, 'u'), new DataFailed(weak)],
+    ['an error status with a text, by its status', new HttpReply(500, 'oops', 'u'), new DataFailed('خطا 500 : خطای سرویس\u200cدهنده\u200cی داخلی – Internal Server Error')],
+    ['a refusal in the server\'s words', new HttpReply(429, 'درخواست بیش از حد', 'u'), new DataFailed('درخواست بیش از حد')],
+    ['an empty reply with status 200', new HttpReply(200, undefined, 'u'), new DataSuccess(new ServerTimeModel('null'))],
+  ])('tells a failed server time request from a reply: %s', async (_name, reply, expected) => {
+    expect(await repositoryAnswering(async () => new DataSuccess(reply)).fetchServerTime()).toEqual(expected);
   });
 
   it.each([
@@ -112,15 +130,17 @@ describe('AuthRepositoryImpl.fetchMainData', () => {
     expect(log).toEqual([text]);
   });
 
-  it.each<[string, () => Promise<DataState<HttpReply>>, string | RegExp]>([
-    ['a payload decoded into an object', answering(site), 'the main data reply must be text, got an object'],
-    ['the reply without payload of a failed connection', answering(undefined, 401), 'status 401: the main data reply must be text, got nothing'],
-    ['a refusal in plain text', answering('ارتباط با سرور تایید نشد', 401), /status 401: .*JSON/],
-    ['a JSON list', answering('[]'), 'the main data must be a JSON object, got a list'],
-    ['a document the reader refuses', answering('{"menu": []}'), 'data: must be a JSON text of an object, got nothing'],
-  ])('turns %s into the Persian unreadable-reply failure and logs why', async (_name, reply, reason) => {
+  it.each<[string, () => Promise<DataState<HttpReply>>, string, string | RegExp]>([
+    ['a payload decoded into an object', answering(site), unreadable, 'the main data reply must be text, got an object'],
+    ['a JSON list', answering('[]'), unreadable, 'the main data must be a JSON object, got a list'],
+    ['a document the reader refuses', answering('{"menu": []}'), unreadable, 'data: must be a JSON text of an object, got nothing'],
+    // A reply of another status that cannot be read is told by its status, never as unreadable.
+    ['the reply without payload of a failed connection', answering(undefined, 401), weak, 'status 401: the main data reply must be text, got nothing'],
+    ['a refusal in plain text', answering('ارتباط با سرور تایید نشد', 401), 'ارتباط با سرور تایید نشد', /status 401: .*JSON/],
+    ['a server fault', answering('خطای آزمایشی سرور (کنترل آزمون)', 500), 'خطا 500 : خطای سرویس\u200cدهنده\u200cی داخلی – Internal Server Error', /status 500: .*JSON/],
+  ])('turns %s into a Persian failure and logs why', async (_name, reply, error, reason) => {
     const result = await fetchWith(reply);
-    expect(result).toEqual(new DataFailed(AuthRepositoryImpl.unreadableMainDataMessage));
+    expect(result).toEqual(new DataFailed(error));
     const line = log.find((l) => l.startsWith('main data failed! '));
     if (typeof reason === 'string') expect(line).toContain(reason);
     else expect(line).toMatch(reason);
@@ -167,8 +187,9 @@ describe('AuthRepositoryImpl.fetchAppBodyMobile', () => {
     ['without body', async () => new MainDataEntity(), 'the main data has no body'],
     ['without pages', async () => withPages(), 'the main data has no page'],
     ['that cannot be read from the store', () => Promise.reject(new SyntaxError('stored text is not JSON')), 'stored text is not JSON'],
-  ])('fails for a site definition %s', async (_name, mainData, error) => {
-    expect(await fetchFrom(mainData)).toEqual(new DataFailed(error));
+  ])('fails in Persian for a site definition %s, and logs why', async (_name, mainData, reason) => {
+    expect(await fetchFrom(mainData)).toEqual(new DataFailed('خطا : اطلاعات دریافتی از سرور هیچ صفحه\u200cای ندارد'));
+    expect(log).toEqual([`app body failed! ${reason}`]);
   });
 });
 
@@ -176,6 +197,7 @@ describe('the handshake over HTTP', () => {
   const packageName = 'demo.insurance.example';
   const generator = new TokenGenerator({ packageName, k1: 7919n, k2: 104729n });
   let serverTime = '2024-03-20 08:00:09';
+  let refusal = 'bad key';
   const received: string[] = [];
   let server: Server;
   let base: string;
@@ -199,8 +221,8 @@ describe('the handshake over HTTP', () => {
           object.UserName === btoa(String(22 * 7919 * minute)) &&
           object.PassWord === btoa(String(22 * 104729 * minute)) &&
           object.PackageName === packageName;
-        res.writeHead(valid ? 200 : 401, { 'content-type': 'text/plain' });
-        res.end(valid ? `token-for-minute-${minute}` : 'bad key');
+        res.writeHead(valid ? 200 : 401, { 'content-type': 'text/plain; charset=utf-8' });
+        res.end(valid ? `token-for-minute-${minute}` : refusal);
       });
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -233,11 +255,19 @@ describe('the handshake over HTTP', () => {
     expect(received[0]).toBe('POST /baseApi/v2/getServerTime ');
   });
 
-  it('takes the refusal of a key with other multipliers as the token, as the server sent it', async () => {
+  it("fails the start of a build with other multipliers in the server's own words, keeping no token and asking for nothing more", async () => {
     serverTime = '2024-03-20 08:37:09';
+    refusal = keyRefusal;
+    received.length = 0;
     const otherBuild = new TokenGenerator({ packageName, k1: 7919n, k2: 104723n });
-    expect(await handshake(true, otherBuild)).toEqual(new DataSuccess(new TokenModel('bad key')));
-    expect(log).toEqual(['Response_Error =>  error 401 : غیرمجاز – Unauthorized\nbad key']);
+    const networkChecker: NetworkChecker = { checkConnection: async () => true };
+    const repository = new AuthRepositoryImpl(noAppBody, new ApiProviderAuthImpl(new RestApi(new HttpClient(), networkChecker), base));
+    const handshakeUseCase = new GetAppTokenUseCase(new GetServerTimeUseCase(repository), otherBuild, repository);
+    const slot: { tokenEntity: TokenEntity | undefined } = { tokenEntity: undefined };
+    expect(await new GetMainDataUseCase(repository, handshakeUseCase, slot).call(new NoParams())).toEqual(new DataFailed(keyRefusal));
+    expect(slot.tokenEntity).toBeUndefined();
+    expect(received.map((line) => line.split(' ')[1])).toEqual(['/baseApi/v2/getServerTime', '/baseApi/v2/getAppToken']);
+    expect(log).toEqual([`Response_Error =>  error 401 : غیرمجاز – Unauthorized\n${keyRefusal}`]);
   });
 
   it('fails with a clear text when the server time cannot be read, without asking for a token', async () => {

@@ -217,15 +217,23 @@ describe('AuthBloc', () => {
     expect(log).toEqual(['main data failed! key generator broke']);
   });
 
-  it('publishes an app body error for a site definition without pages and stores no brand', async () => {
+  it('publishes an app body error for a site definition without pages, stores no brand, and a retry starts afresh', async () => {
+    const noPage = new AppBodyError('خطا : هیچ صفحه‌ای نیست');
     const { bloc, emitted, writes } = start(
-      new ScriptedUseCase({ result: new DataSuccess(site) }),
-      new ScriptedUseCase<AppBodyMobileEntity>({ result: new DataFailed('the main data has no page') }),
+      new ScriptedUseCase({ result: new DataSuccess(site) }, { result: new DataSuccess(site) }, { result: new DataSuccess(site) }),
+      new ScriptedUseCase<AppBodyMobileEntity>({ result: new DataFailed(noPage.message) }, { result: new DataFailed(noPage.message) }, { result: new DataSuccess(body()) }),
     );
     void bloc.add(new LoadMainDataEvent());
     await vi.advanceTimersByTimeAsync(2000);
-    expect(emitted).toEqual([state(new MainDataCompleted(site)), state(new MainDataCompleted(site), new AppBodyError('the main data has no page'))]);
+    expect(emitted).toEqual([state(new MainDataCompleted(site)), state(new MainDataCompleted(site), noPage)]);
     expect(writes).toEqual([['mainData', site]]);
+    // Each retry is a run of its own: the same failure is published again, and a good site goes on.
+    for (const last of [noPage, new AppBodyComplete(body(), true)]) {
+      emitted.length = 0;
+      void bloc.add(new LoadMainDataEvent());
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(emitted).toEqual([state(loading), state(new MainDataCompleted(site)), state(new MainDataCompleted(site), last)]);
+    }
   });
 
   it('runs two quick starts side by side; each publishes when it finishes and the last one wins', async () => {

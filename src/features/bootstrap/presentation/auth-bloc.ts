@@ -54,7 +54,10 @@ export function themeColorOf(appBody: AppBodyMobileEntity): ArgbColor {
   return appBody.bodyStyle.appPrimaryColor ?? ColorParser.convertTextToColor(PublicConstants.primaryColor);
 }
 
-/** The site definition has no body or no page; nothing shows it. */
+/**
+ * The site definition has no body or no page; `message` is the failure's text. The splash screen shows
+ * it as a failed run, with a retry.
+ */
 export class AppBodyError extends AppBodyStatus {
   constructor(readonly message: string) {
     super();
@@ -99,7 +102,9 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /**
  * The bootstrap: key handshake and site definition, a 2-second pause, then the app body read from the
  * stored site definition and its brand values stored. Every run ends in `MainDataCompleted` or
- * `MainDataError`; two runs started close together run side by side and the last to finish wins.
+ * `MainDataError`, and a completed one in `AppBodyComplete` or `AppBodyError`; a new run clears the app
+ * body error of the one before. Two runs started close together run side by side and the last to finish
+ * wins.
  */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   /** Shown when the run broke off with an error instead of completing. */
@@ -139,7 +144,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private async loadMainData(emit: (state: AuthState) => void): Promise<void> {
-    emit(this.state.copyWith({ newMainDataStatus: new MainDataLoading() }));
+    // A new run: the app body error of an earlier one no longer holds, and this run's own is told anew.
+    const appBodyStatus = this.state.appBodyStatus instanceof AppBodyError ? new AppBodyLoading() : this.state.appBodyStatus;
+    emit(this.state.copyWith({ newMainDataStatus: new MainDataLoading(), newAppBodyStatus: appBodyStatus }));
     let result: DataState<MainDataEntity>;
     try {
       result = await this.getMainDataUseCase.call(new NoParams());

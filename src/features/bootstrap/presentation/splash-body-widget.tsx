@@ -5,6 +5,8 @@ import { PublicConstants } from '@/core/utils/constants';
 import type { ValueHolder } from '@/features/settings/value-holder';
 import { CacheImageDownloader } from '@/core/widgets/cache-image-downloader';
 import builtInLogo from '@/assets/pics/logo.svg';
+import { whenPicturesAreKept } from '@/platform/service-worker';
+import type { AppBodyMobileEntity } from '../domain/app-body-mobile-entity';
 import { AuthBloc, type AppBodyStatus } from './auth-bloc';
 
 /** The brand values the splash screen shows. */
@@ -88,15 +90,55 @@ function useStoredBrand(valueHolder: SplashBrandSource, appBodyStatus: AppBodySt
 const appBodyChanged = (previous: { appBodyStatus: AppBodyStatus }, next: { appBodyStatus: AppBodyStatus }) =>
   !valueEquals(previous.appBodyStatus, next.appBodyStatus);
 
+/** The brand an app body brings, as the bootstrap stores it (an absent name or slogan as the empty text). */
+function brandOf({ bodyData }: AppBodyMobileEntity): Brand {
+  return { read: true, appName: bodyData.brandNameSplashPage ?? '', slogan: bodyData.brandSloganSplashPage ?? '', logoUrl: bodyData.logo };
+}
+
+/**
+ * The brand of the site definition a run has just received, from the start of its pause on (undefined
+ * before, or when it cannot be read from it): the bootstrap stores it only after the pause, so without
+ * this a first start would show the built-in brand until the splash screen is gone. `logoKept` tells
+ * when its logo may be asked for: once the device keeps the pictures it asks for (on a first start the
+ * service worker takes charge during the pause), so that the next start finds it there.
+ */
+function useReceivedBrand(authBloc: AuthBloc): { brand: Brand; logoKept: boolean } | undefined {
+  const [received, setReceived] = useState<{ brand: Brand; logoKept: boolean } | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    const unsubscribe = authBloc.onMainDataReceived((next) => {
+      void next.then(
+        (status) => {
+          if (!current || status === undefined) return;
+          const brand = brandOf(status.appBody);
+          setReceived({ brand, logoKept: false });
+          void whenPicturesAreKept().then(() => current && setReceived((shown) => (shown?.brand === brand ? { brand, logoKept: true } : shown)));
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      current = false;
+      unsubscribe();
+    };
+  }, [authBloc]);
+  return received;
+}
+
 /**
  * The centre of the splash screen: the logo in a box half the screen wide, the brand name and the
- * slogan, as stored by the last successful start (the built-in brand on a first start). Without a brand
- * read before the first frame it stays invisible until its first reading, so that the brand shown is
- * never a wrong one.
+ * slogan, as stored by the last successful start (the built-in brand on a first start), and from the
+ * start of the bootstrap's pause on those of the site definition just received. Without a brand read
+ * before the first frame it stays invisible until its first reading, so that the brand shown is never a
+ * wrong one.
  */
 export function SplashBodyWidget({ valueHolder }: { valueHolder: SplashBrandSource }) {
-  const { appBodyStatus } = useBlocState(useBloc(AuthBloc), appBodyChanged);
-  const brand = useStoredBrand(valueHolder, appBodyStatus);
+  const authBloc = useBloc(AuthBloc);
+  const { appBodyStatus } = useBlocState(authBloc, appBodyChanged);
+  const stored = useStoredBrand(valueHolder, appBodyStatus);
+  const received = useReceivedBrand(authBloc);
+  // The logo shown until then stays until the new one can be kept.
+  const brand = received === undefined ? stored : received.logoKept ? received.brand : { ...received.brand, logoUrl: stored.logoUrl };
   // The classes of the page's own splash screen (index.html): the same look before and after the takeover.
   return (
     <div className="splash-brand" style={{ visibility: brand.read ? 'visible' : 'hidden' }}>

@@ -7,7 +7,7 @@ import { white } from '@/core/utils/argb-color';
 import { LoadingWidget } from '@/core/widgets/loading-widget';
 import { PublicButton } from '@/core/widgets/public-button';
 import { di } from '@/di/registry';
-import { AuthBloc, LoadMainDataEvent, MainDataCompleted, MainDataError, type MainDataStatus } from './auth-bloc';
+import { AppBodyError, AuthBloc, LoadMainDataEvent, MainDataCompleted, MainDataError, type AuthState } from './auth-bloc';
 
 /** Light grey (grey 100) of the retry button. */
 const retryBackground = 0xfff5f5f5;
@@ -28,22 +28,24 @@ function useAppVersion(): string {
   return version;
 }
 
-const mainDataChanged = (previous: { mainDataStatus: MainDataStatus }, next: { mainDataStatus: MainDataStatus }) =>
-  !valueEquals(previous.mainDataStatus, next.mainDataStatus);
+const statusChanged = (previous: AuthState, next: AuthState) =>
+  !valueEquals(previous.mainDataStatus, next.mainDataStatus) || !valueEquals(previous.appBodyStatus, next.appBodyStatus);
 
 /**
  * The bottom of the splash screen: the loading indicator while the bootstrap runs, the retry button after
- * a failure, nothing once the site definition is in; the version line below while loading or failed.
+ * a failure (of the main data, or a site definition without pages), nothing once the site definition is
+ * in; the version line below while loading or failed.
  */
 export function SplashBottomBarWidget() {
   const authBloc = useBloc(AuthBloc);
-  const { mainDataStatus } = useBlocState(authBloc, mainDataChanged);
+  const { mainDataStatus, appBodyStatus } = useBlocState(authBloc, statusChanged);
   const version = useAppVersion();
-  if (mainDataStatus instanceof MainDataCompleted) return null;
+  const failed = mainDataStatus instanceof MainDataError || (mainDataStatus instanceof MainDataCompleted && appBodyStatus instanceof AppBodyError);
+  if (mainDataStatus instanceof MainDataCompleted && !failed) return null;
   return (
     // The classes of the page's own splash screen (index.html), whose bottom it replaces.
     <div className="splash-bottom">
-      {mainDataStatus instanceof MainDataError ? (
+      {failed ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
           <PublicButton
             text="تلاش مجدد"

@@ -23,6 +23,9 @@ import { ChangeThemeEvent, ThemeBloc } from './theme-bloc';
 import { waitForView } from '@/test-support/wait-for-view';
 
 vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
+// Whether the device keeps the pictures asked for: at once unless a test holds it back.
+const pictures = vi.hoisted(() => ({ kept: () => Promise.resolve() }));
+vi.mock('@/platform/service-worker', () => ({ whenPicturesAreKept: () => pictures.kept() }));
 // The main page stands in as a bare landmark: these tests follow the way to it, not the page itself.
 vi.mock('@/features/main-page/presentation/main-page', () => ({ MainPage: () => <main aria-label="صفحه اصلی" /> }));
 
@@ -141,6 +144,22 @@ describe('SplashScreen on a first start without network', () => {
   });
 });
 
+describe('SplashScreen telling a failed start', () => {
+  it.each([
+    ['the device offline', 'خطا : عدم اتصال به اینترنت', 'WifiOffRoundedIcon'],
+    ['a weak connection', 'خطا : اتصال ضعیف', 'WifiOffRoundedIcon'],
+    ['a server fault', 'خطا 500 : خطای سرویس‌دهنده‌ی داخلی – Internal Server Error', 'ErrorRoundedIcon'],
+    ['a refused key', 'کلید برنامه معتبر نیست؛ ساعت دستگاه یا نسخه برنامه را بررسی کنید.', 'ErrorRoundedIcon'],
+    ['an unreadable reply', 'خطا : اطلاعات دریافتی از سرور قابل خواندن نیست', 'ErrorRoundedIcon'],
+  ])('marks %s with its own icon', async (_case, message, icon) => {
+    await startApp([new DataFailed(message)]);
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent(message);
+    expect(within(alert).getByTestId(icon)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'تلاش مجدد' })).toBeInTheDocument();
+  });
+});
+
 describe('SplashScreen with a stored brand', () => {
   it('shows the brand of the last start, its logo through the picture cache', async () => {
     await valueHolder.setAppName('بیمه آتیه‌نگر');
@@ -218,15 +237,24 @@ describe('SplashScreen after a successful bootstrap', () => {
     expect(await getPreference('isShowIntroSlider')).toBeNull();
   });
 
-  it('stays on the brand without progress or retry when the site definition has no pages', async () => {
-    await startApp([new DataSuccess(site)], [new DataFailed('the main data has no page')]);
+  it('tells a site definition without pages as a failed start, with its retry, on the brand', async () => {
+    const noPage = 'خطا : اطلاعات دریافتی از سرور هیچ صفحه‌ای ندارد';
+    const { getMainData } = await startApp([new DataSuccess(site), new DataSuccess(site)], [new DataFailed(noPage), new DataFailed(noPage)]);
     await settle(2000);
-    await settle(5000);
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent(noPage);
+    expect(alert).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
+    expect(within(alert).getByTestId('ErrorRoundedIcon')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'تیلار' })).toBeInTheDocument();
+    expect(screen.getByText('نسخه 1.2.3')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'تلاش مجدد' })).not.toBeInTheDocument();
-    expect(screen.queryByText(/^نسخه/)).not.toBeInTheDocument();
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    await settle(5000); // the snack bar leaves
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(screen.getByRole('progressbar', { name: 'درحال بارگذاری' })).toBeInTheDocument();
+    await settle(2000);
+    expect(getMainData.calls).toBe(2);
+    expect(screen.getByRole('alert')).toHaveTextContent(noPage);
+    expect(screen.getByRole('button', { name: 'تلاش مجدد' })).toBeInTheDocument();
   });
 });
 
@@ -236,14 +264,44 @@ describe('SplashScreen building the next screen during the pause', () => {
     await settle(1000);
     const title = await waitForView(() => screen.getByText('همه بیمه‌ها'));
     expect(title).not.toBeVisible();
-    expect(screen.getByRole('heading', { name: 'تیلار' })).toBeVisible();
     expect(themes).toEqual([new ChangeThemeEvent(0xff00695c)]);
     expect(screen.getByAltText('همه بیمه‌ها')).not.toHaveAttribute('src');
     await settle(1000);
     expect(screen.getByRole('heading', { name: 'همه بیمه‌ها' })).toBe(title);
     expect(screen.getByAltText('همه بیمه‌ها')).toHaveAttribute('src', 'https://a/files/1.webp');
-    expect(screen.queryByRole('heading', { name: 'تیلار' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'بیمه نمونه' })).not.toBeInTheDocument();
     expect(await getPreference('appName')).toBe('بیمه نمونه');
+  });
+
+  it('shows the brand of the site definition just received during the pause of a first start, its logo asked for', async () => {
+    await startApp([new DataSuccess(site)], [new DataSuccess(appBody())], appBody());
+    await settle(100);
+    // nothing of it is stored yet: that is done after the pause
+    expect(await getPreference('appName')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'بیمه نمونه' })).toBeVisible();
+    expect(screen.getByText('شعار نمونه')).toBeVisible();
+    expect(screen.queryByText('نرم افزار بیمه')).not.toBeInTheDocument();
+    fireEvent.load(screen.getByAltText('لوگو'));
+    expect(logo()).toHaveAttribute('src', 'https://a/files/logo.png');
+    await settle(1900);
+    await waitForView(() => screen.getByRole('heading', { name: 'همه بیمه‌ها' }));
+  });
+
+  it("asks for the new logo only once the device keeps the pictures it asks for, showing the built-in one till then", async () => {
+    let keep = () => {};
+    pictures.kept = () => new Promise<void>((resolve) => (keep = resolve));
+    try {
+      await startApp([new DataSuccess(site)], [new DataSuccess(appBody())], appBody());
+      await settle(100);
+      expect(screen.getByRole('heading', { name: 'بیمه نمونه' })).toBeVisible();
+      expect(logo().getAttribute('src')).toMatch(/^data:image\/svg\+xml|logo\.svg$/);
+      await act(async () => keep());
+      fireEvent.load(screen.getByAltText('لوگو'));
+      expect(logo()).toHaveAttribute('src', 'https://a/files/logo.png');
+      await settle(1900);
+    } finally {
+      pictures.kept = () => Promise.resolve();
+    }
   });
 
   it('drops what it built when the run completes otherwise, and builds the right screen then', async () => {

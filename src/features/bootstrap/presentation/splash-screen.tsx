@@ -1,9 +1,11 @@
+import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useNavigator, type NavigatorApi, type PreparedScreen } from '@/core/widgets/navigation';
 import { valueEquals } from '@/core/bloc/equality';
 import { useBloc, useBlocListener } from '@/core/bloc/react';
 import { ValueHolder } from '@/features/settings/value-holder';
+import { isConnectionFailure } from '@/core/rest/reply-failure';
 import { useScreenContext } from '@/core/widgets/screen-context';
 import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
 import { di } from '@/di/registry';
@@ -11,6 +13,7 @@ import { preloadComponentViews } from '@/features/site/component-selector';
 import { markTiming } from '@/platform/timing';
 import {
   AppBodyComplete,
+  AppBodyError,
   AuthBloc,
   LoadMainDataEvent,
   themeColorOf,
@@ -37,6 +40,9 @@ export function preloadLaterScreens(): void {
 
 /** Material red 500: failures. */
 const errorRed = 0xfff44336;
+
+/** The icon of a failure's snack bar: Wi-Fi off when the device or the connection failed, else the error mark. */
+const failureIcon = (message: string) => (isConnectionFailure(message) ? <WifiOffRounded /> : <ErrorRounded />);
 
 /** The screen that follows the splash screen for `status`, once its code is loaded (each call asks the loader anew). */
 function loadNextScreen(status: AppBodyComplete): Promise<ReactNode> {
@@ -71,12 +77,14 @@ const appBodyCompleted = (previous: AuthState, next: AuthState) =>
 const worthExamining = (previous: AuthState, next: AuthState) =>
   (next.mainDataStatus instanceof MainDataCompleted && !valueEquals(previous.mainDataStatus, next.mainDataStatus)) ||
   next.mainDataStatus instanceof MainDataError ||
-  next.appBodyStatus instanceof AppBodyComplete;
+  next.appBodyStatus instanceof AppBodyComplete ||
+  (next.appBodyStatus instanceof AppBodyError && !valueEquals(previous.appBodyStatus, next.appBodyStatus));
 
 /**
- * The first screen of every start: the stored brand, the bootstrap's progress, its failures with a
- * retry button; once the app body is in it applies the server's colour and replaces itself by the intro
- * slider or the main page. `onNextScreenLoaded` is called once, when that screen's code has arrived
+ * The first screen of every start: the stored brand (during the pause the brand of the site definition
+ * just received), the bootstrap's progress, its failures (a site definition without pages among them)
+ * with a retry button; once the app body is in it applies the server's colour and replaces itself by
+ * the intro slider or the main page. `onNextScreenLoaded` is called once, when that screen's code has arrived
  * (whether it is built during the pause or at the switch).
  */
 export function SplashScreen({ onNextScreenLoaded }: { onNextScreenLoaded?: () => void } = {}) {
@@ -133,7 +141,10 @@ export function SplashScreen({ onNextScreenLoaded }: { onNextScreenLoaded?: () =
           return replaceWhenLoaded(navigator, () => loadScreen(appBodyStatus), (screen) => screen, { onLoadFailed, isCancelled });
         });
       } else if (mainDataStatus instanceof MainDataError) {
-        di(SnackBarTools).showIconSnackBar(errorRed, screenContext, <WifiOffRounded />, mainDataStatus.message);
+        di(SnackBarTools).showIconSnackBar(errorRed, screenContext, failureIcon(mainDataStatus.message), mainDataStatus.message);
+      } else if (appBodyStatus instanceof AppBodyError) {
+        // A site definition the application cannot start on fails the run as a main data error does.
+        di(SnackBarTools).showIconSnackBar(errorRed, screenContext, failureIcon(appBodyStatus.message), appBodyStatus.message);
       } else if (mainDataStatus instanceof MainDataCompleted) {
         markTiming('MainDataCompleted');
       }

@@ -50,7 +50,7 @@ let failPages = false;
 const pages = {
   call: (param: ActivityDataParam): Promise<DataState<ActivityDataEntity>> => {
     requested.push(param.guid);
-    if (failPages) return Promise.resolve(new DataFailed('offline'));
+    if (failPages) return Promise.resolve(new DataFailed('خطا : عدم اتصال به اینترنت'));
     const component = new ComponentModel({ Name: 'Text', Type: 'Mobile_text', ComponentDatas: [{ Name: 'content', Value: `محتوای ${param.guid}` }], ComponentStyles: [] });
     return Promise.resolve(new DataSuccess(new ActivityDataEntity({ pagesDetails: [new PagesDetailsEntity({ PageName: 'p', PageGuid: 'g', RouteName: param.guid, Components: [component] })] })));
   },
