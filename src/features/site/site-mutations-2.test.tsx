@@ -1,0 +1,3 @@
+import { describeMutationShare } from '@/test-support/site-mutation-run';
+
+describeMutationShare(2);
