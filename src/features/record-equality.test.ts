@@ -10,7 +10,8 @@
  * - a class with constructor parameters: `[new XLoaded(a, b), new XLoaded(c, d)]`, every parameter given
  *   and each unlike in the two.
  * The last test reads the source files and names every class with fields of its own that no row covers
- * (a row covers its sample's class and every class that class extends).
+ * (a row covers its sample's class and every class that class extends), the kinds of a status family
+ * whose fields function takes parameters included.
  */
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -323,6 +324,7 @@ const rows: readonly Row[] = [
     { mainDataStatus: new MainDataLoading(), appBodyStatus: new AppBodyLoading() },
     { mainDataStatus: new MainDataError('e'), appBodyStatus: new AppBodyError('e') },
   ),
+  [new ThemeStatusNoAction(blueTheme), new ThemeStatusNoAction(redTheme)],
   [new ThemeStatusLoaded(blueTheme), new ThemeStatusLoaded(redTheme)],
   record(ThemeState, { themeStatus: new ThemeStatusNoAction(blueTheme) }, { themeStatus: new ThemeStatusLoaded(blueTheme) }),
 
@@ -682,7 +684,15 @@ const sources = import.meta.glob<string>(['/src/**/*.{ts,tsx}', '!/src/**/*.test
 
 const classPattern = /^(export )?(?:abstract )?class (\w+)(?:<[^\n{]*>)? extends (\w+)[^\n{]*\{(\}|[\s\S]*?\n\})/gm;
 
-/** Exported classes that extend `ValueObject` and hold fields of their own, by name. */
+/** A status family's declaration: its kinds' prefix and the lines of its kinds. */
+const familyPattern = /statusFamily\(\s*'\w+',\s*'(\w+)',\s*\{([\s\S]*?)\n\s*\},?\s*\);/g;
+/** A kind of a status family and the parameters of its fields function. */
+const kindPattern = /^\s*(\w+): (?:byReference\()?\(([^)]*)\) =>/gm;
+
+/**
+ * Exported classes that extend `ValueObject` and hold fields of their own, by name: declared as classes,
+ * or as the kinds with parameters of a status family.
+ */
 function classesWithFields(): Map<string, string> {
   const parentOf = new Map<string, string>();
   const declared = new Map<string, string>();
@@ -691,6 +701,14 @@ function classesWithFields(): Map<string, string> {
       parentOf.set(name!, parent!);
       const parameters = /constructor\(([\s\S]*?)\)\s*\{/.exec(body!)?.[1] ?? '';
       if (exported && (parent === 'ValueRecord' || /\breadonly\s/.test(parameters))) declared.set(name!, file);
+    }
+    for (const [, prefix, kinds] of text.matchAll(familyPattern)) {
+      for (const [, kind, parameters] of kinds!.matchAll(kindPattern)) {
+        if (parameters!.trim() !== '') {
+          declared.set(prefix! + kind!, file);
+          parentOf.set(prefix! + kind!, 'ValueObject');
+        }
+      }
     }
   }
   const isValue = (name: string | undefined): boolean =>
@@ -712,6 +730,9 @@ it('has a row for every class of the product that holds fields', () => {
   const found = classesWithFields();
   expect(found.get('MainPageState')).toBe('/src/features/main-page/presentation/main-page-state.ts');
   expect(found.get('TokenEntity')).toBeDefined();
+  expect(found.get('AppBodyComplete')).toBe('/src/features/bootstrap/presentation/auth-bloc.ts');
+  expect(found.get('FragmentDataComplete')).toBe('/src/features/site/generated-fragment-bloc.ts');
+  expect(found.has('AppBodyLoading')).toBe(false);
   const covered = coveredNames();
   const missing = [...found].filter(([name]) => !covered.has(name)).map(([name, file]) => `${name} (${file})`);
   expect(missing, 'add a row for each to src/features/record-equality.test.ts').toEqual([]);

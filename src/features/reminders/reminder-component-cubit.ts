@@ -1,5 +1,6 @@
 import { Cubit } from '@/core/bloc/bloc';
-import { ValueObject, ValueRecord } from '@/core/bloc/equality';
+import { ValueRecord } from '@/core/bloc/equality';
+import { statusFamily } from '@/core/bloc/status-family';
 import { DataSuccess, errorText } from '@/core/rest/data-state';
 import { debugLog } from '@/core/utils/debug-log';
 import type { ComponentEntity } from '@/features/site/component-model';
@@ -9,45 +10,77 @@ import { DeleteReminderPostBodyParam, type EditReminderPostBodyParam, type Remin
 
 // The list --------------------------------------------------------------------------------------------
 
-export abstract class GetAllReminderStatus extends ValueObject {}
-export class GetAllReminderNoAction extends GetAllReminderStatus {}
-export class GetAllReminderLoading extends GetAllReminderStatus {}
-export class GetAllReminderLoaded extends GetAllReminderStatus {
-  constructor(readonly reminders: readonly ReminderItemEntity[]) {
-    super();
-  }
-}
-export class GetAllReminderError extends GetAllReminderStatus {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export const {
+  GetAllReminderStatus,
+  GetAllReminderNoAction,
+  GetAllReminderLoading,
+  GetAllReminderLoaded,
+  GetAllReminderError,
+} = statusFamily('GetAllReminderStatus', 'GetAllReminder', {
+  NoAction: () => ({}),
+  Loading: () => ({}),
+  Loaded: (reminders: readonly ReminderItemEntity[]) => ({ reminders }),
+  Error: (message: string) => ({ message }),
+});
+export type GetAllReminderStatus = InstanceType<typeof GetAllReminderStatus>;
+export type GetAllReminderNoAction = InstanceType<typeof GetAllReminderNoAction>;
+export type GetAllReminderLoading = InstanceType<typeof GetAllReminderLoading>;
+export type GetAllReminderLoaded = InstanceType<typeof GetAllReminderLoaded>;
+export type GetAllReminderError = InstanceType<typeof GetAllReminderError>;
 
 // Adding (no loading kind) ------------------------------------------------------------------------------
 
-export abstract class AddNewReminderStatus extends ValueObject {}
-export class AddNewReminderNoAction extends AddNewReminderStatus {}
-export class AddNewReminderLoaded extends AddNewReminderStatus {}
-export class AddNewReminderError extends AddNewReminderStatus {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export const {
+  AddNewReminderStatus,
+  AddNewReminderNoAction,
+  AddNewReminderLoaded,
+  AddNewReminderError,
+} = statusFamily('AddNewReminderStatus', 'AddNewReminder', {
+  NoAction: () => ({}),
+  Loaded: () => ({}),
+  Error: (message: string) => ({ message }),
+});
+export type AddNewReminderStatus = InstanceType<typeof AddNewReminderStatus>;
+export type AddNewReminderNoAction = InstanceType<typeof AddNewReminderNoAction>;
+export type AddNewReminderLoaded = InstanceType<typeof AddNewReminderLoaded>;
+export type AddNewReminderError = InstanceType<typeof AddNewReminderError>;
 
 // Editing (no loading kind, no message) ----------------------------------------------------------------
 
-export abstract class EditReminderStatus extends ValueObject {}
-export class EditReminderNoAction extends EditReminderStatus {}
-export class EditReminderLoaded extends EditReminderStatus {}
-export class EditReminderError extends EditReminderStatus {}
+export const {
+  EditReminderStatus,
+  EditReminderNoAction,
+  EditReminderLoaded,
+  EditReminderError,
+} = statusFamily('EditReminderStatus', 'EditReminder', {
+  NoAction: () => ({}),
+  Loaded: () => ({}),
+  Error: () => ({}),
+});
+export type EditReminderStatus = InstanceType<typeof EditReminderStatus>;
+export type EditReminderNoAction = InstanceType<typeof EditReminderNoAction>;
+export type EditReminderLoaded = InstanceType<typeof EditReminderLoaded>;
+export type EditReminderError = InstanceType<typeof EditReminderError>;
 
 // Deleting (no message) -----------------------------------------------------------------------------------
 
-export abstract class DeleteReminderStatsus extends ValueObject {}
-export class DeleteReminderNoAction extends DeleteReminderStatsus {}
-export class DeleteReminderLoading extends DeleteReminderStatsus {}
-export class DeleteReminderLoaded extends DeleteReminderStatsus {}
-export class DeleteReminderError extends DeleteReminderStatsus {}
+export const {
+  DeleteReminderStatsus,
+  DeleteReminderNoAction,
+  DeleteReminderLoading,
+  DeleteReminderLoaded,
+  DeleteReminderError,
+} = statusFamily('DeleteReminderStatsus', 'DeleteReminder', {
+  NoAction: () => ({}),
+  Loading: () => ({}),
+  Loaded: () => ({}),
+  Error: () => ({}),
+});
+export type DeleteReminderStatsus = InstanceType<typeof DeleteReminderStatsus>;
+export type DeleteReminderNoAction = InstanceType<typeof DeleteReminderNoAction>;
+export type DeleteReminderLoading = InstanceType<typeof DeleteReminderLoading>;
+export type DeleteReminderLoaded = InstanceType<typeof DeleteReminderLoaded>;
+export type DeleteReminderError = InstanceType<typeof DeleteReminderError>;
 
 // The state -----------------------------------------------------------------------------------------------
 

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Bloc } from '@/core/bloc/bloc';
-import { ValueObject, ValueRecord } from '@/core/bloc/equality';
+import { ValueRecord } from '@/core/bloc/equality';
+import { byReference, statusFamily } from '@/core/bloc/status-family';
 import { DataSuccess, type DataState } from '@/core/rest/data-state';
 import type { UseCase } from '@/core/rest/use-case';
 import { ActivityDataParam, type ActivityDataEntity } from './activity-data-model';
@@ -20,34 +21,33 @@ export class LoadFragmentData extends GeneratedFragmentEvent {
 
 // States ---------------------------------------------------------------------------------------------
 
-export abstract class FragmentDataStatus extends ValueObject {}
-/** Nothing asked yet. */
-export class FragmentDataNoAction extends FragmentDataStatus {}
-/** A fetch runs. */
-export class FragmentDataLoading extends FragmentDataStatus {}
-/** The page is ready: one view per recognised component. */
-export class FragmentDataComplete extends FragmentDataStatus {
-  constructor(readonly componentViews: readonly ReactElement[]) {
-    super();
-  }
-
-  /** Every load makes views of its own: two results are the same only when they hold the same views. */
-  override equals(other: unknown): boolean {
-    return other instanceof FragmentDataComplete && other.componentViews === this.componentViews;
-  }
-}
-/**
- * The fetch failed: `message` is the snack bar's text, the same for every failure; `reason` the
- * failure's own text, which the page's panel shows.
- */
-export class FragmentDataError extends FragmentDataStatus {
-  constructor(
-    readonly message: string,
-    readonly reason: string = message,
-  ) {
-    super();
-  }
-}
+export const {
+  FragmentDataStatus,
+  FragmentDataNoAction,
+  FragmentDataLoading,
+  FragmentDataComplete,
+  FragmentDataError,
+} = statusFamily('FragmentDataStatus', 'FragmentData', {
+  /** Nothing asked yet. */
+  NoAction: () => ({}),
+  /** A fetch runs. */
+  Loading: () => ({}),
+  /**
+   * The page is ready: one view per recognised component. Every load makes views of its own: two results
+   * are the same only when they hold the same views.
+   */
+  Complete: byReference((componentViews: readonly ReactElement[]) => ({ componentViews })),
+  /**
+   * The fetch failed: `message` is the snack bar's text, the same for every failure; `reason` the
+   * failure's own text, which the page's panel shows.
+   */
+  Error: (message: string, reason: string = message) => ({ message, reason }),
+});
+export type FragmentDataStatus = InstanceType<typeof FragmentDataStatus>;
+export type FragmentDataNoAction = InstanceType<typeof FragmentDataNoAction>;
+export type FragmentDataLoading = InstanceType<typeof FragmentDataLoading>;
+export type FragmentDataComplete = InstanceType<typeof FragmentDataComplete>;
+export type FragmentDataError = InstanceType<typeof FragmentDataError>;
 
 interface GeneratedFragmentStateFields {
   activityDataStatus: FragmentDataStatus;

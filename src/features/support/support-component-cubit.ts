@@ -1,5 +1,6 @@
 import { Cubit } from '@/core/bloc/bloc';
-import { ValueObject, ValueRecord } from '@/core/bloc/equality';
+import { ValueRecord } from '@/core/bloc/equality';
+import { statusFamily } from '@/core/bloc/status-family';
 import { DataFailed, DataSuccess, errorText, type DataState } from '@/core/rest/data-state';
 import { debugLog } from '@/core/utils/debug-log';
 import type { ComponentEntity } from '@/features/site/component-model';
@@ -32,25 +33,41 @@ export class SupportComponentUseCase {
   }
 }
 
-export abstract class GetUserSupportStatus extends ValueObject {}
-export class GetUserSupportNoAction extends GetUserSupportStatus {}
-export class GetUserSupportLoading extends GetUserSupportStatus {}
-export class GetUserSupportLoaded extends GetUserSupportStatus {
-  constructor(readonly messages: readonly UserSupportEntity[]) {
-    super();
-  }
-}
-export class GetUserSupportError extends GetUserSupportStatus {}
+export const {
+  GetUserSupportStatus,
+  GetUserSupportNoAction,
+  GetUserSupportLoading,
+  GetUserSupportLoaded,
+  GetUserSupportError,
+} = statusFamily('GetUserSupportStatus', 'GetUserSupport', {
+  NoAction: () => ({}),
+  Loading: () => ({}),
+  Loaded: (messages: readonly UserSupportEntity[]) => ({ messages }),
+  Error: () => ({}),
+});
+export type GetUserSupportStatus = InstanceType<typeof GetUserSupportStatus>;
+export type GetUserSupportNoAction = InstanceType<typeof GetUserSupportNoAction>;
+export type GetUserSupportLoading = InstanceType<typeof GetUserSupportLoading>;
+export type GetUserSupportLoaded = InstanceType<typeof GetUserSupportLoaded>;
+export type GetUserSupportError = InstanceType<typeof GetUserSupportError>;
 
-export abstract class AddNewSupportStatus extends ValueObject {}
-export class AddNewSupportNoAction extends AddNewSupportStatus {}
-export class AddNewSupportLoading extends AddNewSupportStatus {}
-export class AddNewSupportLoaded extends AddNewSupportStatus {}
-export class AddNewSupportError extends AddNewSupportStatus {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export const {
+  AddNewSupportStatus,
+  AddNewSupportNoAction,
+  AddNewSupportLoading,
+  AddNewSupportLoaded,
+  AddNewSupportError,
+} = statusFamily('AddNewSupportStatus', 'AddNewSupport', {
+  NoAction: () => ({}),
+  Loading: () => ({}),
+  Loaded: () => ({}),
+  Error: (message: string) => ({ message }),
+});
+export type AddNewSupportStatus = InstanceType<typeof AddNewSupportStatus>;
+export type AddNewSupportNoAction = InstanceType<typeof AddNewSupportNoAction>;
+export type AddNewSupportLoading = InstanceType<typeof AddNewSupportLoading>;
+export type AddNewSupportLoaded = InstanceType<typeof AddNewSupportLoaded>;
+export type AddNewSupportError = InstanceType<typeof AddNewSupportError>;
 
 export interface SupportComponentStateFields {
   supportEntity: SupportComponentEntity | undefined;

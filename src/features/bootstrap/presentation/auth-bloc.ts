@@ -1,5 +1,6 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { ValueObject, ValueRecord } from '@/core/bloc/equality';
+import { ValueRecord } from '@/core/bloc/equality';
+import { statusFamily } from '@/core/bloc/status-family';
 import { DataFailed, DataSuccess, errorText, type DataState } from '@/core/rest/data-state';
 import { NoParams, type UseCase } from '@/core/rest/use-case';
 import type { ArgbColor } from '@/core/utils/argb-color';
@@ -14,54 +15,39 @@ import type { AppBodyMobileEntity } from '../domain/app-body-mobile-entity';
 // Statuses
 
 /** Progress of the handshake and the site definition download. */
-export abstract class MainDataStatus extends ValueObject {}
-
-/** Handshake and download under way; also the initial status. */
-export class MainDataLoading extends MainDataStatus {}
-
-/** The site definition was received and handed to the settings store. */
-export class MainDataCompleted extends MainDataStatus {
-  constructor(readonly mainData: MainDataEntity) {
-    super();
-  }
-}
-
-/** The run failed; `message` is the failure's text. */
-export class MainDataError extends MainDataStatus {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export const { MainDataStatus, MainDataLoading, MainDataCompleted, MainDataError } = statusFamily('MainDataStatus', 'MainData', {
+  /** Handshake and download under way; also the initial status. */
+  Loading: () => ({}),
+  /** The site definition was received and handed to the settings store. */
+  Completed: (mainData: MainDataEntity) => ({ mainData }),
+  /** The run failed; `message` is the failure's text. */
+  Error: (message: string) => ({ message }),
+});
+export type MainDataStatus = InstanceType<typeof MainDataStatus>;
+export type MainDataLoading = InstanceType<typeof MainDataLoading>;
+export type MainDataCompleted = InstanceType<typeof MainDataCompleted>;
+export type MainDataError = InstanceType<typeof MainDataError>;
 
 /** Progress of reading the app body out of the site definition. */
-export abstract class AppBodyStatus extends ValueObject {}
-
-/** Not read yet. */
-export class AppBodyLoading extends AppBodyStatus {}
-
-/** Read and stored; `showIntroSlider` tells whether the intro slider comes next. */
-export class AppBodyComplete extends AppBodyStatus {
-  constructor(
-    readonly appBody: AppBodyMobileEntity,
-    readonly showIntroSlider: boolean,
-  ) {
-    super();
-  }
-}
+export const { AppBodyStatus, AppBodyLoading, AppBodyComplete, AppBodyError } = statusFamily('AppBodyStatus', 'AppBody', {
+  /** Not read yet. */
+  Loading: () => ({}),
+  /** Read and stored; `showIntroSlider` tells whether the intro slider comes next. */
+  Complete: (appBody: AppBodyMobileEntity, showIntroSlider: boolean) => ({ appBody, showIntroSlider }),
+  /**
+   * The site definition has no body or no page; `message` is the failure's text. The splash screen shows
+   * it as a failed run, with a retry.
+   */
+  Error: (message: string) => ({ message }),
+});
+export type AppBodyStatus = InstanceType<typeof AppBodyStatus>;
+export type AppBodyLoading = InstanceType<typeof AppBodyLoading>;
+export type AppBodyComplete = InstanceType<typeof AppBodyComplete>;
+export type AppBodyError = InstanceType<typeof AppBodyError>;
 
 /** The theme colour of an app body: the server's, else the built-in one (the one then stored). */
 export function themeColorOf(appBody: AppBodyMobileEntity): ArgbColor {
   return appBody.bodyStyle.appPrimaryColor ?? ColorParser.convertTextToColor(PublicConstants.primaryColor);
-}
-
-/**
- * The site definition has no body or no page; `message` is the failure's text. The splash screen shows
- * it as a failed run, with a retry.
- */
-export class AppBodyError extends AppBodyStatus {
-  constructor(readonly message: string) {
-    super();
-  }
 }
 
 export interface AuthStateFields {

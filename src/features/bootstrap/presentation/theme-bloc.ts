@@ -1,18 +1,22 @@
 import type { Theme } from '@mui/material/styles';
 import { Bloc } from '@/core/bloc/bloc';
-import { ValueObject, ValueRecord } from '@/core/bloc/equality';
+import { ValueRecord } from '@/core/bloc/equality';
+import { statusFamily } from '@/core/bloc/status-family';
 import type { ArgbColor } from '@/core/utils/argb-color';
 import { ColorParser } from '@/core/utils/color-parser';
 import { PublicConstants } from '@/core/utils/constants';
 import { buildThemeData } from './theme-data';
 
-export abstract class ThemeStatus extends ValueObject {
-  constructor(readonly themeData: Theme) {
-    super();
-  }
-}
-export class ThemeStatusNoAction extends ThemeStatus {}
-export class ThemeStatusLoaded extends ThemeStatus {}
+/** Both kinds carry the theme description, `themeData`. */
+export const { ThemeStatus, ThemeStatusNoAction, ThemeStatusLoaded } = statusFamily('ThemeStatus', 'ThemeStatus', {
+  /** The initial theme. */
+  NoAction: (themeData: Theme) => ({ themeData }),
+  /** A theme built from a primary colour. */
+  Loaded: (themeData: Theme) => ({ themeData }),
+});
+export type ThemeStatus = InstanceType<typeof ThemeStatus>;
+export type ThemeStatusNoAction = InstanceType<typeof ThemeStatusNoAction>;
+export type ThemeStatusLoaded = InstanceType<typeof ThemeStatusLoaded>;
 
 export interface ThemeStateFields {
   themeStatus: ThemeStatus;

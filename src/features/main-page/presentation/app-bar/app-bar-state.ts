@@ -1,35 +1,40 @@
-import { ValueObject, ValueRecord } from '@/core/bloc/equality';
+import { ValueRecord } from '@/core/bloc/equality';
+import { statusFamily } from '@/core/bloc/status-family';
 import type { CategoryEntity } from '@/features/site/category-model';
 import type { MenuEntity } from '@/features/site/menu-model';
 import type { AppBarEntity } from '../../domain/app-bar-entity';
 
 // Search field ---------------------------------------------------------------------------------------
 
-export abstract class SearchButtonStatus extends ValueObject {}
-/** The search is closed: the title is shown. */
-export class SearchButtonNoAction extends SearchButtonStatus {}
-/** The search is open: the search field replaces the title. */
-export class SearchButtonShowEditText extends SearchButtonStatus {}
+export const { SearchButtonStatus, SearchButtonNoAction, SearchButtonShowEditText } = statusFamily('SearchButtonStatus', 'SearchButton', {
+  /** The search is closed: the title is shown. */
+  NoAction: () => ({}),
+  /** The search is open: the search field replaces the title. */
+  ShowEditText: () => ({}),
+});
+export type SearchButtonStatus = InstanceType<typeof SearchButtonStatus>;
+export type SearchButtonNoAction = InstanceType<typeof SearchButtonNoAction>;
+export type SearchButtonShowEditText = InstanceType<typeof SearchButtonShowEditText>;
 
 // Results --------------------------------------------------------------------------------------------
 
-export abstract class FindCatsStatus extends ValueObject {}
-export class FindCatsEmpty extends FindCatsStatus {}
-/** The top-level categories whose name holds the typed text, in list order (possibly none). */
-export class FindCatsExistResult extends FindCatsStatus {
-  constructor(readonly categories: readonly CategoryEntity[]) {
-    super();
-  }
-}
+export const { FindCatsStatus, FindCatsEmpty, FindCatsExistResult } = statusFamily('FindCatsStatus', 'FindCats', {
+  Empty: () => ({}),
+  /** The top-level categories whose name holds the typed text, in list order (possibly none). */
+  ExistResult: (categories: readonly CategoryEntity[]) => ({ categories }),
+});
+export type FindCatsStatus = InstanceType<typeof FindCatsStatus>;
+export type FindCatsEmpty = InstanceType<typeof FindCatsEmpty>;
+export type FindCatsExistResult = InstanceType<typeof FindCatsExistResult>;
 
-export abstract class FindMenusStatus extends ValueObject {}
-export class FindMenusEmpty extends FindMenusStatus {}
-/** The top-level menu entries whose name holds the typed text, in list order (possibly none). */
-export class FindMenusExistResult extends FindMenusStatus {
-  constructor(readonly menus: readonly MenuEntity[]) {
-    super();
-  }
-}
+export const { FindMenusStatus, FindMenusEmpty, FindMenusExistResult } = statusFamily('FindMenusStatus', 'FindMenus', {
+  Empty: () => ({}),
+  /** The top-level menu entries whose name holds the typed text, in list order (possibly none). */
+  ExistResult: (menus: readonly MenuEntity[]) => ({ menus }),
+});
+export type FindMenusStatus = InstanceType<typeof FindMenusStatus>;
+export type FindMenusEmpty = InstanceType<typeof FindMenusEmpty>;
+export type FindMenusExistResult = InstanceType<typeof FindMenusExistResult>;
 
 // State ----------------------------------------------------------------------------------------------
 
