@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { registerUser, storeSignedInUser } from './support/accounts';
 import { alertWith, Shown, splashBrand, tabPanel } from './support/journey-steps';
 import { expectNoPolicyViolations, watchPolicyViolations } from './support/policy-violations';
-import { failEndpoint, requestLog, SandboxPaths, setLatency, startSandbox, type RunningSandbox, type SandboxOptions } from './support/sandbox';
+import { failEndpoint, requestLog, SandboxPaths, setClockOffset, setLatency, startSandbox, type RunningSandbox, type SandboxOptions } from './support/sandbox';
 
 /**
  * How a customer's start goes when the agency's server says no: a refused key, a site without pages;
@@ -47,6 +47,13 @@ async function sandboxFor(options: SandboxOptions = {}, env: Record<string, stri
   return running;
 }
 
+/** The offset that puts a clock reading `now` at ten past a UTC hour (a minute that is never 0 in any zone). */
+function offsetToMinuteTen(now: number): number {
+  const hour = 60 * 60_000;
+  const target = Math.floor(now / hour) * hour + 10 * 60_000;
+  return target - now;
+}
+
 async function protocolCounts(sandbox: RunningSandbox): Promise<number[]> {
   const { counts } = await requestLog(sandbox.url);
   return [SandboxPaths.serverTime, SandboxPaths.appToken, SandboxPaths.mainData].map((path) => counts[path] ?? 0);
@@ -67,6 +74,9 @@ async function startFailsWith(page: Page, text: string): Promise<void> {
 test("a refused key is told in the server's words on the first start and on each retry, and nothing more is asked for", async ({ page }) => {
   // An agency server whose key multipliers are not the ones this client was built with.
   const sandbox = await sandboxFor({}, { AGENCY_KEY_K1: '7927' });
+  // The key multiplies the multipliers by the server time's minute: at minute 0 every pair of multipliers
+  // gives the same key. The server's clock is set to a minute well inside the hour, in every time zone.
+  await setClockOffset(sandbox.url, offsetToMinuteTen(Date.now()));
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
 
