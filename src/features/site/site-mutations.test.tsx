@@ -30,10 +30,7 @@ import type { ValueProviderPageGenerator } from './value-provider-page-generator
 vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
 vi.mock('@/features/components/map/street-map', () => ({ default: () => <div data-testid="street-map" /> }));
 vi.mock('@/platform/video-thumbnail', () => ({ videoThumbnail: () => Promise.resolve(undefined), releaseVideoThumbnail: () => {} }));
-vi.mock('@/features/web-view/embedded-web-view', async () => {
-  const { createElement } = await import('react');
-  return { EmbeddedWebView: () => createElement('iframe', { title: 'صفحه وب' }) };
-});
+vi.mock('@/features/web-view/embedded-web-view', () => import('@/test-support/embedded-web-view'));
 
 const CASES = 1000;
 const FIRST_SEED = 20_261_220;
