@@ -1,12 +1,14 @@
 /**
  * The start-up benchmark's bare page: one HTML file with an inline script and no framework that does
  * only what a start of the client must do. It paints the splash brand at once, sends the handshake as the
- * client does (server time; the key derived from its minute with the build's multipliers, posted as
- * {"key"} JSON; the token then sent with the package name for the main data), waits the same 2-second
- * pause and paints one title: the intro's first title on a first start, the main page's title once the
- * intro has been left (the client's own flag in the settings store).
+ * client does (server time; the key derived from its minute with the build's multipliers by the client's
+ * own derivation, written in from its source, posted as {"key"} JSON; the token then sent with the
+ * package name for the main data), waits the same 2-second pause and paints one title: the intro's first
+ * title on a first start, the main page's title once the intro has been left (the client's own flag in
+ * the settings store).
  */
 import type { BuildSettings } from '../build-settings.ts';
+import { handshakeKey } from '../src/core/utils/handshake-key.ts';
 
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -32,19 +34,8 @@ export function barePage(settings: BuildSettings, titles: { brand: string; intro
 (async () => {
   const c = ${constants};
   const post = async (path, body, headers) => (await fetch('/' + path, { method: 'POST', headers, body })).text();
-  const base64 = (text) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
   const time = await post('baseApi/v2/getServerTime');
-  const minute = BigInt(Number((time.split(' ').at(-1) || '').split(':')[1]));
-  const name = c.packageName.toLowerCase();
-  const length = BigInt(new TextEncoder().encode(name).length);
-  let prefix = '';
-  for (let i = 0n; i < minute; i++) prefix += alphabet[Math.floor(Math.random() * alphabet.length)];
-  const key = prefix + base64(JSON.stringify({
-    UserName: base64(BigInt.asIntN(64, length * BigInt(c.k1) * minute).toString()),
-    PassWord: base64(BigInt.asIntN(64, length * BigInt(c.k2) * minute).toString()),
-    PackageName: name,
-  }));
+  const key = (${handshakeKey.toString()})(time, c, Math.random);
   const token = await post('baseApi/v2/getAppToken', JSON.stringify({ key }), { 'content-type': 'application/json' });
   const mainData = JSON.parse(await post('MobileApi/v2/getMainData', undefined, { appToken: token, packageName: c.packageName }));
   if (typeof mainData !== 'object' || mainData === null) throw new Error('no main data');

@@ -2,10 +2,12 @@
  * The text of the page's inline start-up script, written into index.html by the build (vite.config.ts):
  * it has the page draw in the application font at once when the font is on the device, swaps the stored
  * brand into the page's splash screen before the first paint, has the splash screen offer a retry when the
- * client's code cannot be fetched, then starts the key handshake. Imported by the build configuration, so
- * it and the modules it inlines use relative imports only.
+ * client's code cannot be fetched, then starts the key handshake with the key derivation of the client's
+ * `TokenGenerator`, written in from its source. Imported by the build configuration, so it and the
+ * modules it inlines use relative imports only.
  */
 import { startEarlyHandshake } from '../core/rest/early-handshake.ts';
+import { handshakeKey } from '../core/utils/handshake-key.ts';
 import { appFontClass, applyAppFontIfLocal } from '../platform/app-font.ts';
 import { isAgencyFileAddress, showStoredBrand } from '../platform/splash-brand.ts';
 import { watchClientLoad } from '../platform/splash-load-failure.ts';
@@ -37,7 +39,7 @@ export function earlyScript(settings: EarlyScriptSettings): string {
     `try { (${applyAppFontIfLocal.toString()})(window, ${JSON.stringify(appFontClass)}); } catch (e) {}`,
     `try { (${showStoredBrand.toString()})(document, storage, origin, ${isAgencyFileAddress.toString()}); } catch (e) {}`,
     `try { (${watchClientLoad.toString()})(window); } catch (e) {}`,
-    `try { var settings = ${handshake}; settings.baseUrl = origin; (${startEarlyHandshake.toString()})(window, settings); } catch (e) {}`,
+    `try { var settings = ${handshake}; settings.baseUrl = origin; (${startEarlyHandshake.toString()})(window, settings, ${handshakeKey.toString()}); } catch (e) {}`,
     '})();',
   ].join('\n');
 }

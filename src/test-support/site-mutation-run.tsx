@@ -36,10 +36,7 @@ import { applyMutations, mutationKinds, mutationPlans, type Json, type Mutation,
 vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
 vi.mock('@/features/components/map/street-map', () => ({ default: () => <div data-testid="street-map" /> }));
 vi.mock('@/platform/video-thumbnail', () => ({ videoThumbnail: () => Promise.resolve(undefined), releaseVideoThumbnail: () => {} }));
-vi.mock('@/features/web-view/embedded-web-view', async () => {
-  const { createElement } = await import('react');
-  return { EmbeddedWebView: () => createElement('iframe', { title: 'صفحه وب' }) };
-});
+vi.mock('@/features/web-view/embedded-web-view', () => import('@/test-support/embedded-web-view'));
 
 /** All the cases, in shares of `CASES / SHARES`, each drawn from a seed of its own. */
 export const CASES = 1000;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { handshakeKey } from '@/core/utils/handshake-key';
 import { TokenGenerator } from '@/core/utils/token-generator';
 import { startEarlyHandshake, type EarlyWindow } from './early-handshake';
 
@@ -52,7 +53,7 @@ function keyObject(key: string, minute: number): unknown {
 describe('startEarlyHandshake', () => {
   it('sends the three requests as the client does, each once its predecessor answered', async () => {
     const { win, sent } = page([{ body: '2024-03-20 08:37:09' }, { body: 'app-token-1' }, { body: '{"pages":[]}', type: 'application/json' }]);
-    startEarlyHandshake(win, settings);
+    startEarlyHandshake(win, settings, handshakeKey);
     expect(sent).toHaveLength(1); // the token waits for the server's time
     expect(await settled(win)).toEqual(['sent', 'sent', 'sent']);
 
@@ -74,7 +75,7 @@ describe('startEarlyHandshake', () => {
     const client = new TokenGenerator({ packageName: settings.packageName, k1: 7919n, k2: 104729n });
     const time = `2024-03-20 08:${String(minute).padStart(2, '0')}:09`;
     const { win, sent } = page([{ body: time }]);
-    startEarlyHandshake(win, settings);
+    startEarlyHandshake(win, settings, handshakeKey);
     await settled(win);
     const { key } = JSON.parse(sent[1]?.body as string) as { key: string };
     expect(key.slice(0, minute)).toMatch(/^[A-Za-z0-9]*$/);
@@ -87,7 +88,7 @@ describe('startEarlyHandshake', () => {
       { body: '"token-in-json"', type: 'application/json' },
       { body: '{}' },
     ]);
-    startEarlyHandshake(win, settings);
+    startEarlyHandshake(win, settings, handshakeKey);
     await settled(win);
     expect(keyObject((JSON.parse(sent[1]?.body as string) as { key: string }).key, 5)).toMatchObject({ PackageName: 'demo.insurance.example' });
     expect(sent[2]?.headers.appToken).toBe('token-in-json');
@@ -105,7 +106,7 @@ describe('startEarlyHandshake', () => {
     ['the token is an empty JSON body', [{ body: '2024-03-20 08:37:09' }, { body: '', type: 'application/json' }], ['sent', 'sent', undefined]],
   ])('stops where %s, and leaves the rest to the client', async (_name, replies, decided) => {
     const { win, sent } = page(replies);
-    startEarlyHandshake(win, settings);
+    startEarlyHandshake(win, settings, handshakeKey);
     expect(await settled(win)).toEqual(decided);
     expect(sent).toHaveLength(decided.filter(Boolean).length);
     await expect(win.__earlyHandshakeSettled).resolves.toBeUndefined();
@@ -126,7 +127,7 @@ describe('startEarlyHandshake', () => {
     const fetch = win.fetch;
     win.fetch = (async (url: string, init?: RequestInit) =>
       String(url).endsWith(paths[2]!) ? new Response(body, { headers: { 'content-type': 'application/json' } }) : fetch(url, init)) as typeof win.fetch;
-    startEarlyHandshake(win, settings);
+    startEarlyHandshake(win, settings, handshakeKey);
     let done = false;
     void win.__earlyHandshakeSettled?.then(() => (done = true));
     await Promise.all((win.__earlyHandshake ?? []).map((slot) => slot.exchange));
@@ -143,7 +144,7 @@ describe('startEarlyHandshake', () => {
     ['on a page of another origin (the shell, a development server)', { origin: 'https://localhost' }],
   ])('sends nothing and leaves no slots %s', (_name, options) => {
     const { win, sent } = page([{ body: '2024-03-20 08:37:09' }], options);
-    startEarlyHandshake(win, settings);
+    startEarlyHandshake(win, settings, handshakeKey);
     expect(sent).toEqual([]);
     expect(win.__earlyHandshake).toBeUndefined();
   });
@@ -151,7 +152,7 @@ describe('startEarlyHandshake', () => {
   it("notes when each whole reply arrived: the resource timing's end, else the moment it was read", async () => {
     const timing = { [`https://agency.test/${paths[0]}`]: 210.5, [`https://agency.test/${paths[2]}`]: 330.25 };
     const { win } = page([{ body: '2024-03-20 08:37:09' }, { body: 't' }, { body: '{}' }], { timing });
-    startEarlyHandshake(win, settings);
+    startEarlyHandshake(win, settings, handshakeKey);
     await settled(win);
     const exchanges = await Promise.all((win.__earlyHandshake ?? []).map((slot) => slot.exchange));
     expect(exchanges.map((e) => e?.arrivedAt)).toEqual([210.5, 1234, 330.25]);

@@ -1,9 +1,12 @@
 /**
  * The key handshake started by the page itself, while the client's code is still on its way: written
  * into index.html as the text of an inline script (see src/app/early-script.ts), so `startEarlyHandshake`
- * uses nothing but its parameters: no imports, no names from this module. The client's `HttpClient`
- * takes the replies over instead of sending again (`early-exchanges.ts`).
+ * uses nothing but its parameters: no values imported, no names from this module. Its key comes from the
+ * derivation the client's `TokenGenerator` runs (`handshakeKey`), handed in as a parameter and written
+ * into the script beside it. The client's `HttpClient` takes the replies over instead of sending again
+ * (`early-exchanges.ts`).
  */
+import type { handshakeKey } from '../utils/handshake-key.ts';
 
 /** One request the page sent: the headers it carried and its reply. */
 export interface EarlyExchange {
@@ -54,12 +57,12 @@ export interface EarlyWindow extends EarlyHandshakeHost {
  * Sends the server time request, and when its reply is a readable time (status 200) the token request
  * with the key derived from it, and when that reply is a token the client takes (status 200, a text
  * that can be a header value) the main data request with the token, exactly as the client's bootstrap
- * sends them (same addresses, headers and bodies; the key has a random prefix of its own). Every other
- * outcome stops it, and the client carries on from there. Offline, in the Android shell (whose protocol
- * requests go through the platform's native HTTP) and on a page served from another origin than the
- * agency's, it sends nothing.
+ * sends them (same addresses, headers and bodies; the key, from `deriveKey`, has a random prefix of its
+ * own). Every other outcome stops it, and the client carries on from there. Offline, in the Android
+ * shell (whose protocol requests go through the platform's native HTTP) and on a page served from another
+ * origin than the agency's, it sends nothing.
  */
-export function startEarlyHandshake(win: EarlyWindow, settings: EarlyHandshakeSettings): void {
+export function startEarlyHandshake(win: EarlyWindow, settings: EarlyHandshakeSettings, deriveKey: typeof handshakeKey): void {
   if (win.Capacitor?.isNativePlatform?.()) return;
   if (!win.navigator.onLine) return;
   // Only from the agency's own origin: another one (the Android shell's, a development server's) would
@@ -129,36 +132,17 @@ export function startEarlyHandshake(win: EarlyWindow, settings: EarlyHandshakeSe
   // blanks at either end); a refusal written in Persian is none.
   const isHeaderValue = (text: string) => /^[\x21-\x7e\x80-\xff](?:[\t\x20-\x7e\x80-\xff]*[\x21-\x7e\x80-\xff])?$/.test(text);
 
-  const base64 = (text: string) => {
-    let binary = '';
-    for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-    return btoa(binary);
-  };
-
-  // The key of the minute of the server's time; undefined when the time has no readable minute.
-  const keyOf = (serverTime: string): string | undefined => {
-    const piece = (serverTime.split(' ').at(-1) ?? '').split(':')[1];
-    if (piece === undefined || !/^[0-9]{1,2}$/.test(piece) || Number(piece) > 59) return undefined;
-    const minute = BigInt(Number(piece));
-    const name = settings.packageName.toLowerCase();
-    const length = BigInt(new TextEncoder().encode(name).length);
-    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-    let prefix = '';
-    for (let i = 0n; i < minute; i++) prefix += alphabet[Math.floor(Math.random() * alphabet.length)] ?? alphabet[0];
-    const keyObject = {
-      UserName: base64(BigInt.asIntN(64, length * BigInt(settings.k1) * minute).toString()),
-      PassWord: base64(BigInt.asIntN(64, length * BigInt(settings.k2) * minute).toString()),
-      PackageName: name,
-    };
-    return prefix + base64(JSON.stringify(keyObject));
-  };
-
   const run = async () => {
     const timeReply = await send(0, {});
     if (timeReply.status !== 200) return stop();
     const time = await replyText(timeReply);
-    const key = time === undefined ? undefined : keyOf(time);
-    if (key === undefined) return stop();
+    if (time === undefined) return stop();
+    let key: string;
+    try {
+      key = deriveKey(time, settings, Math.random);
+    } catch {
+      return stop(); // a time without a readable minute
+    }
     const tokenReply = await send(1, { 'content-type': 'application/json' }, JSON.stringify({ key }));
     if (tokenReply.status !== 200) return stop();
     const token = await replyText(tokenReply);

@@ -1,5 +1,10 @@
+import { ThemeProvider } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { render, screen } from '@testing-library/react';
+import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { CustomerConstants, KeyMultipliers, PublicConstants, resolveBaseUrl } from './constants';
+import { ColorParser } from './color-parser';
+import { CustomerConstants, PublicConstants, resolveBaseUrl } from './constants';
 
 describe('build constants', () => {
   it('derives the server address of this build from its settings without a trailing slash', () => {
@@ -16,13 +21,29 @@ describe('build constants', () => {
   ])('reads the base address %j on a page of %j as %j', (configured, origin, expected) => {
     expect(resolveBaseUrl('ins.agency.example', configured, origin)).toBe(expected);
   });
+});
 
-  it('holds the defaults', () => {
-    expect(PublicConstants.primaryColor).toBe('#0066cc');
-    expect(PublicConstants.appName).toBe('تیلار');
-    expect(PublicConstants.brandSloganSplashPage).toBe('نرم افزار بیمه');
-    expect(PublicConstants.initTheme.typography.fontFamily).toBe('Vazir');
-    expect(PublicConstants.initTheme).toBe(PublicConstants.initTheme);
-    expect(KeyMultipliers.k1 > 0n && KeyMultipliers.k2 > 0n).toBe(true);
+describe('the defaults, where the server has not said otherwise', () => {
+  it.each<[string, () => unknown, unknown]>([
+    ['the primary colour, as the views read it', () => ColorParser.convertTextToColor(PublicConstants.primaryColor), 0xff0066cc],
+    ["the screens' background, Material grey 200", () => ColorParser.convertTextToColor(PublicConstants.bgColor), 0xffeeeeee],
+    ["the application's name", () => PublicConstants.appName, 'تیلار'],
+    ["the splash screen's slogan", () => PublicConstants.brandSloganSplashPage, 'نرم افزار بیمه'],
+  ])('%s', (_name, read, expected) => {
+    expect(read()).toBe(expected);
+  });
+
+  it('draw the first screens right to left, in Vazir, with a grey primary colour', () => {
+    const theme = PublicConstants.initTheme;
+    const sx = { bgcolor: 'primary.main', color: 'primary.contrastText' };
+    render(createElement(ThemeProvider, { theme }, createElement(Typography, { sx }, 'در حال بارگذاری')));
+    // Material grey 500, with the dark text the toolkit puts on it
+    expect(screen.getByText('در حال بارگذاری')).toHaveStyle({
+      backgroundColor: 'rgb(158, 158, 158)',
+      color: 'rgba(0, 0, 0, 0.87)',
+      fontFamily: 'Vazir',
+    });
+    expect(theme.direction).toBe('rtl');
+    expect(theme.palette.mode).toBe('light');
   });
 });

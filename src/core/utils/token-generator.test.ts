@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CustomerConstants, KeyMultipliers } from './constants';
 import { TokenGenerator } from './token-generator';
 
 const fixture = { packageName: 'Demo.Insurance.Example', k1: 7919n, k2: 104729n };
@@ -83,14 +82,14 @@ describe('TokenGenerator.getToken', () => {
     expect(() => new TokenGenerator(fixture).getToken(serverTime)).toThrow(message);
   });
 
-  it('uses the build settings by default', () => {
+  it("uses the build's package name and multipliers by default", () => {
     const key = new TokenGenerator().getToken('2024-03-20 08:00:01');
-    expect(keyObject(key, 0).PackageName).toBe(CustomerConstants.packageName.toLowerCase());
+    expect(keyObject(key, 0).PackageName).toBe(__AGENCY_PACKAGE_NAME__.toLowerCase());
     const minuteOne = new TokenGenerator({ random: () => 0 }).getToken('2024-03-20 08:01:00');
-    const length = BigInt(CustomerConstants.packageName.length);
+    const length = BigInt(__AGENCY_PACKAGE_NAME__.length);
     expect(keyObject(minuteOne, 1)).toMatchObject({
-      UserName: btoa(String(length * KeyMultipliers.k1)),
-      PassWord: btoa(String(length * KeyMultipliers.k2)),
+      UserName: btoa(String(length * BigInt(__AGENCY_KEY_K1__))),
+      PassWord: btoa(String(length * BigInt(__AGENCY_KEY_K2__))),
     });
   });
 });

@@ -3,22 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/test-support/navigator';
 import type { EmbeddedWebViewProps } from './embedded-web-view';
 import { containerSize, WebViewContainer, type WebViewContainerRecord } from './web-view-container';
+import { resetWebView, webView } from '@/test-support/embedded-web-view';
 import { pressSystemBack } from '@/test-support/system-back';
 
-const web = vi.hoisted(() => ({
-  props: undefined as EmbeddedWebViewProps | undefined,
-  controller: { loadUrl: vi.fn(), reload: vi.fn(), canGoBack: vi.fn(() => true), goBack: vi.fn(), getUrl: vi.fn() },
-}));
-vi.mock('./embedded-web-view', async () => {
-  const { createElement, useLayoutEffect } = await import('react');
-  return {
-    EmbeddedWebView: (props: EmbeddedWebViewProps) => {
-      web.props = props;
-      useLayoutEffect(() => props.onWebViewCreated?.(web.controller), [props]);
-      return createElement('iframe', { title: 'صفحه وب' });
-    },
-  };
-});
+vi.mock('@/features/web-view/embedded-web-view', () => import('@/test-support/embedded-web-view'));
 
 const launched = vi.hoisted(() => [] as string[]);
 vi.mock('@/core/utils/launch', () => ({
@@ -44,7 +32,7 @@ function renderContainer(fields: Partial<WebViewContainerRecord> = {}) {
 }
 
 beforeEach(() => {
-  web.props = undefined;
+  resetWebView();
   launched.length = 0;
   vi.clearAllMocks();
 });
@@ -52,13 +40,13 @@ beforeEach(() => {
 describe('WebViewContainer', () => {
   it('opens an address without a scheme over HTTPS and keeps other sites inside', () => {
     renderContainer({ activeScroll: true });
-    expect(web.props).toMatchObject({ url: 'https://example.org/page', keepForeignPages: true, claimsVerticalDrags: true });
-    expect(web.props?.transparentBackground).toBeFalsy();
+    expect(webView.props).toMatchObject({ url: 'https://example.org/page', keepForeignPages: true, claimsVerticalDrags: true });
+    expect(webView.props?.transparentBackground).toBeFalsy();
   });
 
   it('leaves vertical drags to the page around it without "activeScroll"', () => {
     renderContainer({ activeScroll: false });
-    expect(web.props?.claimsVerticalDrags).toBe(false);
+    expect(webView.props?.claimsVerticalDrags).toBe(false);
   });
 
   it('shows nothing for an empty address, and then leaves the back action alone', () => {
@@ -77,7 +65,7 @@ describe('WebViewContainer', () => {
     ['a script address', 'javascript:alert(1)', 'cancel', []],
   ])('decides %s by the simpler link rules', async (_name, address, action, launches) => {
     renderContainer();
-    expect(web.props!.events.shouldOverrideUrlLoading(address)).toBe(action);
+    expect(webView.props!.events.shouldOverrideUrlLoading(address)).toBe(action);
     await vi.waitFor(() => expect(launched).toEqual(launches));
   });
 
@@ -86,9 +74,9 @@ describe('WebViewContainer', () => {
     [false, 0],
   ])('the back action goes back inside when it can (%s) and never leaves the screen', (canGoBack, steps) => {
     const { atRoot } = renderContainer();
-    web.controller.canGoBack.mockReturnValue(canGoBack);
+    webView.controller.canGoBack.mockReturnValue(canGoBack);
     act(() => pressSystemBack());
-    expect(web.controller.goBack).toHaveBeenCalledTimes(steps);
+    expect(webView.controller.goBack).toHaveBeenCalledTimes(steps);
     expect(atRoot).not.toHaveBeenCalled();
   });
 
@@ -98,9 +86,9 @@ describe('WebViewContainer', () => {
     ['reached 100', (events) => events.onProgressChanged?.(100)],
   ])('pulling reloads; the indicator ends when the load %s', (_name, end) => {
     renderContainer();
-    const { events } = web.props!;
+    const { events } = webView.props!;
     act(() => events.onPull?.(200, true));
-    expect(web.controller.reload).toHaveBeenCalledOnce();
+    expect(webView.controller.reload).toHaveBeenCalledOnce();
     expect(screen.getByRole('progressbar', { name: 'در حال تازه‌سازی صفحه' })).toBeInTheDocument();
     act(() => end(events));
     expect(screen.queryByRole('progressbar', { name: 'در حال تازه‌سازی صفحه' })).toBeNull();

@@ -5,26 +5,13 @@ import { Navigator } from '@/test-support/navigator';
 import { BlocProvider } from '@/core/bloc/react';
 import { PublicConstants } from '@/core/utils/constants';
 import { setDebugLogSink } from '@/core/utils/debug-log';
-import type { EmbeddedWebViewProps } from './embedded-web-view';
 import { AddedNewUrlEvent, WebViewPageBloc } from './web-view-page-bloc';
 import { WebViewPageNative } from './web-view-page-native';
+import { resetWebView, webView } from '@/test-support/embedded-web-view';
 import { pressSystemBack, resetSystemBack } from '@/test-support/system-back';
 
 /** The web view under the page: the test reads what the page hands it and plays its reports. */
-const web = vi.hoisted(() => ({
-  props: undefined as EmbeddedWebViewProps | undefined,
-  controller: { loadUrl: vi.fn(), reload: vi.fn(), canGoBack: vi.fn(() => true), goBack: vi.fn(), getUrl: vi.fn() },
-}));
-vi.mock('./embedded-web-view', async () => {
-  const { createElement, useLayoutEffect } = await import('react');
-  return {
-    EmbeddedWebView: (props: EmbeddedWebViewProps) => {
-      web.props = props;
-      useLayoutEffect(() => props.onWebViewCreated?.(web.controller), [props]);
-      return createElement('iframe', { title: 'صفحه وب' });
-    },
-  };
-});
+vi.mock('@/features/web-view/embedded-web-view', () => import('@/test-support/embedded-web-view'));
 
 const launched = vi.hoisted(() => [] as string[]);
 vi.mock('@/core/utils/launch', () => ({
@@ -37,7 +24,7 @@ vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
 
 const base = PublicConstants.mainUrl;
 const url = `${base}/blog?mobileToken=t1`;
-const events = () => web.props!.events;
+const events = () => webView.props!.events;
 const report = (fn: () => void) => act(fn);
 
 function renderPage({ openAllLinksOutside = false, isPushedPage = false } = {}) {
@@ -63,7 +50,7 @@ const cover = () => screen.queryByRole('progressbar', { name: 'درحال بار
 const refreshIndicator = () => screen.queryByRole('progressbar', { name: 'در حال تازه‌سازی صفحه' });
 
 beforeEach(() => {
-  web.props = undefined;
+  resetWebView();
   launched.length = 0;
   vi.clearAllMocks();
 });
@@ -74,8 +61,8 @@ afterEach(() => {
 describe('WebViewPageNative', () => {
   it('loads the address in a transparent web view that keeps other sites outside', () => {
     renderPage();
-    expect(web.props).toMatchObject({ url, transparentBackground: true });
-    expect(web.props?.keepForeignPages).toBeFalsy();
+    expect(webView.props).toMatchObject({ url, transparentBackground: true });
+    expect(webView.props?.keepForeignPages).toBeFalsy();
   });
 
   it('covers the page while it loads: from each new address until the load reaches 100', async () => {
@@ -129,10 +116,10 @@ describe('WebViewPageNative', () => {
     expect(refreshIndicator()).toBeInTheDocument();
     report(() => events().onPull?.(30, true));
     expect(refreshIndicator()).toBeNull();
-    expect(web.controller.reload).not.toHaveBeenCalled();
+    expect(webView.controller.reload).not.toHaveBeenCalled();
 
     report(() => events().onPull?.(120, true));
-    expect(web.controller.reload).toHaveBeenCalledOnce();
+    expect(webView.controller.reload).toHaveBeenCalledOnce();
     expect(refreshIndicator()).toBeInTheDocument();
     report(() => events().onProgressChanged?.(100));
     expect(refreshIndicator()).toBeNull();
@@ -156,7 +143,7 @@ describe('WebViewPageNative: the back action', () => {
     act(() => pressSystemBack());
     expect(bloc.state.historyUrls).toEqual([]);
     expect(onClose).toHaveBeenCalledExactlyOnceWith();
-    expect(web.controller.goBack).not.toHaveBeenCalled();
+    expect(webView.controller.goBack).not.toHaveBeenCalled();
     expect(atRoot).not.toHaveBeenCalled();
   });
 
@@ -165,7 +152,7 @@ describe('WebViewPageNative: the back action', () => {
     await visit(bloc, ['A', 'B', 'C']);
     act(() => pressSystemBack());
     expect(bloc.state.historyUrls).toEqual(['A', 'B']);
-    expect(web.controller.goBack).toHaveBeenCalledOnce();
+    expect(webView.controller.goBack).toHaveBeenCalledOnce();
     expect(onClose).not.toHaveBeenCalled();
     expect(atRoot).not.toHaveBeenCalled();
   });
@@ -175,7 +162,7 @@ describe('WebViewPageNative: the back action', () => {
     await visit(bloc, ['A', 'B', 'A']);
     act(() => pressSystemBack());
     expect(bloc.state.historyUrls).toEqual(['A']);
-    expect(web.controller.goBack).toHaveBeenCalledOnce();
+    expect(webView.controller.goBack).toHaveBeenCalledOnce();
   });
 
   it('a new address starts a fresh history: back on its first page closes the overlay', async () => {
@@ -186,12 +173,12 @@ describe('WebViewPageNative: the back action', () => {
 
     const next = `${base}/profile?mobileToken=t1`;
     showAddress(next);
-    expect(web.props?.url).toBe(next);
+    expect(webView.props?.url).toBe(next);
     report(() => events().onLoadStart?.(next));
     expect(bloc.state.historyUrls).toEqual([next]);
     act(() => pressSystemBack());
     expect(onClose).toHaveBeenCalledOnce();
-    expect(web.controller.goBack).not.toHaveBeenCalled();
+    expect(webView.controller.goBack).not.toHaveBeenCalled();
   });
 
   it('on a page of its own lets the back action close that page', async () => {
@@ -201,6 +188,6 @@ describe('WebViewPageNative: the back action', () => {
     expect(atRoot).toHaveBeenCalledOnce();
     expect(bloc.state.historyUrls).toEqual(['A', 'B']);
     expect(onClose).not.toHaveBeenCalled();
-    expect(web.controller.goBack).not.toHaveBeenCalled();
+    expect(webView.controller.goBack).not.toHaveBeenCalled();
   });
 });

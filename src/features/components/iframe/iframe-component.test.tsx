@@ -5,23 +5,14 @@ import type { DataFailed} from '@/core/rest/data-state';
 import { type DataSuccess } from '@/core/rest/data-state';
 import { ComponentModel } from '@/features/site/component-model';
 import { PageGeneratorRepositoryImpl } from '@/features/site/page-generator-repository';
-import type { EmbeddedWebViewProps } from '@/features/web-view/embedded-web-view';
+import { resetWebView, webView } from '@/test-support/embedded-web-view';
 import { Navigator } from '@/test-support/navigator';
 import { IframeComponentCubit } from './iframe-component-cubit';
 import type { IFrameComponentModel } from './iframe-component-model';
 import { IFrameComponentUseCase } from './iframe-component-use-case';
 import { IFrameComponentWidget } from './iframe-component-widget';
 
-const web = vi.hoisted(() => ({ props: undefined as EmbeddedWebViewProps | undefined }));
-vi.mock('@/features/web-view/embedded-web-view', async () => {
-  const { createElement } = await import('react');
-  return {
-    EmbeddedWebView: (props: EmbeddedWebViewProps) => {
-      web.props = props;
-      return createElement('iframe', { title: 'صفحه وب' });
-    },
-  };
-});
+vi.mock('@/features/web-view/embedded-web-view', () => import('@/test-support/embedded-web-view'));
 vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
 
 const repository = new PageGeneratorRepositoryImpl({} as never, {} as never);
@@ -53,7 +44,7 @@ describe('fetchIFrameComponent', () => {
 });
 
 async function showIframe(datas: Record<string, unknown>, styles: Record<string, unknown>) {
-  web.props = undefined;
+  resetWebView();
   const cubit = new IframeComponentCubit(new IFrameComponentUseCase(repository));
   const view = render(
     <Navigator
@@ -71,13 +62,13 @@ async function showIframe(datas: Record<string, unknown>, styles: Record<string,
 describe('IFrameComponentWidget', () => {
   it('opens an address without a scheme over HTTPS at the requested size, leaving vertical drags to the page', async () => {
     const box = await showIframe({ urlPage: 'example.org/calc' }, { heightIframe: '360', iframeWidth: '200', activeScroll: 'no' });
-    expect(web.props).toMatchObject({ url: 'https://example.org/calc', claimsVerticalDrags: false });
+    expect(webView.props).toMatchObject({ url: 'https://example.org/calc', claimsVerticalDrags: false });
     expect(box).toHaveStyle({ height: '360px', width: '200px' });
   });
 
   it('takes the screen less the bars in full-screen mode, ignoring the height, and keeps vertical drags with "activeScroll"', async () => {
     const box = await showIframe({ urlPage: 'https://example.org' }, { fullScreenMode: 'yes', heightIframe: '300', activeScroll: 'yes' });
-    expect(web.props).toMatchObject({ url: 'https://example.org', claimsVerticalDrags: true });
+    expect(webView.props).toMatchObject({ url: 'https://example.org', claimsVerticalDrags: true });
     expect(box).toHaveStyle({ height: 'calc(100dvh - 148.4px)', width: '100vw' });
   });
 
@@ -88,6 +79,6 @@ describe('IFrameComponentWidget', () => {
 
   it('shows nothing for an empty address', async () => {
     expect(await showIframe({ urlPage: '' }, {})).toBeUndefined();
-    expect(web.props).toBeUndefined();
+    expect(webView.props).toBeUndefined();
   });
 });
