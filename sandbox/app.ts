@@ -23,7 +23,7 @@ import { siteRoutes } from './routes/site-routes.ts';
 import { supportRoutes } from './routes/support-routes.ts';
 import { testControlRoutes } from './routes/test-control-routes.ts';
 import { printable } from './security/printable.ts';
-import { allowCors, guardHost, normaliseOrigin } from './security/request-origins.ts';
+import { allowCors, guardHost, guardLocalOnly, normaliseOrigin } from './security/request-origins.ts';
 import { strictProtocol } from './security/strict-protocol.ts';
 import { loadSiteDefinition } from './site/site-definition.ts';
 import { watchSiteFile } from './site/site-watch.ts';
@@ -108,6 +108,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   });
 
   guardHost(app, { publicOrigin });
+  guardLocalOnly(app);
   if (controls) {
     app.addHook('onRequest', async (request, reply) => controls.apply(request, reply));
     app.addHook('onSend', async (request, reply, payload) => controls.retype(request, reply, payload));
