@@ -77,27 +77,82 @@ interface Started {
   pid: number;
   output(): string;
   exited: Promise<void>;
+  hasExited(): boolean;
 }
 
-function start(command: string, args: string[]): Started {
+function start(command: string, args: string[], env: Record<string, string> = {}): Started {
   const dir = mkdtempSync(join(tmpdir(), 'sandbox-start-'));
   scratch.push(dir);
   const child = spawn(command, args, {
     cwd: ROOT,
-    env: { ...process.env, SANDBOX_PORT: '0', SANDBOX_DATA: join(dir, 'data'), SANDBOX_CLIENT_DIR: join(dir, 'client') },
+    env: { ...process.env, SANDBOX_PORT: '0', SANDBOX_DATA: join(dir, 'data'), SANDBOX_CLIENT_DIR: join(dir, 'client'), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
   child.stdout.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
   child.stderr.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let ended = false;
+  const exited = new Promise<void>((resolve) =>
+    child.once('exit', () => {
+      ended = true;
+      resolve();
+    }),
+  );
   if (child.pid === undefined) throw new Error(`${command} did not start`);
-  return { pid: child.pid, output: () => output, exited };
+  return { pid: child.pid, output: () => output, exited, hasExited: () => ended };
 }
 
+/** A port that was free a moment ago. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const LISTENING = /Sandbox listening on http:\/\/127\.0\.0\.1:(\d+)/;
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+describe('the port', { timeout: 60_000 }, () => {
+  it.each([
+    { label: 'npm start -- --port N', command: npm, args: (port: number) => ['start', '--', '--no-build', '--port', String(port)], env: {} },
+    { label: '--port=N', command: process.execPath, args: (port: number) => ['scripts/start.mjs', '--no-build', `--port=${port}`], env: {} },
+    { label: '--port N before SANDBOX_PORT', command: process.execPath, args: (port: number) => ['scripts/start.mjs', '--no-build', '--port', String(port)], env: { SANDBOX_PORT: '1' } },
+    { label: 'SANDBOX_PORT', command: process.execPath, args: () => ['scripts/start.mjs', '--no-build'], env: (port: number) => ({ SANDBOX_PORT: String(port) }) },
+  ])('is taken from $label', async ({ command, args, env }) => {
+    const port = await freePort();
+    const started = start(command, args(port), typeof env === 'function' ? env(port) : env);
+    try {
+      expect(await eventually(() => LISTENING.test(started.output()) || started.hasExited(), 30_000)).toBe(true);
+      expect(started.output()).toMatch(LISTENING);
+      expect(LISTENING.exec(started.output())?.[1]).toBe(String(port));
+      expect(started.output()).toContain(`http://127.0.0.1:${port}/`);
+      const time = await fetch(`http://127.0.0.1:${port}/baseApi/v2/getServerTime`, { method: 'POST' });
+      expect(time.status).toBe(200);
+    } finally {
+      if (!started.hasExited()) {
+        leftovers.push(...descendants(started.pid));
+        process.kill(started.pid, 'SIGTERM');
+        await started.exited;
+      }
+    }
+  });
+
+  it.each([{ args: ['--port', 'abc'] }, { args: ['--port', '70000'] }, { args: ['--port='] }])('refuses $args with its reason', async ({ args }) => {
+    const started = start(process.execPath, ['scripts/start.mjs', '--no-build', ...args]);
+    await started.exited;
+    expect(started.output()).toMatch(/--port must be a port number/);
+    expect(started.output()).not.toContain('Sandbox listening');
+  });
+});
+
 describe.runIf(existsSync('/proc/self/stat'))('stopping the sandbox by the process id of its command', { timeout: 90_000 }, () => {
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
   it.each([
     { label: 'node scripts/start.mjs --no-build', command: process.execPath, args: ['scripts/start.mjs', '--no-build'], signal: 'SIGTERM' },

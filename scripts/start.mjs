@@ -3,7 +3,7 @@
  * npm start: builds the client for the sandbox (AGENCY_BASE_URL "/" = the origin it is served from) into
  * SANDBOX_CLIENT_DIR (dist/) and starts the sandbox, which serves the client, the protocol, the agency
  * pages and the files on one origin. `--no-build` serves the last build as it is; every other argument is
- * passed to the sandbox (for example `npm start -- --site my-site.json --test-controls`).
+ * passed to the sandbox (for example `npm start -- --port 9090 --site my-site.json --test-controls`).
  *
  * SIGINT and SIGTERM are passed on to the running child (the build or the sandbox), and this process ends
  * only once the child has ended, so stopping it by its process id never leaves a server on the port.
