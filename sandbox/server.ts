@@ -66,7 +66,8 @@ function listeningPort(flag: string | undefined, env: string | undefined): numbe
 /**
  * Starts the sandbox: --port or SANDBOX_PORT (8080; 0 picks a free port), SANDBOX_DATA (.sandbox/),
  * SANDBOX_CLIENT_DIR (dist/), SANDBOX_PUBLIC_ORIGIN, SANDBOX_DEV_ORIGINS (comma-separated), --site,
- * --watch, --test-controls, --strict-protocol.
+ * --watch, --test-controls, --strict-protocol, --demo-customer (with SANDBOX_DEMO_PASSWORD, which npm
+ * start sets).
  */
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -76,10 +77,13 @@ async function main(): Promise<void> {
       'test-controls': { type: 'boolean', default: false },
       watch: { type: 'boolean', default: false },
       'strict-protocol': { type: 'boolean', default: false },
+      'demo-customer': { type: 'boolean', default: false },
     },
     strict: true,
   });
   const listenOn = listeningPort(values.port, process.env.SANDBOX_PORT);
+  const demoPassword = process.env.SANDBOX_DEMO_PASSWORD;
+  if (values['demo-customer'] && !demoPassword) throw new Error('--demo-customer needs its password in SANDBOX_DEMO_PASSWORD (npm start passes it on)');
   const app = buildApp({
     dataDir: resolve(process.env.SANDBOX_DATA ?? '.sandbox'),
     site: values.site ? resolve(values.site) : undefined,
@@ -89,6 +93,7 @@ async function main(): Promise<void> {
     clientDir: resolve(process.env.SANDBOX_CLIENT_DIR ?? 'dist'),
     publicOrigin: process.env.SANDBOX_PUBLIC_ORIGIN?.trim() || undefined,
     devOrigins: process.env.SANDBOX_DEV_ORIGINS?.split(',').map((origin) => origin.trim()).filter((origin) => origin !== ''),
+    demoCustomer: values['demo-customer'] && demoPassword ? { password: demoPassword } : undefined,
   });
 
   let closing = false;
