@@ -172,6 +172,27 @@ async function accountRequest(origin: string, path: string, body: unknown): Prom
   return (await reply.json()) as { id: number; fullName: string };
 }
 
+describe('npm start', { timeout: 120_000 }, () => {
+  it('builds the client without a warning a newcomer could take for an error, and serves it', async () => {
+    const started = start(process.execPath, ['scripts/start.mjs']);
+    try {
+      expect(await eventually(() => started.output().includes('Ctrl+C stops the sandbox.') || started.hasExited(), 100_000)).toBe(true);
+      expect(started.output()).toContain('built in');
+      expect(started.output()).not.toMatch(/\(!\)|warn/i);
+      const origin = `http://127.0.0.1:${LISTENING.exec(started.output())?.[1] ?? ''}`;
+      const page = await fetch(`${origin}/`);
+      expect(page.status).toBe(200);
+      expect(await page.text()).toContain('<div id="root"');
+    } finally {
+      if (!started.hasExited()) {
+        leftovers.push(...descendants(started.pid));
+        process.kill(started.pid, 'SIGTERM');
+        await started.exited;
+      }
+    }
+  });
+});
+
 describe('the demo customer of npm start', { timeout: 60_000 }, () => {
   const SIGN_IN = /^ {2}Sign in as the demo customer: number (09\d{9}), password (\S+)$/m;
 
