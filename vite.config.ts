@@ -143,6 +143,11 @@ export default defineConfig({
     target: 'es2022',
     // Release builds ship no source maps (the dev server has its own).
     sourcemap: false,
+    // Two chunks pass Vite's default of 500 kB, both on purpose: the map library (about 1.1 MB, one
+    // prebuilt file that cannot be split; loaded only when a map comes near and never precached) and the
+    // start-up sequence (about 530 kB, fetched as one file after the first frame, as the start-up bench
+    // measures it). The limit sits just above the map library, so any chunk that grows past it still warns.
+    chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       output: {
         // The entry chunk holds what the first screen runs: the hint has the browser compile all of

@@ -27,11 +27,15 @@ test('the sandbox of the journeys is as strict as an agency server over real HTT
   expect(corsHeaders(post.headers)).toEqual([]);
 });
 
-test('without strictProtocol the shell origin still gets its preflight answered', async () => {
+test('without strictProtocol the development server gets its preflight answered, the Android shell none', async () => {
   sandbox = await startSandbox({ strictProtocol: false });
-  const preflight = await fetch(`${sandbox.url}${SandboxPaths.mainData}`, { method: 'OPTIONS', headers: PREFLIGHT });
-  expect(preflight.status).toBe(204);
-  expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost');
+  const devServer = await fetch(`${sandbox.url}${SandboxPaths.mainData}`, { method: 'OPTIONS', headers: { ...PREFLIGHT, origin: 'http://127.0.0.1:5173' } });
+  expect(devServer.status).toBe(204);
+  expect(devServer.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+  // the shell sends the protocol through native HTTP
+  const shell = await fetch(`${sandbox.url}${SandboxPaths.mainData}`, { method: 'OPTIONS', headers: { ...PREFLIGHT, origin: 'https://localhost' } });
+  expect(shell.status).toBe(404);
+  expect(corsHeaders(shell.headers)).toEqual([]);
 });
 
 test('the client starts against the strict sandbox with POSTs only and no preflight', async ({ page }) => {

@@ -23,11 +23,12 @@ import { siteRoutes } from './routes/site-routes.ts';
 import { supportRoutes } from './routes/support-routes.ts';
 import { testControlRoutes } from './routes/test-control-routes.ts';
 import { printable } from './security/printable.ts';
-import { allowCors, guardHost, normaliseOrigin } from './security/request-origins.ts';
+import { allowCors, guardHost, guardLocalOnly, normaliseOrigin } from './security/request-origins.ts';
 import { strictProtocol } from './security/strict-protocol.ts';
 import { loadSiteDefinition } from './site/site-definition.ts';
 import { watchSiteFile } from './site/site-watch.ts';
 import { partnerRedirectRoute } from './pages/content-pages.ts';
+import { checkDemoPassword, DEMO_CUSTOMER, seedDemoCustomer } from './services/demo-customer.ts';
 
 export const DEMO_SITE_FILE = fileURLToPath(new URL('./site/demo-site.json', import.meta.url));
 export const DEMO_FILES_DIR = fileURLToPath(new URL('./files', import.meta.url));
@@ -61,6 +62,11 @@ export interface BuildAppOptions {
   devOrigins?: readonly string[];
   /** As strict as an agency server: POST only on the protocol, no OPTIONS answered, no CORS headers. */
   strictProtocol?: boolean;
+  /**
+   * Puts the demo customer (DEMO_CUSTOMER) with this password into a data folder that lacks it, once the
+   * server is ready (before it listens), and prints whether it can be signed in to with it; never the password.
+   */
+  demoCustomer?: { password: string };
 }
 
 const INVALID_REQUEST = 'درخواست نامعتبر است.';
@@ -68,6 +74,7 @@ const SERVER_ERROR = 'خطای داخلی سرور؛ لطفاً دوباره ت�
 
 /** Builds the sandbox server (routes, database, demo site) without listening. */
 export function buildApp(options: BuildAppOptions): FastifyInstance {
+  if (options.demoCustomer) checkDemoPassword(options.demoCustomer.password);
   const settings = options.settings ?? readBuildSettings(process.env);
   const siteFile = options.site ?? DEMO_SITE_FILE;
   const site = loadSiteDefinition(siteFile);
@@ -108,6 +115,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   });
 
   guardHost(app, { publicOrigin });
+  guardLocalOnly(app);
   if (controls) {
     app.addHook('onRequest', async (request, reply) => controls.apply(request, reply));
     app.addHook('onSend', async (request, reply, payload) => controls.retype(request, reply, payload));
@@ -151,6 +159,19 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
 
   // Routes read context.site on every request, so a reloaded definition is served from the next one on.
   const siteWatch = options.watchSite ? watchSiteFile(siteFile, { onChange: (next) => (context.site = next), log }) : undefined;
+
+  const demoCustomer = options.demoCustomer;
+  if (demoCustomer) {
+    app.addHook('onReady', async () => {
+      const state = await seedDemoCustomer(context, demoCustomer.password);
+      const who = `Demo customer ${DEMO_CUSTOMER.mobile} (${DEMO_CUSTOMER.fullName})`;
+      if (state === 'password-changed') {
+        log(`${who}: its password was changed in the data folder ${options.dataDir}; delete the folder to start the demo afresh`);
+      } else {
+        log(`${who}: ${state === 'created' ? 'added with its reminders and support thread' : 'kept from the data folder'}, ready to sign in`);
+      }
+    });
+  }
 
   app.addHook('onClose', async () => {
     await siteWatch?.close();

@@ -54,25 +54,36 @@ function whenStarterEnds(stop: () => void): void {
   }, 500).unref();
 }
 
+/** The port to listen on: `--port` before SANDBOX_PORT, 8080 when neither is given; 0 picks a free port. */
+function listeningPort(flag: string | undefined, env: string | undefined): number {
+  const [setting, text] = flag !== undefined ? ['--port', flag] : ['SANDBOX_PORT', env ?? '8080'];
+  if (!/^[0-9]{1,5}$/.test(text) || Number(text) > 65535) {
+    throw new Error(`${setting} must be a port number (0 for any free port), got "${text}"`);
+  }
+  return Number(text);
+}
+
 /**
- * Starts the sandbox: SANDBOX_PORT (8080; 0 picks a free port), SANDBOX_DATA (.sandbox/), SANDBOX_CLIENT_DIR
- * (dist/), SANDBOX_PUBLIC_ORIGIN, SANDBOX_DEV_ORIGINS (comma-separated), --site, --watch, --test-controls,
- * --strict-protocol.
+ * Starts the sandbox: --port or SANDBOX_PORT (8080; 0 picks a free port), SANDBOX_DATA (.sandbox/),
+ * SANDBOX_CLIENT_DIR (dist/), SANDBOX_PUBLIC_ORIGIN, SANDBOX_DEV_ORIGINS (comma-separated), --site,
+ * --watch, --test-controls, --strict-protocol, --demo-customer (with SANDBOX_DEMO_PASSWORD, which npm
+ * start sets).
  */
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
+      port: { type: 'string' },
       site: { type: 'string' },
       'test-controls': { type: 'boolean', default: false },
       watch: { type: 'boolean', default: false },
       'strict-protocol': { type: 'boolean', default: false },
+      'demo-customer': { type: 'boolean', default: false },
     },
     strict: true,
   });
-  const portText = process.env.SANDBOX_PORT ?? '8080';
-  if (!/^[0-9]{1,5}$/.test(portText) || Number(portText) > 65535) {
-    throw new Error(`SANDBOX_PORT must be a port number (0 for any free port), got "${portText}"`);
-  }
+  const listenOn = listeningPort(values.port, process.env.SANDBOX_PORT);
+  const demoPassword = process.env.SANDBOX_DEMO_PASSWORD;
+  if (values['demo-customer'] && !demoPassword) throw new Error('--demo-customer needs its password in SANDBOX_DEMO_PASSWORD (npm start passes it on)');
   const app = buildApp({
     dataDir: resolve(process.env.SANDBOX_DATA ?? '.sandbox'),
     site: values.site ? resolve(values.site) : undefined,
@@ -82,6 +93,7 @@ async function main(): Promise<void> {
     clientDir: resolve(process.env.SANDBOX_CLIENT_DIR ?? 'dist'),
     publicOrigin: process.env.SANDBOX_PUBLIC_ORIGIN?.trim() || undefined,
     devOrigins: process.env.SANDBOX_DEV_ORIGINS?.split(',').map((origin) => origin.trim()).filter((origin) => origin !== ''),
+    demoCustomer: values['demo-customer'] && demoPassword ? { password: demoPassword } : undefined,
   });
 
   let closing = false;
@@ -101,9 +113,9 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => shutdown('SIGTERM'));
   whenStarterEnds(() => shutdown('the starting command ended'));
 
-  await app.listen({ host: '127.0.0.1', port: Number(portText) });
+  await app.listen({ host: '127.0.0.1', port: listenOn });
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : Number(portText);
+  const port = typeof address === 'object' && address ? address.port : listenOn;
   if (values['test-controls']) console.log('Test controls enabled at /__test/');
   if (values['strict-protocol']) console.log('Strict protocol: POST only, no OPTIONS answered, no CORS headers');
   console.log(`Sandbox listening on http://127.0.0.1:${port}`);

@@ -27,6 +27,8 @@ export interface SandboxOptions {
    * of cross-origin access or of the development origins turns it off.
    */
   strictProtocol?: boolean;
+  /** Starts with the demo customer of `npm start` (`--demo-customer`), signing in with this password. */
+  demoCustomerPassword?: string;
 }
 
 export interface RunningSandbox {
@@ -64,6 +66,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   if (options.strictProtocol ?? true) args.push('--strict-protocol');
   if (options.site) args.push('--site', resolve(options.site));
   if (options.watch) args.push('--watch');
+  if (options.demoCustomerPassword !== undefined) args.push('--demo-customer');
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
     env: {
@@ -71,6 +74,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       SANDBOX_PORT: '0',
       SANDBOX_DATA: dataDir,
       SANDBOX_CLIENT_DIR: options.clientDir ?? process.env.SANDBOX_CLIENT_DIR ?? join(ROOT, 'dist'),
+      SANDBOX_DEMO_PASSWORD: options.demoCustomerPassword,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -42,8 +42,9 @@ export class SupportRepository {
     return this.list.all(userId);
   }
 
-  add(userId: number, message: string, fromAdmin: boolean): number {
-    return Number(this.insert.run(userId, message, fromAdmin ? 1 : 0, this.clock.nowMs()).lastInsertRowid);
+  /** Keeps a message, written now unless `at` says when (a thread put in place beforehand). */
+  add(userId: number, message: string, fromAdmin: boolean, at = this.clock.nowMs()): number {
+    return Number(this.insert.run(userId, message, fromAdmin ? 1 : 0, at).lastInsertRowid);
   }
 
   threads(): SupportThread[] {

@@ -55,26 +55,59 @@ describe('cross-origin requests', () => {
   const preflight = (harness: Harness, url: string, origin: string) =>
     harness.app.inject({ method: 'OPTIONS', url, headers: { origin, 'access-control-request-method': 'POST' } });
 
+  const DEV = 'http://127.0.0.1:5173';
+  const SHELL = 'https://localhost';
+  const RULES = `/${encodeURIComponent('قوانین_و_مقررات(موبایل)')}`;
+
+  /** Which reads of each origin get an Access-Control-Allow-Origin: the protocol, a file, a page, the development page. */
   it.each([
-    ['the Vite dev server', 'http://127.0.0.1:5173', undefined, true],
-    ['the Vite dev server by name', 'http://localhost:5173', undefined, true],
-    ['the Android shell (http)', 'http://localhost', undefined, true],
-    ['the Android shell (https)', 'https://localhost', undefined, true],
-    ['the Android shell (capacitor)', 'capacitor://localhost', undefined, true],
-    ['another local port', 'http://127.0.0.1:9999', undefined, false],
-    ['another local port by name', 'http://localhost:3000', undefined, false],
-    ['a foreign site', 'https://evil.example', undefined, false],
-    ['a look-alike of the shell', 'https://localhost.evil.example', undefined, false],
-    ['an opaque origin (a sandboxed frame)', 'null', undefined, false],
-    ['a configured dev server', 'http://192.168.1.5:5173', ['http://192.168.1.5:5173'], true],
-    ['the default dev server when another is configured', 'http://127.0.0.1:5173', ['http://192.168.1.5:5173'], false],
-  ])('%s (%s): allowed %s', async (_label, origin, devOrigins, allowed) => {
+    ['the Vite dev server', DEV, undefined, { protocol: true, file: true, page: true, dev: false }],
+    ['the Vite dev server by name', 'http://localhost:5173', undefined, { protocol: true, file: true, page: true, dev: false }],
+    ['a configured dev server', 'http://192.168.1.5:5173', ['http://192.168.1.5:5173'], { protocol: true, file: true, page: true, dev: false }],
+    ['the default dev server when another is configured', DEV, ['http://192.168.1.5:5173'], { protocol: false, file: false, page: false, dev: false }],
+    // the shell sends the protocol through native HTTP: it reads only the files itself (a video's frames)
+    ['the Android shell', SHELL, undefined, { protocol: false, file: true, page: false, dev: false }],
+    ['the shell toolkit\'s plain http origin', 'http://localhost', undefined, { protocol: false, file: false, page: false, dev: false }],
+    ['the shell toolkit\'s origin on another system', 'capacitor://localhost', undefined, { protocol: false, file: false, page: false, dev: false }],
+    ['another local port', 'http://127.0.0.1:9999', undefined, { protocol: false, file: false, page: false, dev: false }],
+    ['another local port by name', 'http://localhost:3000', undefined, { protocol: false, file: false, page: false, dev: false }],
+    ['a foreign site', 'https://evil.example', undefined, { protocol: false, file: false, page: false, dev: false }],
+    ['a look-alike of the shell', 'https://localhost.evil.example', undefined, { protocol: false, file: false, page: false, dev: false }],
+    ['an opaque origin (a sandboxed frame)', 'null', undefined, { protocol: false, file: false, page: false, dev: false }],
+  ])('%s (%s)', async (_label, origin, devOrigins, allowed) => {
     h = createHarness(devOrigins ? { devOrigins } : {});
-    const reply = await post(h.app, '/baseApi/v2/getServerTime', undefined, { origin });
-    expect(reply.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    const allowedOrigin = async (reply: Promise<{ headers: Record<string, unknown> }>) => (await reply).headers['access-control-allow-origin'];
+    const get = (url: string) => h!.app.inject({ method: 'GET', url, headers: { origin } });
+    expect({
+      protocol: await allowedOrigin(post(h.app, '/baseApi/v2/getServerTime', undefined, { origin })),
+      file: await allowedOrigin(get('/files/img/logo.png')),
+      page: await allowedOrigin(get(RULES)),
+      dev: await allowedOrigin(get('/dev')),
+    }).toEqual({
+      protocol: allowed.protocol ? origin : undefined,
+      file: allowed.file ? origin : undefined,
+      page: allowed.page ? origin : undefined,
+      dev: allowed.dev ? origin : undefined,
+    });
     const pre = await preflight(h, '/MobileApi/v2/getMainData', origin);
-    expect(pre.statusCode).toBe(allowed ? 204 : 404);
-    expect(pre.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    expect(pre.statusCode).toBe(allowed.protocol ? 204 : 404);
+    expect(pre.headers['access-control-allow-origin']).toBe(allowed.protocol ? origin : undefined);
+  });
+
+  it.each([
+    ['the Android shell', SHELL, '/files/img/logo.png'],
+    ['a dev server', DEV, '/dev'],
+  ])('answers no preflight of %s (%s) for %s', async (_label, origin, url) => {
+    h = createHarness();
+    const pre = await preflight(h, url, origin);
+    expect(pre.statusCode).toBe(404);
+    expect(pre.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('gives the shell no other method on the files than a read', async () => {
+    h = createHarness();
+    const reply = await h.app.inject({ method: 'POST', url: '/files/img/logo.png', headers: { origin: SHELL, 'content-type': 'application/json' }, payload: '{}' });
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it.each([

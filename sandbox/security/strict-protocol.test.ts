@@ -10,8 +10,8 @@ afterEach(async () => {
 
 const corsHeaders = (headers: Record<string, unknown>) => Object.keys(headers).filter((name) => name.startsWith('access-control-') || name === 'vary');
 
-/** Origins the forgiving sandbox lets call the protocol across origins. */
-const ALLOWED_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost', 'https://localhost', 'capacitor://localhost'];
+/** Origins the forgiving sandbox sends CORS headers to: the development server (the protocol) and the shell (the files). */
+const ALLOWED_ORIGINS = ['http://127.0.0.1:5173', 'https://localhost'];
 
 /** The body of every refusal of a method. */
 const POST_ONLY = 'این نشانی فقط درخواست POST می‌پذیرد.';
@@ -99,11 +99,18 @@ describe('--strict-protocol', () => {
     expect((await post(h.app, '/__test/reset', {})).statusCode).toBe(200);
   });
 
-  it('is off by default: the development server and the shell get their preflight and CORS headers', async () => {
+  it('sends the shell no CORS header on its reads of the files either', async () => {
+    h = createHarness({ strictProtocol: true });
+    const file = await h.app.inject({ method: 'GET', url: '/files/img/logo.png', headers: { origin: 'https://localhost' } });
+    expect(file.statusCode).toBe(200);
+    expect(corsHeaders(file.headers)).toEqual([]);
+  });
+
+  it('is off by default: the development server gets its preflight and CORS headers', async () => {
     h = createHarness();
-    const pre = await h.app.inject({ method: 'OPTIONS', url: '/MobileApi/v2/getMainData', headers: { origin: 'http://localhost', 'access-control-request-method': 'POST' } });
+    const pre = await h.app.inject({ method: 'OPTIONS', url: '/MobileApi/v2/getMainData', headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST' } });
     expect(pre.statusCode).toBe(204);
-    expect(pre.headers['access-control-allow-origin']).toBe('http://localhost');
+    expect(pre.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
     const get = await h.app.inject({ method: 'GET', url: '/MobileApi/v2/getMainData' });
     expect(get.statusCode).not.toBe(405);
   });
