@@ -59,13 +59,17 @@ import {
   GetAllMenusLoaded,
   GetAllMenusLoading,
   GetAllMenusNoAction,
+  MainPageState,
+  WebViewIsHide,
+  WebViewIsShow,
+} from '@/features/main-page/presentation/main-page-state';
+import {
   LoginDialogIsEnterNumber,
   LoginDialogIsLoading,
   LoginRequestStatusError,
   LoginRequestStatusLoaded,
   LoginRequestStatusLoading,
   LoginRequestStatusNoAction,
-  MainPageState,
   RegisterRequestError,
   RegisterRequestLoaded,
   RegisterRequestLoading,
@@ -76,9 +80,7 @@ import {
   VerifyNumberRequestLoaded,
   VerifyNumberRequestLoading,
   VerifyNumberRequestNoAction,
-  WebViewIsHide,
-  WebViewIsShow,
-} from '@/features/main-page/presentation/main-page-state';
+} from '@/features/account/presentation/sign-in-state';
 import { CategoryComponentState } from '@/features/components/category/category-component-cubit';
 import {
   CategoryComponentDataEntity,
