@@ -676,7 +676,7 @@ describe.each(named)('%s', (_name, sample, different) => {
 
 // Which classes need a row ----------------------------------------------------------------------------
 
-const sources = import.meta.glob<string>(['/src/**/*.{ts,tsx}', '!/src/**/*.test.{ts,tsx}'], {
+const sources = import.meta.glob<string>(['/src/**/*.{ts,tsx}', '!/src/**/*.test.{ts,tsx}', '!/src/test-support/**'], {
   query: '?raw',
   import: 'default',
   eager: true,
