@@ -34,7 +34,7 @@ vi.mock('@/features/web-view/web-view-page', async () => {
   };
 });
 
-/** Answers given inside \`act\`, so the dialog shows what they set going. */
+/** Answers given inside `act`, so the dialog shows what they set going. */
 const inAct: Settle = (giveAnswer) => act(async () => giveAnswer());
 
 const user = new UserLoginDataEntity({ id: 7, fullName: 'سارا', mobile_UserName: '09121234567', privatekey: 'tk-7' });
