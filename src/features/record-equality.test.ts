@@ -60,13 +60,17 @@ import {
   GetAllMenusLoaded,
   GetAllMenusLoading,
   GetAllMenusNoAction,
+  MainPageState,
+  WebViewIsHide,
+  WebViewIsShow,
+} from '@/features/main-page/presentation/main-page-state';
+import {
   LoginDialogIsEnterNumber,
   LoginDialogIsLoading,
   LoginRequestStatusError,
   LoginRequestStatusLoaded,
   LoginRequestStatusLoading,
   LoginRequestStatusNoAction,
-  MainPageState,
   RegisterRequestError,
   RegisterRequestLoaded,
   RegisterRequestLoading,
@@ -77,9 +81,7 @@ import {
   VerifyNumberRequestLoaded,
   VerifyNumberRequestLoading,
   VerifyNumberRequestNoAction,
-  WebViewIsHide,
-  WebViewIsShow,
-} from '@/features/main-page/presentation/main-page-state';
+} from '@/features/account/presentation/sign-in-state';
 import { CategoryComponentState } from '@/features/components/category/category-component-cubit';
 import {
   CategoryComponentDataEntity,
@@ -676,7 +678,7 @@ describe.each(named)('%s', (_name, sample, different) => {
 
 // Which classes need a row ----------------------------------------------------------------------------
 
-const sources = import.meta.glob<string>(['/src/**/*.{ts,tsx}', '!/src/**/*.test.{ts,tsx}'], {
+const sources = import.meta.glob<string>(['/src/**/*.{ts,tsx}', '!/src/**/*.test.{ts,tsx}', '!/src/test-support/**'], {
   query: '?raw',
   import: 'default',
   eager: true,

@@ -3,11 +3,20 @@ import { valueEquals } from './equality';
 export type Listener<S> = (state: S) => void;
 
 /**
+ * What a view reads of a state holder: the current state and every new one. A holder of a larger state
+ * serves as the source of the part of it a view needs.
+ */
+export interface StateSource<S> {
+  readonly state: S;
+  subscribe(listener: Listener<S>): () => void;
+}
+
+/**
  * A state holder driven by its own methods. Every emit replaces the state; an emit equal by value to the
  * current state is dropped, so listeners only ever see changes. After `close()` emits are ignored and
  * listeners are gone.
  */
-export class Cubit<S> {
+export class Cubit<S> implements StateSource<S> {
   #state: S;
   #closed = false;
   readonly #listeners = new Set<Listener<S>>();
@@ -49,8 +58,8 @@ export class Cubit<S> {
 
 export type Emitter<S> = (next: S) => void;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type EventClass<E> = abstract new (...args: any[]) => E;
-type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+export type EventClass<E> = abstract new (...args: any[]) => E;
+export type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
 /** Where errors escaping an event handler go; by default they surface as uncaught errors. */
 let handlerErrorSink: (error: unknown) => void = (error) => {

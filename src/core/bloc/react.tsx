@@ -10,7 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { Cubit } from './bloc';
+import type { StateSource } from './bloc';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type MachineClass<T> = abstract new (...args: any[]) => T;
@@ -37,7 +37,7 @@ export function useBloc<T>(type: MachineClass<T>): T {
 type BuildWhen<S> = (previous: S, next: S) => boolean;
 
 /** The last state a view was built with, advanced only by states that pass the build-when test. */
-function builtStateStore<S>(machine: Cubit<S>, currentBuildWhen: () => BuildWhen<S> | undefined) {
+function builtStateStore<S>(machine: StateSource<S>, currentBuildWhen: () => BuildWhen<S> | undefined) {
   let built = machine.state;
   const accept = (next: S): boolean => {
     if (Object.is(next, built)) return false;
@@ -63,7 +63,7 @@ function builtStateStore<S>(machine: Cubit<S>, currentBuildWhen: () => BuildWhen
  * The state of `machine`, rebuilding on every new state, or only when `buildWhen(previous, next)` holds
  * (previous: the state of the last rebuild).
  */
-export function useBlocState<S>(machine: Cubit<S>, buildWhen?: BuildWhen<S>): S {
+export function useBlocState<S>(machine: StateSource<S>, buildWhen?: BuildWhen<S>): S {
   const buildWhenRef = useRef(buildWhen);
   useLayoutEffect(() => {
     buildWhenRef.current = buildWhen;
@@ -76,7 +76,7 @@ export function useBlocState<S>(machine: Cubit<S>, buildWhen?: BuildWhen<S>): S 
 
 /** Calls `listener` for each new state of `machine` for which `listenWhen(previous, next)` holds. */
 export function useBlocListener<S>(
-  machine: Cubit<S>,
+  machine: StateSource<S>,
   listener: (state: S) => void,
   listenWhen?: (previous: S, next: S) => boolean,
 ): void {
@@ -100,7 +100,7 @@ export function BlocBuilder<S>({
   buildWhen,
   builder,
 }: {
-  bloc: Cubit<S>;
+  bloc: StateSource<S>;
   buildWhen?: BuildWhen<S>;
   builder: (state: S) => ReactNode;
 }) {

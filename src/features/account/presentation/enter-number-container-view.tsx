@@ -2,16 +2,6 @@ import SmsRounded from '@mui/icons-material/SmsRounded';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
 import { ErrorContainer } from '@/core/widgets/error-container';
 import { useScreenContext } from '@/core/widgets/screen-context';
-import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
-import {
-  ChangeDialogToLoginEvent,
-  VerifyNumberRequestEvent,
-} from '@/features/main-page/presentation/main-page-event';
-import {
-  VerifyNumberRequestError,
-  VerifyNumberRequestLoaded,
-  VerifyNumberRequestLoading,
-} from '@/features/main-page/presentation/main-page-state';
 import {
   closeKeyboard,
   MobileField,
@@ -22,10 +12,13 @@ import {
   successGreen,
   type LoginStepProps,
 } from './login-dialog-parts';
+import { ChangeDialogToLoginEvent, VerifyNumberRequestEvent } from './sign-in-event';
+import { SignInMachine } from './sign-in-machine';
+import { VerifyNumberRequestError, VerifyNumberRequestLoaded, VerifyNumberRequestLoading } from './sign-in-state';
 
 /** The number step: the mobile number to which the SMS code is sent, for a registration or a reset. */
 export function EnterNumberContainerView({ inputs, change, isForgetPassword }: LoginStepProps & { isForgetPassword: boolean }) {
-  const bloc = useBloc(MainPageBloc);
+  const bloc = useBloc(SignInMachine);
   const state = useBlocState(bloc);
   const context = useScreenContext();
   useBlocListener(

@@ -4,17 +4,6 @@ import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
 import { ErrorContainer } from '@/core/widgets/error-container';
 import { useScreenContext } from '@/core/widgets/screen-context';
 import { LoginBodyParam } from '@/features/account/domain/login-body-param';
-import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
-import {
-  ChangeDialogToEnterNumberEvent,
-  LoginRequestEvent,
-} from '@/features/main-page/presentation/main-page-event';
-import {
-  LoginRequestStatusError,
-  LoginRequestStatusLoaded,
-  LoginRequestStatusLoading,
-  RulesCheckBoxAgree,
-} from '@/features/main-page/presentation/main-page-state';
 import {
   closeKeyboard,
   MobileField,
@@ -27,13 +16,16 @@ import {
   type LoginStepProps,
 } from './login-dialog-parts';
 import { RulesCheckBox } from './rules-check-box';
+import { ChangeDialogToEnterNumberEvent, LoginRequestEvent } from './sign-in-event';
+import { SignInMachine } from './sign-in-machine';
+import { LoginRequestStatusError, LoginRequestStatusLoaded, LoginRequestStatusLoading, RulesCheckBoxAgree } from './sign-in-state';
 
 /** The reset link's blue grey: shade 600, the lightest of the hue that reads at 4.5:1 on the dialog's grey. */
 const resetLinkColor = blueGrey[600];
 
 /** The sign-in step: mobile and password, the terms, the reset link, "ورود" and "ثبت نام". */
 export function LoginContainerView({ inputs, change, close }: LoginStepProps) {
-  const bloc = useBloc(MainPageBloc);
+  const bloc = useBloc(SignInMachine);
   const state = useBlocState(bloc);
   const context = useScreenContext();
   useBlocListener(

@@ -11,8 +11,8 @@ import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import { EditText } from '@/core/widgets/edit-text';
 import { di } from '@/di/registry';
-import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
-import { PasswordChanged, PhoneNumberChanged } from '@/features/main-page/presentation/main-page-event';
+import { PasswordChanged, PhoneNumberChanged } from './sign-in-event';
+import { SignInMachine } from './sign-in-machine';
 
 /** The dialog's four text inputs, shared by its steps. */
 export interface LoginDialogInputs {
@@ -91,7 +91,7 @@ export function StepButtons({ waiting, first, second }: { waiting: boolean; firs
 
 /** The mobile field of a step: its text kept in the dialog's inputs and checked by the number rule. */
 export function MobileField({ inputs, change }: Pick<LoginStepProps, 'inputs' | 'change'>) {
-  const bloc = useBloc(MainPageBloc);
+  const bloc = useBloc(SignInMachine);
   const valid = useBlocState(bloc).phoneNumberValidator.isValid;
   return (
     <EditText
@@ -109,7 +109,7 @@ export function MobileField({ inputs, change }: Pick<LoginStepProps, 'inputs' | 
 
 /** The password field of a step (`hint` names it): hidden text, kept in the inputs, checked for emptiness. */
 export function PasswordField({ inputs, change, hint }: Pick<LoginStepProps, 'inputs' | 'change'> & { hint: string }) {
-  const bloc = useBloc(MainPageBloc);
+  const bloc = useBloc(SignInMachine);
   const valid = useBlocState(bloc).passwordValidator.isValid;
   return (
     <EditText

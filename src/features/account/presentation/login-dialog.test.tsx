@@ -1,6 +1,6 @@
 import { blueGrey } from '@mui/material/colors';
 import { ThemeProvider, createTheme, decomposeColor, getContrastRatio } from '@mui/material/styles';
-import { act, render, screen, waitFor, waitForElementToBeRemoved, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -17,11 +17,12 @@ import { appRegistry } from '@/di/registry';
 import type { LoginBodyParam } from '@/features/account/domain/login-body-param';
 import type { VerifyNumberPostBodyParam } from '@/features/account/domain/verify-number-post-body-param';
 import { UserLoginDataEntity } from '@/features/account/user-login-data-model';
-import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
-import { LoginCheckerEvent } from '@/features/main-page/presentation/main-page-event';
 import { WebViewPageBloc } from '@/features/web-view/web-view-page-bloc';
 import type { WebViewPageProps } from '@/features/web-view/web-view-page';
+import { Answers, type Settle } from '@/test-support/answers';
+import { SignInOnlyMachine } from '@/test-support/sign-in-machine';
 import { LoginDialogHost } from './login-dialog-host';
+import { LoginCheckerEvent } from './sign-in-event';
 
 vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
 
@@ -33,21 +34,8 @@ vi.mock('@/features/web-view/web-view-page', async () => {
   };
 });
 
-/** A request whose answer the test gives. */
-class Answers<A, R> {
-  readonly args: A[] = [];
-  private readonly pending: ((result: R) => void)[] = [];
-  readonly call = (arg: A): Promise<R> =>
-    new Promise<R>((resolve) => {
-      this.args.push(arg);
-      this.pending.push(resolve);
-    });
-  async answer(result: R): Promise<void> {
-    const resolve = this.pending.shift();
-    if (!resolve) throw new Error('no call is waiting for an answer');
-    await act(async () => resolve(result));
-  }
-}
+/** Answers given inside `act`, so the dialog shows what they set going. */
+const inAct: Settle = (giveAnswer) => act(async () => giveAnswer());
 
 const user = new UserLoginDataEntity({ id: 7, fullName: 'سارا', mobile_UserName: '09121234567', privatekey: 'tk-7' });
 const validMobile = '09121234567';
@@ -63,7 +51,7 @@ beforeEach(() => {
 let mainScreen: ScreenContext | null = null;
 
 /** The main page as far as the dialog needs it: it asks for the gate when shown. */
-function MainScreen({ bloc, withHost }: { bloc: MainPageBloc; withHost: boolean }) {
+function MainScreen({ bloc, withHost }: { bloc: SignInOnlyMachine; withHost: boolean }) {
   const context = useScreenContext();
   const [hostShown, setHostShown] = useState(withHost);
   useEffect(() => {
@@ -73,7 +61,8 @@ function MainScreen({ bloc, withHost }: { bloc: MainPageBloc; withHost: boolean 
   return (
     <>
       <button onClick={() => setHostShown(true)}>mount host</button>
-      {hostShown && <LoginDialogHost />}
+      <button onClick={() => setHostShown(false)}>unmount host</button>
+      {hostShown && <LoginDialogHost machine={bloc} />}
     </>
   );
 }
@@ -81,25 +70,19 @@ function MainScreen({ bloc, withHost }: { bloc: MainPageBloc; withHost: boolean 
 const pause = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 function renderDialog({ withHost = true } = {}) {
-  const login = new Answers<LoginBodyParam, DataState<UserLoginDataEntity>>();
-  const register = new Answers<LoginBodyParam, DataState<UserLoginDataEntity>>();
-  const verify = new Answers<VerifyNumberPostBodyParam, DataState<BaseApiParam>>();
-  const bloc = new MainPageBloc(
-    { call: login.call },
-    { userLoginData: () => Promise.resolve(undefined), categories: undefined, menus: undefined },
-    { call: verify.call },
-    { call: register.call },
-    { getAllCategories: () => new Promise(() => {}) },
-    { call: () => new Promise(() => {}) },
+  const login = new Answers<LoginBodyParam, DataState<UserLoginDataEntity>>(inAct);
+  const register = new Answers<LoginBodyParam, DataState<UserLoginDataEntity>>(inAct);
+  const verify = new Answers<VerifyNumberPostBodyParam, DataState<BaseApiParam>>(inAct);
+  const bloc = new SignInOnlyMachine(
+    { userLoginData: () => Promise.resolve(undefined) },
+    { login: { call: login.call }, verifyNumber: { call: verify.call }, register: { call: register.call } },
   );
   render(
     <ThemeProvider theme={createTheme()}>
-      <BlocProvider type={MainPageBloc} value={bloc}>
-        <BlocProvider type={WebViewPageBloc} value={new WebViewPageBloc()}>
-          <SnackBarHost>
-            <Navigator initial={<MainScreen bloc={bloc} withHost={withHost} />} />
-          </SnackBarHost>
-        </BlocProvider>
+      <BlocProvider type={WebViewPageBloc} value={new WebViewPageBloc()}>
+        <SnackBarHost>
+          <Navigator initial={<MainScreen bloc={bloc} withHost={withHost} />} />
+        </SnackBarHost>
       </BlocProvider>
     </ThemeProvider>,
   );
@@ -132,6 +115,27 @@ async function fillSignIn(mobile: string, password: string, agree = true) {
 }
 
 describe('LoginDialogHost', () => {
+  it('opens the dialog a fresh task after it hears the request, not in the task that mounted it', async () => {
+    renderDialog({ withHost: false });
+    await pause();
+    fireEvent.click(screen.getByRole('button', { name: 'mount host' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(await screen.findByRole('dialog', { name: 'ورود' })).toBeInTheDocument();
+  });
+
+  it('leaves a request that its host did not live to open waiting for the next host', async () => {
+    const { bloc } = renderDialog({ withHost: false });
+    await pause();
+    fireEvent.click(screen.getByRole('button', { name: 'mount host' }));
+    fireEvent.click(screen.getByRole('button', { name: 'unmount host' }));
+    await pause();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(bloc.loginRequired.state).toBe(mainScreen);
+    await userEvent.click(screen.getByRole('button', { name: 'mount host' }));
+    expect(await screen.findByRole('dialog', { name: 'ورود' })).toBeInTheDocument();
+  });
+
   it('opens one dialog however often the body is built', async () => {
     const { rebuild } = await openDialog();
     await rebuild();

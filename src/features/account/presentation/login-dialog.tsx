@@ -3,40 +3,42 @@ import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { useBloc, useBlocState } from '@/core/bloc/react';
+import { BlocProvider, useBloc, useBlocState } from '@/core/bloc/react';
 import { toCssColor } from '@/core/utils/argb-color';
 import { ObjectTools } from '@/core/utils/object-tools';
 import { useBackHandler, useScreenPrepared } from '@/core/widgets/navigation';
 import type { DialogControls, ScreenContext } from '@/core/widgets/screen-context';
 import { usePrimaryColor } from '@/core/widgets/theme-colors';
-import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
+import { EnterNumberContainerView } from './enter-number-container-view';
+import { LoginContainerView } from './login-container-view';
+import { ForgetPassEnterDataView, RegisterContainerView } from './register-container-view';
+import type { LoginDialogInputs } from './login-dialog-parts';
+import { SignInMachine } from './sign-in-machine';
 import {
   LoginDialogIsEnterNumber,
   LoginDialogIsForgetPassEnterData,
   LoginDialogIsRegister,
   type LoginDialogStatus,
-} from '@/features/main-page/presentation/main-page-state';
-import { EnterNumberContainerView } from './enter-number-container-view';
-import { LoginContainerView } from './login-container-view';
-import { ForgetPassEnterDataView, RegisterContainerView } from './register-container-view';
-import type { LoginDialogInputs } from './login-dialog-parts';
+} from './sign-in-state';
 
 /**
- * Opens the login dialog over the screen of `context` and returns at once (true). The dialog cannot be
- * dismissed: only a successful sign-in, registration or reset closes it. `onExited` runs once it has
- * left the screen. Without a context nothing is shown.
+ * Opens the login dialog over the screen of `context` and returns at once (true); its controls talk to
+ * `machine`. The dialog cannot be dismissed: only a successful sign-in, registration or reset closes it.
+ * `onExited` runs once it has left the screen. Without a context nothing is shown.
  */
-export function loginDialog(context: ScreenContext | null | undefined, onExited?: () => void): boolean {
+export function loginDialog(context: ScreenContext | null | undefined, machine: SignInMachine, onExited?: () => void): boolean {
   context?.dialogs.open((controls) => (
-    <LoginDialogView
-      controls={{
-        ...controls,
-        onExited: () => {
-          controls.onExited();
-          onExited?.();
-        },
-      }}
-    />
+    <BlocProvider type={SignInMachine} value={machine}>
+      <LoginDialogView
+        controls={{
+          ...controls,
+          onExited: () => {
+            controls.onExited();
+            onExited?.();
+          },
+        }}
+      />
+    </BlocProvider>
   ));
   return true;
 }
@@ -67,7 +69,7 @@ function LoginDialogTitle({ id, text }: { id: string; text: string }) {
 const emptyInputs: LoginDialogInputs = { mobile: '', code: '', password: '', name: '' };
 
 function LoginDialogView({ controls }: { controls: DialogControls }) {
-  const bloc = useBloc(MainPageBloc);
+  const bloc = useBloc(SignInMachine);
   const step = useBlocState(bloc, (previous, next) => !previous.loginDialogStatus.equals(next.loginDialogStatus)).loginDialogStatus;
   const titleId = useId();
   // The four text inputs live as long as the dialog; the steps share them.

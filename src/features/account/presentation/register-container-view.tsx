@@ -3,19 +3,6 @@ import { EditText } from '@/core/widgets/edit-text';
 import { ErrorContainer } from '@/core/widgets/error-container';
 import { useScreenContext } from '@/core/widgets/screen-context';
 import { LoginBodyParam } from '@/features/account/domain/login-body-param';
-import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
-import {
-  AuthCodeChanged,
-  ChangeDialogToEnterNumberEvent,
-  NameFamilyChanged,
-  RegisterRequestEvent,
-} from '@/features/main-page/presentation/main-page-event';
-import {
-  RegisterRequestError,
-  RegisterRequestLoaded,
-  RegisterRequestLoading,
-  RulesCheckBoxAgree,
-} from '@/features/main-page/presentation/main-page-state';
 import {
   closeKeyboard,
   emptyValueText,
@@ -28,6 +15,9 @@ import {
   type LoginStepProps,
 } from './login-dialog-parts';
 import { RulesCheckBox } from './rules-check-box';
+import { AuthCodeChanged, ChangeDialogToEnterNumberEvent, NameFamilyChanged, RegisterRequestEvent } from './sign-in-event';
+import { SignInMachine } from './sign-in-machine';
+import { RegisterRequestError, RegisterRequestLoaded, RegisterRequestLoading, RulesCheckBoxAgree } from './sign-in-state';
 
 /** Registration: the SMS code, a new password and the full name. */
 export function RegisterContainerView(props: LoginStepProps) {
@@ -45,7 +35,7 @@ export function ForgetPassEnterDataView(props: LoginStepProps) {
  * Both send the code as "pass" and the new password as "newPass".
  */
 function NewPasswordStep({ inputs, change, close, isRegistration }: LoginStepProps & { isRegistration: boolean }) {
-  const bloc = useBloc(MainPageBloc);
+  const bloc = useBloc(SignInMachine);
   const state = useBlocState(bloc);
   const context = useScreenContext();
   useBlocListener(

@@ -6,10 +6,10 @@ import { blue, grey } from '@mui/material/colors';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import { PublicConstants } from '@/core/utils/constants';
 import { useNavigator } from '@/core/widgets/navigation';
-import { MainPageBloc } from '@/features/main-page/presentation/main-page-bloc';
-import { ChangeRulesCheckBoxState } from '@/features/main-page/presentation/main-page-event';
-import { RulesCheckBoxAgree } from '@/features/main-page/presentation/main-page-state';
 import { WebViewPage } from '@/features/web-view/web-view-page';
+import { ChangeRulesCheckBoxState } from './sign-in-event';
+import { SignInMachine } from './sign-in-machine';
+import { RulesCheckBoxAgree } from './sign-in-state';
 
 /** The agency's page of terms and privacy rules. */
 export const rulesPageName = 'قوانین_و_مقررات(موبایل)';
@@ -31,7 +31,7 @@ function RulesPage() {
  * rules page over the dialog.
  */
 export function RulesCheckBox() {
-  const bloc = useBloc(MainPageBloc);
+  const bloc = useBloc(SignInMachine);
   const navigator = useNavigator();
   const agreed = useBlocState(bloc, (previous, next) => !previous.rulesCheckBoxStatus.equals(next.rulesCheckBoxStatus))
     .rulesCheckBoxStatus instanceof RulesCheckBoxAgree;

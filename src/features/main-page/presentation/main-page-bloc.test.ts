@@ -6,87 +6,49 @@ import { PublicConstants } from '@/core/utils/constants';
 import { setDebugLogSink } from '@/core/utils/debug-log';
 import { launch } from '@/core/utils/launch';
 import { DialogLayer, SnackBarQueue, type ScreenContext } from '@/core/widgets/screen-context';
-import {
-  AuthCodeValidator,
-  NameFamilyValidator,
-  PasswordValidator,
-  PhoneNumberValidator,
-} from '@/features/account/domain/login-input-validators';
 import { LoginBodyParam } from '@/features/account/domain/login-body-param';
 import type { VerifyNumberPostBodyParam } from '@/features/account/domain/verify-number-post-body-param';
 import { UserLoginDataEntity } from '@/features/account/user-login-data-model';
-import { CategoryEntity } from '@/features/site/category-model';
-import { MenuEntity } from '@/features/site/menu-model';
-import { MainPageBloc, type MainPageValueHolder } from './main-page-bloc';
 import {
-  AuthCodeChanged,
   ChangeDialogToEnterNumberEvent,
-  ChangeDialogToEnterPersonalInfoEvent,
-  ChangeDialogToForgetPasswordEvent,
-  ChangeDialogToLoginEvent,
-  ChangeRulesCheckBoxState,
-  ChangeWeViewStateEvent,
   LoginCheckerEvent,
   LoginRequestEvent,
-  NameFamilyChanged,
-  PasswordChanged,
-  PhoneNumberChanged,
   RegisterRequestEvent,
   VerifyNumberRequestEvent,
-  type MainPageEvent,
-} from './main-page-event';
-import { registerLoginDialogOpener, registerSearchBoxCloser } from './main-page-openers';
+} from '@/features/account/presentation/sign-in-event';
+import {
+  LoginDialogIsEnterNumber,
+  LoginDialogIsForgetPassEnterData,
+  LoginDialogIsRegister,
+  LoginRequestStatusLoaded,
+  LoginRequestStatusLoading,
+  LoginRequestStatusNoAction,
+  RegisterRequestLoaded,
+  RegisterRequestLoading,
+  RegisterRequestNoAction,
+  RulesCheckBoxNotAgree,
+  VerifyNumberRequestLoaded,
+  VerifyNumberRequestLoading,
+  VerifyNumberRequestNoAction,
+} from '@/features/account/presentation/sign-in-state';
+import { CategoryEntity } from '@/features/site/category-model';
+import { MenuEntity } from '@/features/site/menu-model';
+import { Answers } from '@/test-support/answers';
+import { MainPageBloc, type MainPageValueHolder } from './main-page-bloc';
+import { ChangeWeViewStateEvent, type MainPageEvent } from './main-page-event';
 import {
   GetAllCategoriesError,
   GetAllCategoriesLoaded,
   GetAllCategoriesLoading,
   GetAllMenusLoaded,
   GetAllMenusLoading,
-  LoginDialogIsEnterNumber,
-  LoginDialogIsForgetPassEnterData,
-  LoginDialogIsLogin,
-  LoginDialogIsRegister,
-  LoginRequestStatusError,
-  LoginRequestStatusLoaded,
-  LoginRequestStatusLoading,
-  LoginRequestStatusNoAction,
   MainPageState,
-  RegisterRequestError,
-  RegisterRequestLoaded,
-  RegisterRequestLoading,
-  RegisterRequestNoAction,
-  RulesCheckBoxAgree,
-  RulesCheckBoxNotAgree,
-  VerifyNumberRequestError,
-  VerifyNumberRequestLoaded,
-  VerifyNumberRequestLoading,
-  VerifyNumberRequestNoAction,
   WebViewIsHide,
   WebViewIsShow,
   type MainPageStateChanges,
 } from './main-page-state';
 
 vi.mock('@/core/utils/launch', () => ({ launch: vi.fn(() => Promise.resolve()) }));
-
-/** A request whose answer the test gives, one call at a time. */
-class Answers<A, R> {
-  readonly args: A[] = [];
-  private readonly pending: ((result: R) => void)[] = [];
-
-  readonly call = (arg: A): Promise<R> =>
-    new Promise<R>((resolve) => {
-      this.args.push(arg);
-      this.pending.push(resolve);
-    });
-
-  /** Answers the oldest call not yet answered and lets the handler run on. */
-  async answer(result: R): Promise<void> {
-    const resolve = this.pending.shift();
-    if (!resolve) throw new Error('no call is waiting for an answer');
-    resolve(result);
-    await settle();
-  }
-}
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -155,12 +117,6 @@ function chain(...changes: MainPageStateChanges[]): MainPageState[] {
   return changes.map((change) => (state = state.copyWith(change)));
 }
 
-/** The same, starting from `from`. */
-function chainFrom(from: MainPageState, ...changes: MainPageStateChanges[]): MainPageState[] {
-  let state = from;
-  return changes.map((change) => (state = state.copyWith(change)));
-}
-
 const noRequests: MainPageStateChanges = {
   newLoginStatus: new LoginRequestStatusNoAction(),
   newVerifyNumberRequestStatus: new VerifyNumberRequestNoAction(),
@@ -168,14 +124,11 @@ const noRequests: MainPageStateChanges = {
 };
 const step = (dialog: MainPageStateChanges['newLoginDialogStatus']): MainPageStateChanges => ({ ...noRequests, newLoginDialogStatus: dialog });
 
-let unregister: (() => void)[] = [];
 let restoreLog: (line: string) => void;
 beforeEach(() => {
   restoreLog = setDebugLogSink(() => {});
 });
 afterEach(() => {
-  for (const undo of unregister) undo();
-  unregister = [];
   setDebugLogSink(restoreLog);
   vi.useRealTimers();
   vi.mocked(launch).mockReset();
@@ -202,34 +155,16 @@ describe('MainPageBloc state', () => {
 });
 
 describe('the sign-in gate', () => {
-  it('with no stored user opens the login dialog once its delay has passed, and emits nothing', async () => {
-    vi.useFakeTimers();
-    const opened: ScreenContext[] = [];
-    unregister.push(registerLoginDialogOpener((context) => opened.push(context)));
+  it('with no stored user says the login dialog is wanted over the screen, and emits nothing', async () => {
     const { bloc, states, categoryList } = harness();
     await bloc.add(new LoginCheckerEvent(screen));
-    expect(opened).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(opened).toEqual([screen]);
+    expect(bloc.loginRequired.state).toBe(screen);
     expect(states).toEqual([]);
     expect(categoryList.args).toEqual([]);
   });
 
-  it('keeps a request made before a dialog registers and opens it once one does', async () => {
+  it('with a stored user fetches categories then menus, overlapping, and does not ask for the dialog', async () => {
     vi.useFakeTimers();
-    const { bloc } = harness();
-    await bloc.add(new LoginCheckerEvent(screen));
-    await vi.advanceTimersByTimeAsync(1);
-    const opened: ScreenContext[] = [];
-    unregister.push(registerLoginDialogOpener((context) => opened.push(context)));
-    await vi.advanceTimersByTimeAsync(1);
-    expect(opened).toEqual([screen]);
-  });
-
-  it('with a stored user fetches categories then menus, overlapping, and does not open the dialog', async () => {
-    vi.useFakeTimers();
-    const opened: ScreenContext[] = [];
-    unregister.push(registerLoginDialogOpener((context) => opened.push(context)));
     const h = harness(user);
     await h.bloc.add(new LoginCheckerEvent(screen));
     // Menus answer first; neither result overwrites the other.
@@ -247,7 +182,7 @@ describe('the sign-in gate', () => {
     );
     expect(h.holder.menus).toEqual(menus);
     expect(h.holder.categories).toBeUndefined();
-    expect(opened).toEqual([]);
+    expect(h.bloc.loginRequired.state).toBeUndefined();
   });
 
   it('a failed list request leaves the list an earlier request stored', async () => {
@@ -263,7 +198,7 @@ describe('the sign-in gate', () => {
   });
 });
 
-describe('account requests', () => {
+describe('the sign-in part, composed', () => {
   const body = new LoginBodyParam({ mobile: '09121234567', pass: 'p' });
 
   it('sign-in: Loading, Loaded(user), then categories and menus', async () => {
@@ -286,27 +221,10 @@ describe('account requests', () => {
     expect([h.holder.categories, h.holder.menus]).toEqual([categories, menus]);
   });
 
-  it('a failed sign-in: Loading, Error(message), and no lists', async () => {
-    const h = harness();
-    await h.add(new LoginRequestEvent(body));
-    await h.login.answer(new DataFailed('رمز عبور اشتباه است'));
-    expect(h.states).toEqual(chain({ newLoginStatus: new LoginRequestStatusLoading() }, { newLoginStatus: new LoginRequestStatusError('رمز عبور اشتباه است') }));
-    expect(h.categoryList.args).toEqual([]);
-  });
-
-  it('an input typed while a sign-in waits survives its result', async () => {
-    const h = harness();
-    await h.add(new LoginRequestEvent(body));
-    await h.add(new PasswordChanged('x'));
-    await h.login.answer(new DataFailed('e'));
-    expect(h.bloc.state.passwordValidator).toEqual(new PasswordValidator('x'));
-    expect(h.bloc.state.loginStatus).toEqual(new LoginRequestStatusError('e'));
-  });
-
   it.each([
     ['registration', false, new LoginDialogIsRegister(), new LoginBodyParam({ mobile: '', pass: '1234', newPass: 'new-pass', name: 'سارا' })],
     ['password reset', true, new LoginDialogIsForgetPassEnterData(), new LoginBodyParam({ mobile: '09350000000', pass: '1234', newPass: 'new-pass' })],
-  ])('%s through verification sends the verified mobile, whatever the body holds', async (_name, isForgetPassword, finalStep, sentBody) => {
+  ])('%s through verification sends the verified mobile and fetches the lists before Loaded', async (_name, isForgetPassword, finalStep, sentBody) => {
     const h = harness();
     await h.add(new ChangeDialogToEnterNumberEvent(isForgetPassword));
     await h.add(new VerifyNumberRequestEvent('09121234567', isForgetPassword));
@@ -333,106 +251,6 @@ describe('account requests', () => {
       ),
     );
   });
-
-  it('a failed verification keeps the step and the last verified mobile', async () => {
-    const h = harness();
-    await h.add(new ChangeDialogToEnterNumberEvent(false));
-    await h.add(new VerifyNumberRequestEvent('09121111111', false));
-    await h.verify.answer(new DataSuccess(sent));
-    await h.add(new ChangeDialogToEnterNumberEvent(false));
-    const before = h.bloc.state;
-    await h.add(new VerifyNumberRequestEvent('09122222222', false));
-    await h.verify.answer(new DataFailed('بیش از حد مجاز'));
-    expect(h.states.slice(-2)).toEqual(
-      chainFrom(before, { newVerifyNumberRequestStatus: new VerifyNumberRequestLoading() }, { newVerifyNumberRequestStatus: new VerifyNumberRequestError('بیش از حد مجاز') }),
-    );
-    expect(h.bloc.state.loginDialogStatus).toEqual(new LoginDialogIsEnterNumber(false));
-    await h.add(new RegisterRequestEvent(new LoginBodyParam({ mobile: '', pass: 'c', newPass: 'n', name: 'm' })));
-    expect(h.register.args.map((b) => b.mobile)).toEqual(['09121111111']);
-  });
-
-  it('a registration before any verification sends the empty mobile and shows the refusal', async () => {
-    const h = harness();
-    await h.add(new RegisterRequestEvent(new LoginBodyParam({ mobile: '09121234567', pass: 'c', newPass: 'n', name: 'm' })));
-    await h.register.answer(new DataFailed('ابتدا شماره تلفن همراه خود را تایید کنید.'));
-    expect(h.register.args.map((b) => b.mobile)).toEqual(['']);
-    expect(h.states).toEqual(
-      chain({ newRegisterRequestStatus: new RegisterRequestLoading() }, { newRegisterRequestStatus: new RegisterRequestError('ابتدا شماره تلفن همراه خود را تایید کنید.') }),
-    );
-    expect(h.categoryList.args).toEqual([]);
-  });
-});
-
-describe('dialog steps', () => {
-  it.each([
-    ['ChangeDialogToLoginEvent', new ChangeDialogToLoginEvent(), new LoginDialogIsLogin()],
-    ['ChangeDialogToEnterNumberEvent(true)', new ChangeDialogToEnterNumberEvent(true), new LoginDialogIsEnterNumber(true)],
-    ['ChangeDialogToEnterNumberEvent(false)', new ChangeDialogToEnterNumberEvent(false), new LoginDialogIsEnterNumber(false)],
-    ['ChangeDialogToEnterPersonalInfoEvent', new ChangeDialogToEnterPersonalInfoEvent(), new LoginDialogIsRegister()],
-    ['ChangeDialogToForgetPasswordEvent', new ChangeDialogToForgetPasswordEvent(), new LoginDialogIsForgetPassEnterData()],
-  ])('%s moves the dialog and clears the three request statuses in one state', async (_name, event, dialog) => {
-    const h = harness();
-    await h.add(new LoginRequestEvent(new LoginBodyParam({ mobile: 'm', pass: 'p' })));
-    await h.login.answer(new DataFailed('a'));
-    await h.add(new VerifyNumberRequestEvent('m', false));
-    await h.verify.answer(new DataFailed('b'));
-    await h.add(new RegisterRequestEvent(new LoginBodyParam({ mobile: '', pass: 'p' })));
-    await h.register.answer(new DataFailed('c'));
-    await h.add(new ChangeRulesCheckBoxState(true));
-    const before = h.bloc.state;
-    const count = h.states.length;
-
-    await h.add(event);
-    expect(h.states.slice(count)).toEqual(chainFrom(before, step(dialog)));
-    expect(h.bloc.state.rulesCheckBoxStatus).toEqual(new RulesCheckBoxAgree());
-  });
-
-  it('the same step again emits nothing', async () => {
-    const h = harness();
-    await h.add(new ChangeDialogToLoginEvent());
-    await h.add(new ChangeDialogToLoginEvent());
-    expect(h.states).toHaveLength(1);
-  });
-});
-
-describe('inputs and terms', () => {
-  it.each([
-    ['PhoneNumberChanged', (v: string) => new PhoneNumberChanged(v), (s: MainPageState) => s.phoneNumberValidator, PhoneNumberValidator, '0912', '09121234567'],
-    ['PasswordChanged', (v: string) => new PasswordChanged(v), (s: MainPageState) => s.passwordValidator, PasswordValidator, '  ', 'p'],
-    ['AuthCodeChanged', (v: string) => new AuthCodeChanged(v), (s: MainPageState) => s.authCodeValidator, AuthCodeValidator, '', '۱۲۳۴'],
-    ['NameFamilyChanged', (v: string) => new NameFamilyChanged(v), (s: MainPageState) => s.nameFamilyValidator, NameFamilyValidator, '\t', 'سارا'],
-  ] as const)('%s emits a rejected text with the pure flag set and an accepted one with it cleared', async (_name, event, field, Kind, rejected, accepted) => {
-    const h = harness();
-    await h.add(event(rejected));
-    expect(field(h.bloc.state)).toEqual(new Kind(rejected, true));
-    await h.add(event(accepted));
-    expect(field(h.bloc.state)).toEqual(new Kind(accepted, false));
-  });
-
-  it('typing a mobile digit by digit is rejected until the number is complete', async () => {
-    const h = harness();
-    const digits = '09121234567';
-    for (let i = 1; i <= digits.length; i += 1) await h.add(new PhoneNumberChanged(digits.slice(0, i)));
-    expect(h.states.map((s) => [s.phoneNumberValidator.value, s.phoneNumberValidator.isPure])).toEqual([
-      ...Array.from({ length: 10 }, (_, i) => [digits.slice(0, i + 1), true]),
-      [digits, false],
-    ]);
-  });
-
-  it('the first empty value, rejected, differs from the initial one only by its flag', async () => {
-    const h = harness();
-    await h.add(new PasswordChanged(''));
-    expect(h.states).toEqual(chain({ newPasswordValidator: new PasswordValidator('', true) }));
-  });
-
-  it('the terms follow the checkbox; an unchanged answer emits nothing', async () => {
-    const h = harness();
-    await h.add(new ChangeRulesCheckBoxState(false));
-    await h.add(new ChangeRulesCheckBoxState(true));
-    await h.add(new ChangeRulesCheckBoxState(true));
-    await h.add(new ChangeRulesCheckBoxState(false));
-    expect(h.states).toEqual(chain({ newRulesCheckBoxStatus: new RulesCheckBoxAgree() }, { newRulesCheckBoxStatus: new RulesCheckBoxNotAgree() }));
-  });
 });
 
 describe('the web view overlay', () => {
@@ -449,14 +267,26 @@ describe('the web view overlay', () => {
     ['a full agency address, base taken off', `${base}/blog//post`, false, `${base}/blog/post?mobileToken=tk-5`],
     ['the base address itself', base, false, `${base}/?mobileToken=tk-5`],
     ['an agency address with the host in upper case and the port written out', `${spelledOut}/blog`, false, `${base}/blog?mobileToken=tk-5`],
-  ])('shows %s with the user token and closes the search panel', async (_name, link, isForm, url) => {
-    const closed: string[] = [];
-    unregister.push(registerSearchBoxCloser(() => closed.push('closed')));
+  ])('shows %s with the user token and says the page is shown', async (_name, link, isForm, url) => {
     const h = harness(user);
+    const shown: string[] = [];
+    h.bloc.webPageShown.listen((address) => shown.push(address));
     await h.add(new ChangeWeViewStateEvent({ link, isForm }));
     expect(h.states).toEqual(chain(show(url)));
-    expect(closed).toEqual(['closed']);
+    expect(shown).toEqual([url]);
     expect(launch).not.toHaveBeenCalled();
+  });
+
+  it('says the page is shown each time it is asked for, the page already shown included', async () => {
+    const h = harness(user);
+    const shown: string[] = [];
+    h.bloc.webPageShown.listen((address) => shown.push(address));
+    await h.add(new ChangeWeViewStateEvent({ link: 'blog' }));
+    await h.add(new ChangeWeViewStateEvent({ link: '/blog/' }));
+    await h.add(new ChangeWeViewStateEvent({ link: 'https://example.org' }));
+    await h.add(new ChangeWeViewStateEvent({ link: '' }));
+    expect(h.states).toEqual(chain(show(`${base}/blog?mobileToken=tk-5`), { newWebViewStatus: new WebViewIsHide() }));
+    expect(shown).toEqual([`${base}/blog?mobileToken=tk-5`, `${base}/blog?mobileToken=tk-5`]);
   });
 
   it.each([
@@ -489,9 +319,12 @@ describe('the web view overlay', () => {
 
   it('changes nothing without a stored user', async () => {
     const h = harness(undefined);
+    const shown: string[] = [];
+    h.bloc.webPageShown.listen((address) => shown.push(address));
     await h.add(new ChangeWeViewStateEvent({ link: 'blog' }));
     await h.add(new ChangeWeViewStateEvent({ link: 'https://example.org' }));
     expect(h.states).toEqual([]);
+    expect(shown).toEqual([]);
     expect(launch).not.toHaveBeenCalled();
   });
 

@@ -1,12 +1,5 @@
-import type { BaseApiParam } from '@/core/rest/base-api-param';
 import { ValueObject, ValueRecord, type Changes } from '@/core/bloc/equality';
-import {
-  AuthCodeValidator,
-  NameFamilyValidator,
-  PasswordValidator,
-  PhoneNumberValidator,
-} from '@/features/account/domain/login-input-validators';
-import type { UserLoginDataEntity } from '@/features/account/user-login-data-model';
+import { initialSignInFields, type SignInStateFields } from '@/features/account/presentation/sign-in-state';
 import type { CategoryEntity } from '@/features/site/category-model';
 import type { MenuEntity } from '@/features/site/menu-model';
 
@@ -15,68 +8,6 @@ import type { MenuEntity } from '@/features/site/menu-model';
  * parameters).
  */
 abstract class Kind extends ValueObject {}
-
-// Login dialog step ---------------------------------------------------------------------------------
-
-export abstract class LoginDialogStatus extends Kind {}
-/** The initial step; shown like the sign-in step. */
-export class LoginDialogIsLoading extends LoginDialogStatus {}
-export class LoginDialogIsLogin extends LoginDialogStatus {}
-export class LoginDialogIsEnterNumber extends LoginDialogStatus {
-  constructor(readonly isForgetPassword: boolean) {
-    super();
-  }
-}
-export class LoginDialogIsRegister extends LoginDialogStatus {}
-export class LoginDialogIsForgetPassEnterData extends LoginDialogStatus {}
-
-// Sign-in request -----------------------------------------------------------------------------------
-
-export abstract class LoginRequestStatus extends Kind {}
-export class LoginRequestStatusNoAction extends LoginRequestStatus {}
-export class LoginRequestStatusLoading extends LoginRequestStatus {}
-export class LoginRequestStatusLoaded extends LoginRequestStatus {
-  constructor(readonly user: UserLoginDataEntity) {
-    super();
-  }
-}
-export class LoginRequestStatusError extends LoginRequestStatus {
-  constructor(readonly message: string) {
-    super();
-  }
-}
-
-// Number verification request -----------------------------------------------------------------------
-
-export abstract class VerifyNumberRequestStatus extends Kind {}
-export class VerifyNumberRequestNoAction extends VerifyNumberRequestStatus {}
-export class VerifyNumberRequestLoading extends VerifyNumberRequestStatus {}
-export class VerifyNumberRequestLoaded extends VerifyNumberRequestStatus {
-  constructor(readonly reply: BaseApiParam) {
-    super();
-  }
-}
-export class VerifyNumberRequestError extends VerifyNumberRequestStatus {
-  constructor(readonly message: string) {
-    super();
-  }
-}
-
-// Registration or password reset request ------------------------------------------------------------
-
-export abstract class RegisterRequestStatus extends Kind {}
-export class RegisterRequestNoAction extends RegisterRequestStatus {}
-export class RegisterRequestLoading extends RegisterRequestStatus {}
-export class RegisterRequestLoaded extends RegisterRequestStatus {
-  constructor(readonly user: UserLoginDataEntity) {
-    super();
-  }
-}
-export class RegisterRequestError extends RegisterRequestStatus {
-  constructor(readonly message: string) {
-    super();
-  }
-}
 
 // Web view overlay ----------------------------------------------------------------------------------
 
@@ -119,27 +50,13 @@ export class GetAllMenusError extends GetAllMenusStatus {
   }
 }
 
-// Terms acceptance ----------------------------------------------------------------------------------
-
-export abstract class RulesCheckBoxStatus extends Kind {}
-export class RulesCheckBoxNotAgree extends RulesCheckBoxStatus {}
-export class RulesCheckBoxAgree extends RulesCheckBoxStatus {}
-
 // The state -----------------------------------------------------------------------------------------
 
-export interface MainPageStateFields {
-  loginStatus: LoginRequestStatus;
-  loginDialogStatus: LoginDialogStatus;
-  verifyNumberRequestStatus: VerifyNumberRequestStatus;
-  registerRequestStatus: RegisterRequestStatus;
+/** The sign-in fields (the login dialog's step, requests, inputs and terms), the web view and the lists. */
+export interface MainPageStateFields extends SignInStateFields {
   webViewStatus: WebViewStatus;
   getAllCategoriesStatus: GetAllCategoriesStatus;
   getAllMenusStatus: GetAllMenusStatus;
-  phoneNumberValidator: PhoneNumberValidator;
-  passwordValidator: PasswordValidator;
-  authCodeValidator: AuthCodeValidator;
-  nameFamilyValidator: NameFamilyValidator;
-  rulesCheckBoxStatus: RulesCheckBoxStatus;
 }
 
 export type MainPageStateChanges = Changes<MainPageStateFields>;
@@ -149,18 +66,10 @@ export class MainPageState extends ValueRecord<MainPageStateFields>() {
   /** The state of a fresh start: no request made, the dialog on its first step, all four inputs empty. */
   static initial(): MainPageState {
     return new MainPageState({
-      loginStatus: new LoginRequestStatusNoAction(),
-      loginDialogStatus: new LoginDialogIsLoading(),
-      verifyNumberRequestStatus: new VerifyNumberRequestNoAction(),
-      registerRequestStatus: new RegisterRequestNoAction(),
+      ...initialSignInFields(),
       webViewStatus: new WebViewIsHide(),
       getAllCategoriesStatus: new GetAllCategoriesNoAction(),
       getAllMenusStatus: new GetAllMenusNoAction(),
-      phoneNumberValidator: new PhoneNumberValidator(),
-      passwordValidator: new PasswordValidator(),
-      authCodeValidator: new AuthCodeValidator(),
-      nameFamilyValidator: new NameFamilyValidator(),
-      rulesCheckBoxStatus: new RulesCheckBoxNotAgree(),
     });
   }
 }

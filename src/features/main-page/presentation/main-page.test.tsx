@@ -29,8 +29,9 @@ import { AppBarCubit } from './app-bar/app-bar-cubit';
 import { BottomNavBarCubit } from './bottom-nav-bar/bottom-nav-bar-cubit';
 import { MainPage } from './main-page';
 import { MainPageBloc } from './main-page-bloc';
-import { ChangeWeViewStateEvent, LoginRequestEvent } from './main-page-event';
+import { ChangeWeViewStateEvent } from './main-page-event';
 import { LoginBodyParam } from '@/features/account/domain/login-body-param';
+import { LoginRequestEvent } from '@/features/account/presentation/sign-in-event';
 import { SnackBarHost } from '@/core/widgets/snack-bar-tools';
 import { useNavigator, type PreparedScreen } from '@/core/widgets/navigation';
 import { useEffect, type ReactNode } from 'react';
@@ -223,6 +224,22 @@ describe('MainPage', () => {
     expect(screen.queryByRole('region', { name: 'نتایج جستجو' })).not.toBeInTheDocument();
     expect(screen.queryByRole('textbox', { name: 'جستجو' })).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'بیمه نمونه' })).toBeInTheDocument();
+  });
+
+  it('closes the search again when a result opens the page already shown', async () => {
+    await showMainPage();
+    const openFromSearch = async (name: string) => {
+      fireEvent.click(screen.getByRole('button', { name: 'جستجو' }));
+      fireEvent.change(screen.getByRole('textbox', { name: 'جستجو' }), { target: { value: 'ا' } });
+      fireEvent.click(within(screen.getByRole('region', { name: 'نتایج جستجو' })).getByRole('button', { name }));
+      await act(async () => {});
+    };
+    await openFromSearch('درباره ما');
+    expect(frame()).toHaveAttribute('src', `${PublicConstants.mainUrl}/درباره_ما?mobileToken=tk-1`);
+    await openFromSearch('درباره ما');
+    expect(frame()).toHaveAttribute('src', `${PublicConstants.mainUrl}/درباره_ما?mobileToken=tk-1`);
+    expect(screen.queryByRole('region', { name: 'نتایج جستجو' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('textbox', { name: 'جستجو' })).not.toBeInTheDocument();
   });
 
   it('shows the blog and profile tabs empty without a user, and with the new token once a sign-in succeeds', async () => {

@@ -10,6 +10,8 @@ import { useScreenContext } from '@/core/widgets/screen-context';
 import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
 import { di } from '@/di/registry';
 import { LoginDialogHost } from '@/features/account/presentation/login-dialog-host';
+import { LoginCheckerEvent } from '@/features/account/presentation/sign-in-event';
+import { LoginRequestStatusLoaded, RegisterRequestLoaded } from '@/features/account/presentation/sign-in-state';
 import { GeneratedFragment } from '@/features/site/generated-fragment';
 import { BackHandlingScope } from '@/features/site/list-of-components-back-scope';
 import { WebViewPage } from '@/features/web-view/web-view-page';
@@ -20,10 +22,9 @@ import { BottomNavBarCubit } from './bottom-nav-bar/bottom-nav-bar-cubit';
 import { BottomNavBarWidget, bottomNavBarHeight, homeButtonSize } from './bottom-nav-bar/bottom-nav-bar-widget';
 import { MainDrawer } from './drawer/main-drawer';
 import { MainPageBloc } from './main-page-bloc';
-import { ChangeWeViewStateEvent, LoginCheckerEvent } from './main-page-event';
-import { registerSearchBoxCloser } from './main-page-openers';
+import { ChangeWeViewStateEvent } from './main-page-event';
 import { MainPageFab } from './main-page-fab';
-import { LoginRequestStatusLoaded, RegisterRequestLoaded, WebViewIsShow, type MainPageState } from './main-page-state';
+import { WebViewIsShow, type MainPageState } from './main-page-state';
 
 /** The tab shown first: home. */
 export const homeTab = 2;
@@ -110,7 +111,8 @@ export function MainPage() {
   const overlayShown = useBlocState(bloc, (previous, next) => (previous.webViewStatus instanceof WebViewIsShow) !== (next.webViewStatus instanceof WebViewIsShow))
     .webViewStatus instanceof WebViewIsShow;
 
-  useEffect(() => registerSearchBoxCloser(() => appBarCubit.closeSearchBox()), [appBarCubit]);
+  // An agency page shown over the tabs closes the search under it.
+  useEffect(() => bloc.webPageShown.listen(() => appBarCubit.closeSearchBox()), [bloc, appBarCubit]);
 
   // The sign-in gate, each time the body is built: the login dialog without a user, the lists with one.
   // (On a page built out of sight the dialog stays inside it, out of sight too, until it is shown.)
@@ -179,7 +181,7 @@ export function MainPage() {
             <MainDrawer key={drawerOpenings} onClose={() => setDrawerOpen(false)} />
           </Box>
         </SwipeableDrawer>
-        <LoginDialogHost />
+        <LoginDialogHost machine={bloc} />
       </Box>
     </BlocProvider>
   );

@@ -5,6 +5,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '@/core/bloc/react';
 import { DataSuccess, type DataState } from '@/core/rest/data-state';
 import { LoginBodyParam } from '@/features/account/domain/login-body-param';
+import { LoginRequestEvent } from '@/features/account/presentation/sign-in-event';
 import { TextTools } from '@/core/utils/text-tools';
 import { ValueHolder } from '@/features/settings/value-holder';
 import { SnackBarHost } from '@/core/widgets/snack-bar-tools';
@@ -13,7 +14,7 @@ import { UserLoginDataEntity } from '@/features/account/user-login-data-model';
 import { MenuEntity } from '@/features/site/menu-model';
 import { restartApp } from '@/platform/app-control';
 import { MainPageBloc } from '../main-page-bloc';
-import { ChangeWeViewStateEvent, GetAllMenusEvent, LoginRequestEvent } from '../main-page-event';
+import { ChangeWeViewStateEvent, GetAllMenusEvent } from '../main-page-event';
 import { MainDrawer } from './main-drawer';
 
 vi.mock('@/platform/app-control', () => ({ restartApp: vi.fn(), exitApp: vi.fn() }));

@@ -20,11 +20,12 @@ import { confirmDialog } from '@/core/widgets/confirm-dialog';
 import { useScreenContext } from '@/core/widgets/screen-context';
 import { usePrimaryColor } from '@/core/widgets/theme-colors';
 import { di } from '@/di/registry';
+import { LoginRequestStatusLoaded, RegisterRequestLoaded } from '@/features/account/presentation/sign-in-state';
 import type { UserLoginDataEntity } from '@/features/account/user-login-data-model';
 import type { MenuEntity } from '@/features/site/menu-model';
 import { MainPageBloc } from '../main-page-bloc';
 import { ChangeWeViewStateEvent } from '../main-page-event';
-import { GetAllMenusLoaded, LoginRequestStatusLoaded, RegisterRequestLoaded, type MainPageState } from '../main-page-state';
+import { GetAllMenusLoaded, type MainPageState } from '../main-page-state';
 
 export interface MainDrawerProps {
   /** Called when a row is chosen, before its action runs. */
