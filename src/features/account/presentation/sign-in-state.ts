@@ -1,5 +1,6 @@
 import type { BaseApiParam } from '@/core/rest/base-api-param';
-import { ValueObject, type Changes } from '@/core/bloc/equality';
+import type { Changes } from '@/core/bloc/equality';
+import { statusFamily } from '@/core/bloc/status-family';
 import {
   AuthCodeValidator,
   NameFamilyValidator,
@@ -8,79 +9,103 @@ import {
 } from '@/features/account/domain/login-input-validators';
 import type { UserLoginDataEntity } from '@/features/account/user-login-data-model';
 
-/**
- * A status kind: equal to every other instance of its class with the same fields (its constructor
- * parameters).
- */
-abstract class Kind extends ValueObject {}
-
 // Login dialog step ---------------------------------------------------------------------------------
 
-export abstract class LoginDialogStatus extends Kind {}
-/** The initial step; shown like the sign-in step. */
-export class LoginDialogIsLoading extends LoginDialogStatus {}
-export class LoginDialogIsLogin extends LoginDialogStatus {}
-export class LoginDialogIsEnterNumber extends LoginDialogStatus {
-  constructor(readonly isForgetPassword: boolean) {
-    super();
-  }
-}
-export class LoginDialogIsRegister extends LoginDialogStatus {}
-export class LoginDialogIsForgetPassEnterData extends LoginDialogStatus {}
+export const {
+  LoginDialogStatus,
+  LoginDialogIsLoading,
+  LoginDialogIsLogin,
+  LoginDialogIsEnterNumber,
+  LoginDialogIsRegister,
+  LoginDialogIsForgetPassEnterData,
+} = statusFamily('LoginDialogStatus', 'LoginDialogIs', {
+  /** The initial step; shown like the sign-in step. */
+  Loading: () => ({}),
+  Login: () => ({}),
+  EnterNumber: (isForgetPassword: boolean) => ({ isForgetPassword }),
+  Register: () => ({}),
+  ForgetPassEnterData: () => ({}),
+});
+export type LoginDialogStatus = InstanceType<typeof LoginDialogStatus>;
+export type LoginDialogIsLoading = InstanceType<typeof LoginDialogIsLoading>;
+export type LoginDialogIsLogin = InstanceType<typeof LoginDialogIsLogin>;
+export type LoginDialogIsEnterNumber = InstanceType<typeof LoginDialogIsEnterNumber>;
+export type LoginDialogIsRegister = InstanceType<typeof LoginDialogIsRegister>;
+export type LoginDialogIsForgetPassEnterData = InstanceType<typeof LoginDialogIsForgetPassEnterData>;
 
 // Sign-in request -----------------------------------------------------------------------------------
 
-export abstract class LoginRequestStatus extends Kind {}
-export class LoginRequestStatusNoAction extends LoginRequestStatus {}
-export class LoginRequestStatusLoading extends LoginRequestStatus {}
-export class LoginRequestStatusLoaded extends LoginRequestStatus {
-  constructor(readonly user: UserLoginDataEntity) {
-    super();
-  }
-}
-export class LoginRequestStatusError extends LoginRequestStatus {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export const {
+  LoginRequestStatus,
+  LoginRequestStatusNoAction,
+  LoginRequestStatusLoading,
+  LoginRequestStatusLoaded,
+  LoginRequestStatusError,
+} = statusFamily('LoginRequestStatus', 'LoginRequestStatus', {
+  NoAction: () => ({}),
+  Loading: () => ({}),
+  Loaded: (user: UserLoginDataEntity) => ({ user }),
+  Error: (message: string) => ({ message }),
+});
+export type LoginRequestStatus = InstanceType<typeof LoginRequestStatus>;
+export type LoginRequestStatusNoAction = InstanceType<typeof LoginRequestStatusNoAction>;
+export type LoginRequestStatusLoading = InstanceType<typeof LoginRequestStatusLoading>;
+export type LoginRequestStatusLoaded = InstanceType<typeof LoginRequestStatusLoaded>;
+export type LoginRequestStatusError = InstanceType<typeof LoginRequestStatusError>;
 
 // Number verification request -----------------------------------------------------------------------
 
-export abstract class VerifyNumberRequestStatus extends Kind {}
-export class VerifyNumberRequestNoAction extends VerifyNumberRequestStatus {}
-export class VerifyNumberRequestLoading extends VerifyNumberRequestStatus {}
-export class VerifyNumberRequestLoaded extends VerifyNumberRequestStatus {
-  constructor(readonly reply: BaseApiParam) {
-    super();
-  }
-}
-export class VerifyNumberRequestError extends VerifyNumberRequestStatus {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export const {
+  VerifyNumberRequestStatus,
+  VerifyNumberRequestNoAction,
+  VerifyNumberRequestLoading,
+  VerifyNumberRequestLoaded,
+  VerifyNumberRequestError,
+} = statusFamily('VerifyNumberRequestStatus', 'VerifyNumberRequest', {
+  NoAction: () => ({}),
+  Loading: () => ({}),
+  Loaded: (reply: BaseApiParam) => ({ reply }),
+  Error: (message: string) => ({ message }),
+});
+export type VerifyNumberRequestStatus = InstanceType<typeof VerifyNumberRequestStatus>;
+export type VerifyNumberRequestNoAction = InstanceType<typeof VerifyNumberRequestNoAction>;
+export type VerifyNumberRequestLoading = InstanceType<typeof VerifyNumberRequestLoading>;
+export type VerifyNumberRequestLoaded = InstanceType<typeof VerifyNumberRequestLoaded>;
+export type VerifyNumberRequestError = InstanceType<typeof VerifyNumberRequestError>;
 
 // Registration or password reset request ------------------------------------------------------------
 
-export abstract class RegisterRequestStatus extends Kind {}
-export class RegisterRequestNoAction extends RegisterRequestStatus {}
-export class RegisterRequestLoading extends RegisterRequestStatus {}
-export class RegisterRequestLoaded extends RegisterRequestStatus {
-  constructor(readonly user: UserLoginDataEntity) {
-    super();
-  }
-}
-export class RegisterRequestError extends RegisterRequestStatus {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export const {
+  RegisterRequestStatus,
+  RegisterRequestNoAction,
+  RegisterRequestLoading,
+  RegisterRequestLoaded,
+  RegisterRequestError,
+} = statusFamily('RegisterRequestStatus', 'RegisterRequest', {
+  NoAction: () => ({}),
+  Loading: () => ({}),
+  Loaded: (user: UserLoginDataEntity) => ({ user }),
+  Error: (message: string) => ({ message }),
+});
+export type RegisterRequestStatus = InstanceType<typeof RegisterRequestStatus>;
+export type RegisterRequestNoAction = InstanceType<typeof RegisterRequestNoAction>;
+export type RegisterRequestLoading = InstanceType<typeof RegisterRequestLoading>;
+export type RegisterRequestLoaded = InstanceType<typeof RegisterRequestLoaded>;
+export type RegisterRequestError = InstanceType<typeof RegisterRequestError>;
 
 // Terms acceptance ----------------------------------------------------------------------------------
 
-export abstract class RulesCheckBoxStatus extends Kind {}
-export class RulesCheckBoxNotAgree extends RulesCheckBoxStatus {}
-export class RulesCheckBoxAgree extends RulesCheckBoxStatus {}
+export const {
+  RulesCheckBoxStatus,
+  RulesCheckBoxNotAgree,
+  RulesCheckBoxAgree,
+} = statusFamily('RulesCheckBoxStatus', 'RulesCheckBox', {
+  NotAgree: () => ({}),
+  Agree: () => ({}),
+});
+export type RulesCheckBoxStatus = InstanceType<typeof RulesCheckBoxStatus>;
+export type RulesCheckBoxNotAgree = InstanceType<typeof RulesCheckBoxNotAgree>;
+export type RulesCheckBoxAgree = InstanceType<typeof RulesCheckBoxAgree>;
 
 // The sign-in fields --------------------------------------------------------------------------------
 

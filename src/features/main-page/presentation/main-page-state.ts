@@ -1,54 +1,61 @@
-import { ValueObject, ValueRecord, type Changes } from '@/core/bloc/equality';
+import { ValueRecord, type Changes } from '@/core/bloc/equality';
+import { statusFamily } from '@/core/bloc/status-family';
 import { initialSignInFields, type SignInStateFields } from '@/features/account/presentation/sign-in-state';
 import type { CategoryEntity } from '@/features/site/category-model';
 import type { MenuEntity } from '@/features/site/menu-model';
 
-/**
- * A status kind: equal to every other instance of its class with the same fields (its constructor
- * parameters).
- */
-abstract class Kind extends ValueObject {}
-
 // Web view overlay ----------------------------------------------------------------------------------
 
-export abstract class WebViewStatus extends Kind {}
-export class WebViewIsHide extends WebViewStatus {}
-export class WebViewIsShow extends WebViewStatus {
+export const {
+  WebViewStatus,
+  WebViewIsHide,
+  WebViewIsShow,
+} = statusFamily('WebViewStatus', 'WebViewIs', {
+  Hide: () => ({}),
   /** `url`: the full page address. */
-  constructor(readonly url: string) {
-    super();
-  }
-}
+  Show: (url: string) => ({ url }),
+});
+export type WebViewStatus = InstanceType<typeof WebViewStatus>;
+export type WebViewIsHide = InstanceType<typeof WebViewIsHide>;
+export type WebViewIsShow = InstanceType<typeof WebViewIsShow>;
 
 // Category and menu lists ---------------------------------------------------------------------------
 
-export abstract class GetAllCategoriesStatus extends Kind {}
-export class GetAllCategoriesNoAction extends GetAllCategoriesStatus {}
-export class GetAllCategoriesLoading extends GetAllCategoriesStatus {}
-export class GetAllCategoriesLoaded extends GetAllCategoriesStatus {
-  constructor(readonly categories: readonly CategoryEntity[]) {
-    super();
-  }
-}
-export class GetAllCategoriesError extends GetAllCategoriesStatus {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export const {
+  GetAllCategoriesStatus,
+  GetAllCategoriesNoAction,
+  GetAllCategoriesLoading,
+  GetAllCategoriesLoaded,
+  GetAllCategoriesError,
+} = statusFamily('GetAllCategoriesStatus', 'GetAllCategories', {
+  NoAction: () => ({}),
+  Loading: () => ({}),
+  Loaded: (categories: readonly CategoryEntity[]) => ({ categories }),
+  Error: (message: string) => ({ message }),
+});
+export type GetAllCategoriesStatus = InstanceType<typeof GetAllCategoriesStatus>;
+export type GetAllCategoriesNoAction = InstanceType<typeof GetAllCategoriesNoAction>;
+export type GetAllCategoriesLoading = InstanceType<typeof GetAllCategoriesLoading>;
+export type GetAllCategoriesLoaded = InstanceType<typeof GetAllCategoriesLoaded>;
+export type GetAllCategoriesError = InstanceType<typeof GetAllCategoriesError>;
 
-export abstract class GetAllMenusStatus extends Kind {}
-export class GetAllMenusNoAction extends GetAllMenusStatus {}
-export class GetAllMenusLoading extends GetAllMenusStatus {}
-export class GetAllMenusLoaded extends GetAllMenusStatus {
-  constructor(readonly menus: readonly MenuEntity[]) {
-    super();
-  }
-}
-export class GetAllMenusError extends GetAllMenusStatus {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export const {
+  GetAllMenusStatus,
+  GetAllMenusNoAction,
+  GetAllMenusLoading,
+  GetAllMenusLoaded,
+  GetAllMenusError,
+} = statusFamily('GetAllMenusStatus', 'GetAllMenus', {
+  NoAction: () => ({}),
+  Loading: () => ({}),
+  Loaded: (menus: readonly MenuEntity[]) => ({ menus }),
+  Error: (message: string) => ({ message }),
+});
+export type GetAllMenusStatus = InstanceType<typeof GetAllMenusStatus>;
+export type GetAllMenusNoAction = InstanceType<typeof GetAllMenusNoAction>;
+export type GetAllMenusLoading = InstanceType<typeof GetAllMenusLoading>;
+export type GetAllMenusLoaded = InstanceType<typeof GetAllMenusLoaded>;
+export type GetAllMenusError = InstanceType<typeof GetAllMenusError>;
 
 // The state -----------------------------------------------------------------------------------------
 
