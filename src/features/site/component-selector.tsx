@@ -28,8 +28,12 @@ const viewModules = import.meta.glob<Record<string, unknown>>('/src/features/**/
 const isComponentView = (value: unknown): value is ComponentView =>
   typeof value === 'object' && value !== null && typeof (value as Partial<ComponentView>).show === 'function';
 
-/** The lazily loaded view a row of the kind table names; undefined for a kind without a view. */
-function lazyViewOf({ componentName, view }: ComponentKind): LazyComponentView | undefined {
+/**
+ * The lazily loaded view a row of the kind table names; undefined for a kind without a view. A module
+ * that is not a component view module throws at once; an export that is not a component view fails the
+ * fetch of its code (the component's error boundary then shows its notice, or nothing).
+ */
+export function componentViewOf({ componentName, view }: ComponentKind): LazyComponentView | undefined {
   if (view === undefined) return undefined;
   const load = viewModules[`/src/features/${view.module}`];
   if (load === undefined) {
@@ -49,7 +53,7 @@ function lazyViewOf({ componentName, view }: ComponentKind): LazyComponentView |
  */
 export const componentViews: ReadonlyMap<string, LazyComponentView> = new Map(
   componentKindTable.flatMap((kind) => {
-    const view = lazyViewOf(kind);
+    const view = componentViewOf(kind);
     return view === undefined ? [] : [[kind.componentName, view] as const];
   }),
 );
