@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import demoSite from '../../../sandbox/site/demo-site.json';
 import { componentKindTable } from './component-kind-table';
 
 const root = process.cwd();
@@ -64,6 +65,16 @@ const name = (file: string) => relative(root, file).split('\\').join('/');
 const isReact = (specifier: string) => /^react(-dom)?(\/|$)/.test(specifier);
 
 describe('the kind table and the views it names', () => {
+  it('names each kind with the Type the demo site gives its components', () => {
+    const types = new Map<string, Set<string>>();
+    for (const { Name, Type } of demoSite.data.pagesDetails.flatMap((page) => page.Components)) {
+      types.set(Name, (types.get(Name) ?? new Set()).add(Type));
+    }
+    expect(componentKindTable.map((kind) => [kind.componentName, [...(types.get(kind.componentName) ?? [])]])).toEqual(
+      componentKindTable.map((kind) => [kind.componentName, [kind.componentType]]),
+    );
+  });
+
   it.each(['src/features/site/site-check.ts', 'src/features/site/component-kind-table.ts'])(
     '%s loads no view and no React: the site check runs it in Node',
     (start) => {
