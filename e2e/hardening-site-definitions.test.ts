@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { parseSiteDefinition } from '../sandbox/site/site-definition.ts';
-import { componentKinds } from '../src/features/site/component-kinds.ts';
+import { SiteWideComponents } from '../src/features/site/site-wide-component.ts';
 import { mutateSite, type Json, type Mutation } from '../src/test-support/site-mutator.ts';
 import { openSignedIn, registerUser } from './support/accounts';
 import { requestLog, SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';
@@ -48,7 +48,17 @@ type Outcome = 'rendered' | 'fallback' | 'blank';
 /** Tabs of the bottom bar that show the demo's second and third pages. */
 const tabOfPage: Record<number, string> = { 1: 'پشتیبانی', 2: 'یادآور' };
 
-const knownNames = new Set(componentKinds.map((kind) => kind.componentName));
+/**
+ * The component kinds the client has a view for: those the demo's pages hold (the demo shows every kind,
+ * and the site check, which knows the client's kinds, finds nothing unknown in it), the site-wide ones aside.
+ */
+const siteWideNames = new Set<string>(Object.values(SiteWideComponents).map((kind) => kind.Name));
+const knownNames = new Set(
+  parseSiteDefinition(demo)
+    .pages.flatMap((page) => (Array.isArray(page.Components) ? page.Components : []))
+    .map((component) => String(component?.Name))
+    .filter((name) => !siteWideNames.has(name)),
+);
 /** How many components of a page of the definition the client has a view for. */
 function knownComponents(site: Json, index: number): number {
   const { pages } = parseSiteDefinition(site);

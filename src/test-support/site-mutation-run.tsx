@@ -17,6 +17,7 @@ import type { ComponentEntity } from '@/features/site/component-model';
 import { ComponentSelector, preloadComponentViews } from '@/features/site/component-selector';
 import { JsonReadError } from '@/features/site/json-reader';
 import { MainDataModel } from '@/features/site/main-data-model';
+import { componentKindTable } from '@/features/site/component-kind-table';
 import { PageGeneratorRepository, PageGeneratorRepositoryImpl } from '@/features/site/page-generator-repository';
 import { findSiteWideComponent, SiteWideComponents } from '@/features/site/site-wide-component';
 import type { ValueProviderPageGenerator } from '@/features/site/value-provider-page-generator';
@@ -60,20 +61,12 @@ export interface Verdict {
   why: string[];
 }
 
-/** How each kind's model is read, as its state holder asks the repository. */
-const fetchOf: Record<string, (repository: PageGeneratorRepository, component: ComponentEntity) => Promise<DataState<unknown>>> = {
-  MobileImage: (r, c) => r.fetchImageContainer(c),
-  MobileSlider: (r, c) => r.fetchSliderComponent(c),
-  MobileText: (r, c) => r.fetchTextComponent(c),
-  Mobile_video: (r, c) => r.fetchVideoPlayerComponent(c),
-  Mobile_map: (r, c) => r.fetchMapComponent(c),
-  Mobile_iframe: (r, c) => r.fetchIFrameComponent(c),
-  Mobile_contentSlider: (r, c) => r.fetchContentSliderComponent(c),
-  Mobile_faq: (r, c) => r.fetchFAQComponent(c),
-  Mobile_reminder: (r, c) => r.fetchReminderComponent(c),
-  Mobile_support: (r, c) => r.fetchSupportComponent(c),
-  Mobile_category: (r, c) => r.fetchCategoryComponent(c),
-};
+/** Reads a component's model as its state holder asks the repository: the fetch operation of its kind. */
+function fetchModel(repository: PageGeneratorRepository, name: string, component: ComponentEntity): Promise<DataState<unknown>> {
+  const kind = componentKindTable.find((row) => row.componentName === name);
+  if (kind === undefined) throw new Error(`no component kind is named "${name}"`);
+  return repository[kind.fetchOperation](component);
+}
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const pagesOf = (site: { data: Json }): unknown[] => (isRecord(site.data) && Array.isArray(site.data['pagesDetails']) ? site.data['pagesDetails'] : []);
@@ -138,7 +131,7 @@ async function showComponents(selector: ComponentSelector, components: readonly 
       continue;
     }
     const notice = selector.isComponentReady.checkComponent(component, row.componentTitle, row.requiredDatas);
-    const model = await fetchOf[row.componentName]!(repository, component);
+    const model = await fetchModel(repository, row.componentName, component);
     if (notice !== undefined) why.push(`fallback: ${where} ${row.componentName} readiness notice`);
     else if (model instanceof DataFailed) why.push(`fallback: ${where} ${row.componentName} ${model.error.slice(0, 120)}`);
     expectations.push(notice !== undefined ? 'notice' : model instanceof DataFailed ? 'initial' : 'content');

@@ -4,7 +4,8 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Cubit } from '@/core/bloc/bloc';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import { ComponentModel, type ComponentEntity } from './component-model';
-import { ComponentSelector, componentRows, type ComponentDataParam } from './component-selector';
+import { componentKindTable } from './component-kind-table';
+import { ComponentSelector, componentRows, componentViewOf, componentViews, type ComponentDataParam } from './component-selector';
 import { directComponentView, heldComponentView, type ComponentViewProps } from './component-view';
 import { IsComponentReady } from './is-component-ready';
 import type { JsonObject } from './json-reader';
@@ -194,5 +195,33 @@ describe('ComponentSelector views', () => {
     expect(screen.getByText('Failing: empty')).toBeInTheDocument();
     await act(async () => {});
     expect(logged.some((line) => line.includes('no model'))).toBe(true);
+  });
+});
+
+describe('the views of the kind table', () => {
+  it.each(componentKindTable.map((kind) => [kind.componentName, kind] as const))('fetches the code of the %s view the row names', async (name, kind) => {
+    const view = componentViews.get(name);
+    expect(componentRows.find((row) => row.componentName === name)?.componentView).toBe(view);
+    await expect(view?.preload()).resolves.toBeUndefined();
+    expect(view?.isLoaded()).toBe(true);
+    expect(kind.view?.module).toMatch(/-component-widget\.tsx$/);
+  });
+
+  const text = componentKindTable.find((kind) => kind.componentName === 'MobileText')!;
+
+  it('refuses a row whose view module is not a component view module', () => {
+    expect(() => componentViewOf({ ...text, view: { module: 'components/text/text-widget.tsx', export: 'textComponentView' } })).toThrow(
+      'the view of "MobileText", src/features/components/text/text-widget.tsx, is not a component view module (*-component-widget.tsx)',
+    );
+  });
+
+  it('fails the fetch of a view whose module has no such component view', async () => {
+    const view = componentViewOf({ ...text, view: { module: 'components/text/text-component-widget.tsx', export: 'TextComponentWidget' } });
+    await expect(view?.preload()).rejects.toThrow('src/features/components/text/text-component-widget.tsx exports no component view "TextComponentWidget"');
+    expect(view?.isLoaded()).toBe(false);
+  });
+
+  it('gives a row without a view none, so that it shows its notice or nothing', () => {
+    expect(componentViewOf({ ...text, view: undefined })).toBeUndefined();
   });
 });

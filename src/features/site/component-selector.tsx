@@ -1,57 +1,77 @@
 import type { ReactElement } from 'react';
 import { debugLog } from '@/core/utils/debug-log';
 import { ComponentErrorBoundary } from './component-error-boundary';
-import { componentKinds, type ComponentKind } from './component-kinds';
+import { componentKindTable, type ComponentKind } from './component-kind-table';
 import type { ComponentEntity } from './component-model';
 import type { ComponentView } from './component-view';
 import type { IsComponentReady } from './is-component-ready';
 import { lazyComponentView, type LazyComponentView } from './lazy-component-view';
 
 /** One row of the component registry: a component kind and the view that shows it. */
-export interface ComponentDataParam extends ComponentKind {
+export interface ComponentDataParam {
+  /** The component `Name` that selects this row (exact, case-sensitive). */
+  readonly componentName: string;
   /** How the component is shown; undefined while its view is not part of the application yet. */
   readonly componentView: ComponentView | undefined;
+  /** The Persian title the readiness notice names the component by. */
+  readonly componentTitle: string;
+  /** The `ComponentDatas` names that must be filled in; undefined: no readiness test at all. */
+  readonly requiredDatas: readonly string[] | undefined;
 }
 
 /**
- * The view of each component kind, by `componentName`. A component's view joins the application by
- * giving its kind here the `ComponentView` its own module declares (`heldComponentView` or
- * `directComponentView`); a kind without a view shows only the readiness notice, or nothing. Each view
- * is in a chunk of its own: the splash screen and the intro need none of them, and the bootstrap fetches
- * them all during its pause (`preloadComponentViews`), so that the first page finds them there.
+ * The code of every component view module (`*-component-widget.tsx`), by its path: each is a chunk of its
+ * own, fetched only when asked for. The splash screen and the intro need none of them.
  */
-const lazyViews: Readonly<Record<string, LazyComponentView>> = {
-  MobileImage: lazyComponentView(() => import('@/features/components/image/image-component-widget').then((m) => m.imageComponentView)),
-  MobileSlider: lazyComponentView(() => import('@/features/components/slider/slider-component-widget').then((m) => m.sliderComponentView)),
-  MobileText: lazyComponentView(() => import('@/features/components/text/text-component-widget').then((m) => m.textComponentView)),
-  Mobile_video: lazyComponentView(() => import('@/features/components/video/video-player-component-widget').then((m) => m.videoPlayerComponentView)),
-  Mobile_map: lazyComponentView(() => import('@/features/components/map/map-component-widget').then((m) => m.mapComponentView)),
-  Mobile_iframe: lazyComponentView(() => import('@/features/components/iframe/iframe-component-widget').then((m) => m.iframeComponentView)),
-  Mobile_contentSlider: lazyComponentView(() =>
-    import('@/features/components/content-slider/content-slider-component-widget').then((m) => m.contentSliderComponentView),
-  ),
-  Mobile_faq: lazyComponentView(() => import('@/features/components/faq/faq-component-widget').then((m) => m.faqComponentView)),
-  Mobile_reminder: lazyComponentView(() => import('@/features/reminders/reminder-component-widget').then((m) => m.reminderComponentView)),
-  Mobile_support: lazyComponentView(() => import('@/features/support/support-component-widget').then((m) => m.supportComponentView)),
-  Mobile_category: lazyComponentView(() => import('@/features/components/category/category-component-widget').then((m) => m.categoryComponentView)),
-};
-const componentViews: Readonly<Record<string, ComponentView | undefined>> = lazyViews;
+const viewModules = import.meta.glob<Record<string, unknown>>('/src/features/**/*-component-widget.tsx');
+
+const isComponentView = (value: unknown): value is ComponentView =>
+  typeof value === 'object' && value !== null && typeof (value as Partial<ComponentView>).show === 'function';
+
+/**
+ * The lazily loaded view a row of the kind table names; undefined for a kind without a view. A module
+ * that is not a component view module throws at once; an export that is not a component view fails the
+ * fetch of its code (the component's error boundary then shows its notice, or nothing).
+ */
+export function componentViewOf({ componentName, view }: ComponentKind): LazyComponentView | undefined {
+  if (view === undefined) return undefined;
+  const load = viewModules[`/src/features/${view.module}`];
+  if (load === undefined) {
+    throw new Error(`the view of "${componentName}", src/features/${view.module}, is not a component view module (*-component-widget.tsx)`);
+  }
+  return lazyComponentView(async () => {
+    const shown = (await load())[view.export];
+    if (!isComponentView(shown)) throw new Error(`src/features/${view.module} exports no component view "${view.export}"`);
+    return shown;
+  });
+}
+
+/**
+ * The view of each component kind of the table, by `componentName`, its code not fetched yet. The
+ * bootstrap fetches them all during its pause (`preloadComponentViews`), so that the first page finds
+ * them there; one kind's code is fetched with `componentViews.get(name)?.preload()`.
+ */
+export const componentViews: ReadonlyMap<string, LazyComponentView> = new Map(
+  componentKindTable.flatMap((kind) => {
+    const view = componentViewOf(kind);
+    return view === undefined ? [] : [[kind.componentName, view] as const];
+  }),
+);
 
 /**
  * Starts fetching the code of every component view; resolves when all are there (a view whose code
  * could not be fetched is fetched again when a page shows it).
  */
 export async function preloadComponentViews(): Promise<void> {
-  await Promise.allSettled(Object.values(lazyViews).map((view) => view.preload()));
+  await Promise.allSettled([...componentViews.values()].map((view) => view.preload()));
 }
 
-/**
- * The component kinds the server may send (names, titles and required entries in `component-kinds.ts`,
- * which the site check reads too), in the order they are matched, each with its view.
- */
-export const componentRows: readonly ComponentDataParam[] = componentKinds.map((kind) => ({
-  ...kind,
-  componentView: componentViews[kind.componentName],
+/** The registry's rows: the kinds of the table (`component-kind-table.ts`), in their order, each with its view. */
+export const componentRows: readonly ComponentDataParam[] = componentKindTable.map((kind) => ({
+  componentName: kind.componentName,
+  componentTitle: kind.componentTitle,
+  requiredDatas: kind.requiredDatas,
+  componentView: componentViews.get(kind.componentName),
 }));
 
 /**

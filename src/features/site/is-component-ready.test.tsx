@@ -1,7 +1,8 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ComponentModel } from './component-model';
-import { IsComponentReady, isComponentDataFilled } from './is-component-ready';
+import { isComponentDataFilled } from './component-readiness';
+import { IsComponentReady } from './is-component-ready';
 import type { JsonObject } from './json-reader';
 
 const component = (ComponentDatas: JsonObject[] | undefined) =>

@@ -9,17 +9,7 @@ import { BottomNavBarModel } from '@/features/main-page/data/bottom-nav-bar-mode
 import type { BottomNavBarEntity } from '@/features/main-page/domain/bottom-nav-bar-entity';
 import { ActivityDataModel, type ActivityDataEntity, type ActivityDataParam } from './activity-data-model';
 import type { ApiProviderPageGenerator } from './api-provider-page-generator';
-import { CategoryComponentModel, type CategoryComponentEntity } from '@/features/components/category/category-component-model';
-import { IFrameComponentModel, type IFrameComponentEntity } from '@/features/components/iframe/iframe-component-model';
-import { MapComponentModel, type MapComponentEntity } from '@/features/components/map/map-component-model';
-import { VideoPlayerComponentModel, type VideoPlayerComponentEntity } from '@/features/components/video/video-player-component-model';
-import { ReminderComponentModel, type ReminderComponentEntity } from '@/features/reminders/reminder-component-model';
-import { SupportComponentModel, type SupportComponentEntity } from '@/features/support/support-component-model';
-import { ContentSliderComponentModel, type ContentSliderComponentEntity } from '@/features/components/content-slider/content-slider-component-model';
-import { FAQComponentModel, type FAQComponentEntity } from '@/features/components/faq/faq-component-model';
-import { ImageContainerModel, type ImageContainerEntity } from '@/features/components/image/image-container-model';
-import { SliderComponentModel, type SliderComponentEntity } from '@/features/components/slider/slider-component-model';
-import { TextComponentModel, type TextComponentEntity } from '@/features/components/text/text-component-model';
+import { componentKindTable, type ComponentKindRow } from './component-kind-table';
 import type { ComponentEntity } from './component-model';
 import type { ValueProviderPageGenerator } from './value-provider-page-generator';
 
@@ -43,25 +33,39 @@ export async function readComponent<M>(
   }
 }
 
+/**
+ * The fetch operations of the component kinds, one per row of the kind table and named by it
+ * (`fetchImageContainer`, `fetchSliderComponent`, …): each reads the record with the row's reader.
+ */
+export type ComponentFetchOperations = {
+  readonly [Row in ComponentKindRow as Row['fetchOperation']]: (component: ComponentEntity) => Promise<DataState<ReturnType<Row['read']>>>;
+};
+
+/**
+ * A base class whose prototype holds the fetch operation of every kind of the table. They read the
+ * record only (no request), so they are the same for every repository; a subclass may override one.
+ */
+function componentFetchOperations(): abstract new () => ComponentFetchOperations {
+  abstract class KindOperations {}
+  for (const row of componentKindTable) {
+    const read = row.read as (component: ComponentEntity) => unknown;
+    Object.defineProperty(KindOperations.prototype, row.fetchOperation, {
+      value: (component: ComponentEntity) => readComponent(row.failurePrefix, component, read),
+      writable: true,
+      configurable: true,
+    });
+  }
+  return KindOperations as unknown as abstract new () => ComponentFetchOperations;
+}
+
 /** The data of the generated pages: the page request, the site-wide components and every component kind. */
-export abstract class PageGeneratorRepository {
+export abstract class PageGeneratorRepository extends componentFetchOperations() {
   /** One page of the site, fetched from the server by its page key. */
   abstract fetchActivityData(param: ActivityDataParam): Promise<DataState<ActivityDataEntity>>;
   /** The site-wide app bar of the stored main data. */
   abstract fetchAppBar(): Promise<DataState<AppBarEntity>>;
   /** The site-wide bottom navigation bar of the stored main data. */
   abstract fetchNavBar(): Promise<DataState<BottomNavBarEntity>>;
-  abstract fetchCategoryComponent(component: ComponentEntity): Promise<DataState<CategoryComponentEntity>>;
-  abstract fetchMapComponent(component: ComponentEntity): Promise<DataState<MapComponentEntity>>;
-  abstract fetchIFrameComponent(component: ComponentEntity): Promise<DataState<IFrameComponentEntity>>;
-  abstract fetchVideoPlayerComponent(component: ComponentEntity): Promise<DataState<VideoPlayerComponentEntity>>;
-  abstract fetchReminderComponent(component: ComponentEntity): Promise<DataState<ReminderComponentEntity>>;
-  abstract fetchSupportComponent(component: ComponentEntity): Promise<DataState<SupportComponentEntity>>;
-  abstract fetchTextComponent(component: ComponentEntity): Promise<DataState<TextComponentEntity>>;
-  abstract fetchImageContainer(component: ComponentEntity): Promise<DataState<ImageContainerEntity>>;
-  abstract fetchSliderComponent(component: ComponentEntity): Promise<DataState<SliderComponentEntity>>;
-  abstract fetchContentSliderComponent(component: ComponentEntity): Promise<DataState<ContentSliderComponentEntity>>;
-  abstract fetchFAQComponent(component: ComponentEntity): Promise<DataState<FAQComponentEntity>>;
 }
 
 export class PageGeneratorRepositoryImpl extends PageGeneratorRepository {
@@ -107,49 +111,5 @@ export class PageGeneratorRepositoryImpl extends PageGeneratorRepository {
     } catch (error) {
       return new DataFailed(`navBar failed! ${errorText(error)}`);
     }
-  }
-
-  fetchCategoryComponent(component: ComponentEntity): Promise<DataState<CategoryComponentEntity>> {
-    return readComponent('map failed! ', component, CategoryComponentModel.fromJson);
-  }
-
-  fetchMapComponent(component: ComponentEntity): Promise<DataState<MapComponentEntity>> {
-    return readComponent('map failed! ', component, MapComponentModel.fromJson);
-  }
-
-  fetchIFrameComponent(component: ComponentEntity): Promise<DataState<IFrameComponentEntity>> {
-    return readComponent('map failed! ', component, IFrameComponentModel.fromJson);
-  }
-
-  fetchVideoPlayerComponent(component: ComponentEntity): Promise<DataState<VideoPlayerComponentEntity>> {
-    return readComponent('videoPlayer failed! ', component, VideoPlayerComponentModel.fromJson);
-  }
-
-  fetchReminderComponent(component: ComponentEntity): Promise<DataState<ReminderComponentEntity>> {
-    return readComponent('map failed! ', component, ReminderComponentModel.fromJson);
-  }
-
-  fetchSupportComponent(component: ComponentEntity): Promise<DataState<SupportComponentEntity>> {
-    return readComponent('map failed! ', component, SupportComponentModel.fromJson);
-  }
-
-  fetchTextComponent(component: ComponentEntity): Promise<DataState<TextComponentEntity>> {
-    return readComponent('text failed! ', component, TextComponentModel.fromJson);
-  }
-
-  fetchImageContainer(component: ComponentEntity): Promise<DataState<ImageContainerEntity>> {
-    return readComponent('imageContainer failed! ', component, ImageContainerModel.fromJson);
-  }
-
-  fetchSliderComponent(component: ComponentEntity): Promise<DataState<SliderComponentEntity>> {
-    return readComponent('slider failed! ', component, SliderComponentModel.fromJson);
-  }
-
-  fetchContentSliderComponent(component: ComponentEntity): Promise<DataState<ContentSliderComponentEntity>> {
-    return readComponent('map failed! ', component, ContentSliderComponentModel.fromJson);
-  }
-
-  fetchFAQComponent(component: ComponentEntity): Promise<DataState<FAQComponentEntity>> {
-    return readComponent('map failed! ', component, FAQComponentModel.fromJson);
   }
 }

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import brokenSite from '../../../scripts/check-site-fixtures/broken-site.json';
 import demoSite from '../../../sandbox/site/demo-site.json';
-import { componentKinds } from './component-kinds';
+import { componentKindTable, siteWideComponentKinds } from './component-kind-table';
 import { ComponentModel } from './component-model';
-import { componentStyleKeys } from './component-style-keys';
 import { JsonValueProvider } from './json-value-provider';
-import { checkSiteDocument, componentModelReaders } from './site-check';
+import { checkSiteDocument } from './site-check';
 import { formatSiteFindings, type SiteFinding } from './site-finding';
 
 /** The three forms a definition comes in: the sandbox's site file, the server's reply, the body alone. */
@@ -123,25 +122,25 @@ describe('checkSiteDocument', () => {
   });
 });
 
-describe('componentStyleKeys', () => {
+describe('the style keys of the kind table', () => {
   afterEach(() => {
     vi.restoreAllMocks();
   });
 
   const demoComponents = demoSite.data.pagesDetails.flatMap((page) => page.Components);
+  const checked = [
+    ...componentKindTable.map((kind) => ({ name: kind.componentName, read: kind.read, styleKeys: kind.styleKeys })),
+    ...siteWideComponentKinds.map((kind) => ({ name: kind.Name, read: kind.read, styleKeys: kind.styleKeys })),
+  ];
 
-  it('has a model reader for every component kind', () => {
-    expect(componentKinds.map((k) => k.componentName).filter((name) => !componentModelReaders[name])).toEqual([]);
-  });
-
-  it.each(Object.keys(componentModelReaders))('names exactly the style entries the %s model reads, with their kinds', (name) => {
+  it.each(checked)('names exactly the style entries the $name model reads, with their kinds', ({ name, read, styleKeys }) => {
     const json = demoComponents.find((c) => c.Name === name);
     if (json === undefined) throw new Error(`the demo site has no ${name}`);
     const record = ComponentModel.fromJson(json);
     const provide = vi.spyOn(JsonValueProvider, 'provide');
-    componentModelReaders[name]?.(record);
-    const read = Object.fromEntries(provide.mock.calls.filter(([entries]) => entries === record.ComponentStyles).map(([, key, type]) => [key, type]));
-    expect(read).toEqual(componentStyleKeys[name]);
+    read(record);
+    const reads = Object.fromEntries(provide.mock.calls.filter(([entries]) => entries === record.ComponentStyles).map(([, key, type]) => [key, type]));
+    expect(reads).toEqual(styleKeys);
   });
 });
 

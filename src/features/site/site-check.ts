@@ -3,25 +3,10 @@ import { JsonReturnType } from '@/core/rest/rest-api';
 import { white as whiteColor } from '@/core/utils/argb-color';
 import { namedColors } from '@/core/utils/color-parser';
 import { unSetMarker } from '@/core/utils/text-tools';
-import { AppBodyComponentDataModel, AppBodyComponentStyleModel } from '@/features/bootstrap/data/app-body-mobile-model';
-import { CategoryComponentModel } from '@/features/components/category/category-component-model';
-import { ContentSliderComponentModel } from '@/features/components/content-slider/content-slider-component-model';
-import { FAQComponentModel } from '@/features/components/faq/faq-component-model';
-import { IFrameComponentModel } from '@/features/components/iframe/iframe-component-model';
-import { ImageContainerModel } from '@/features/components/image/image-container-model';
-import { MapComponentModel } from '@/features/components/map/map-component-model';
-import { SliderComponentModel } from '@/features/components/slider/slider-component-model';
-import { TextComponentModel } from '@/features/components/text/text-component-model';
-import { VideoPlayerComponentModel } from '@/features/components/video/video-player-component-model';
-import { AppBarModel } from '@/features/main-page/data/app-bar-model';
-import { BottomNavBarModel } from '@/features/main-page/data/bottom-nav-bar-model';
-import { ReminderComponentModel } from '@/features/reminders/reminder-component-model';
-import { SupportComponentModel } from '@/features/support/support-component-model';
 import { CategoryModel } from './category-model';
-import { componentKinds } from './component-kinds';
+import { componentKindTable, siteWideComponentKinds, type ComponentStyleKeys } from './component-kind-table';
 import { ComponentModel, type ComponentEntity } from './component-model';
-import { componentStyleKeys } from './component-style-keys';
-import { IsComponentReady } from './is-component-ready';
+import { missingDatas } from './component-readiness';
 import { isJsonObject, jsonKind, JsonReadError, type JsonObject } from './json-reader';
 import { findEntryValue, JsonValueProvider } from './json-value-provider';
 import { MainDataBodyModel } from './main-data-body-model';
@@ -29,35 +14,6 @@ import { MainDataModel } from './main-data-model';
 import { MenuModel } from './menu-model';
 import { PageDatasModel, PagesDetailsModel } from './page-model';
 import type { SiteFinding } from './site-finding';
-import { SiteWideComponents } from './site-wide-component';
-
-/**
- * The model reader of each component kind, by component `Name`: what the repository runs on the record
- * before the component is shown (the site-wide components as their readers at start-up read them).
- */
-export const componentModelReaders: Readonly<Record<string, (component: ComponentEntity) => unknown>> = {
-  MobileImage: ImageContainerModel.fromJson,
-  MobileSlider: SliderComponentModel.fromJson,
-  MobileText: TextComponentModel.fromJson,
-  Mobile_video: VideoPlayerComponentModel.fromJson,
-  Mobile_map: MapComponentModel.fromJson,
-  Mobile_iframe: IFrameComponentModel.fromJson,
-  Mobile_contentSlider: ContentSliderComponentModel.fromJson,
-  Mobile_faq: FAQComponentModel.fromJson,
-  Mobile_reminder: ReminderComponentModel.fromJson,
-  Mobile_support: SupportComponentModel.fromJson,
-  Mobile_category: CategoryComponentModel.fromJson,
-  appBar_flutter: AppBarModel.fromJson,
-  bottomNavBar_flutter: BottomNavBarModel.fromJson,
-  // The app body reader itself never fails (a fault gives the built-in brand); its parts say why.
-  appBody_flutter: (component) => {
-    AppBodyComponentDataModel.fromJson(component.ComponentDatas ?? []);
-    AppBodyComponentStyleModel.fromJson(component.ComponentStyles ?? []);
-  },
-};
-
-const siteWide = Object.values(SiteWideComponents);
-const readiness = new IsComponentReady();
 
 type PageRef = NonNullable<SiteFinding['page']>;
 type ComponentRef = NonNullable<SiteFinding['component']>;
@@ -137,7 +93,7 @@ class SiteCheck {
 
   component(component: ComponentEntity, path: string, page: PageRef, ref: ComponentRef): void {
     const name = component.Name ?? '';
-    const siteWideKind = siteWide.find((kind) => kind.Type === component.Type && kind.Name === name);
+    const siteWideKind = siteWideComponentKinds.find((kind) => kind.Type === component.Type && kind.Name === name);
     if (siteWideKind !== undefined && page.index !== 0) {
       this.add({
         kind: 'unknown-component',
@@ -148,14 +104,15 @@ class SiteCheck {
       });
       return;
     }
-    const kind = componentKinds.find((row) => row.componentName === name);
-    if (siteWideKind === undefined && kind === undefined) {
-      const lookalike = siteWide.find((wide) => wide.Name === name);
+    const kind = componentKindTable.find((row) => row.componentName === name);
+    const checked = kind ?? siteWideKind;
+    if (checked === undefined) {
+      const lookalike = siteWideComponentKinds.find((wide) => wide.Name === name);
       const hint = lookalike ? ` (the site-wide "${name}" needs the Type "${lookalike.Type}", and the first page)` : '';
       this.add({ kind: 'unknown-component', path: `${path}.Name`, message: `no component kind is named "${name}"${hint}; the page leaves it out`, page, component: ref });
       return;
     }
-    const missing = kind ? readiness.missingDatas(component, kind.requiredDatas) : [];
+    const missing = kind ? missingDatas(component, kind.requiredDatas) : [];
     for (const entry of missing) {
       this.add({
         kind: 'missing-data',
@@ -165,12 +122,11 @@ class SiteCheck {
         component: ref,
       });
     }
-    this.styles(component, path, page, ref);
-    const readModel = componentModelReaders[name];
+    this.styles(component, checked.styleKeys, path, page, ref);
     // With a required entry missing the notice stands in its place, and the reader's complaint would say the same.
-    if (readModel !== undefined && missing.length === 0) {
+    if (missing.length === 0) {
       try {
-        readModel(component);
+        checked.read(component);
       } catch (error) {
         // The reader's own text says where inside the entries the fault is (a slide list, a coordinate).
         this.add({ kind: 'parse', path, message: `the component cannot be read: ${errorText(error)}`, page, component: ref });
@@ -178,8 +134,7 @@ class SiteCheck {
     }
   }
 
-  styles(component: ComponentEntity, path: string, page: PageRef, ref: ComponentRef): void {
-    const keys = componentStyleKeys[component.Name ?? ''] ?? {};
+  styles(component: ComponentEntity, keys: ComponentStyleKeys, path: string, page: PageRef, ref: ComponentRef): void {
     const styles = component.ComponentStyles ?? [];
     for (const [key, type] of Object.entries(keys)) {
       const entry = findEntryValue(styles, key);
