@@ -15,6 +15,14 @@ export const mapBackground = '#e0e0e0';
 /** Material red 500 (0xFFF44336). */
 export const markerColor = '#f44336';
 
+/**
+ * The tile address the map asks for: the build's address (MAP_TILE_URL), where a path is one on the
+ * origin the client is served from (the sandbox's demo tiles). Its placeholders are kept as written.
+ */
+export function tileAddress(built: string, origin: string): string {
+  return built.startsWith('/') ? `${origin}${built}` : built;
+}
+
 /** Raster street map tiles of 256 × 256 pixels in the zoom/x/y scheme, over the light grey background. */
 export function streetMapStyle(tileUrl: string): StyleSpecification {
   return {
