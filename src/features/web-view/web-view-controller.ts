@@ -208,7 +208,8 @@ export class FrameWebViewController extends HistoryWebViewController {
       this.#loadOnceItsEndIsKnown(pending, (target, policy) => {
         target.setAttribute('allow', policy.allow);
         target.setAttribute('sandbox', policy.sandbox);
-        target.setAttribute('src', initialUrl);
+        // as written, as a first address given to the frame in its markup is
+        target.setAttribute('src', firstUrl);
       });
     }
   }
