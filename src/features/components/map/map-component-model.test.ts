@@ -49,6 +49,9 @@ describe('the street map', () => {
     const style = streetMapStyle('http://127.0.0.1:9/{z}/{x}/{y}.png');
     expect(style.sources.streets).toMatchObject({ type: 'raster', tiles: ['http://127.0.0.1:9/{z}/{x}/{y}.png'], tileSize: 256 });
     expect(style.layers[0]).toMatchObject({ type: 'background', paint: { 'background-color': '#e0e0e0' } });
+    expect(style.sources.streets).toHaveProperty('attribution', expect.stringContaining('OpenStreetMap'));
+    // the sandbox's made-up town is credited to no one
+    expect(streetMapStyle('http://127.0.0.1:9/tiles/{z}/{x}/{y}.png', { credited: false }).sources.streets).not.toHaveProperty('attribution');
   });
 
   it.each([

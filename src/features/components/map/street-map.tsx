@@ -30,7 +30,8 @@ export default function StreetMap({ lat, long }: { lat: number; long: number }) 
     if (!element) return undefined;
     const map = new MapLibreMap({
       container: element,
-      style: streetMapStyle(tileAddress(__MAP_TILE_URL__, window.location.origin)),
+      // a path on the client's own origin: the sandbox's demo tiles
+      style: streetMapStyle(tileAddress(__MAP_TILE_URL__, window.location.origin), { credited: !__MAP_TILE_URL__.startsWith('/') }),
       center: [long, lat],
       zoom: libraryZoom(initialZoom),
       maxZoom: libraryZoom(maxZoom),
