@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { builtContentPolicy, demoBuildSettings, readBuildSettings } from './build-settings.ts';
+import { builtContentPolicy, demoBuildSettings, readBuildSettings, releaseMapTileUrl } from './build-settings.ts';
 
 const otherKeys = { AGENCY_PACKAGE_NAME: 'ins.agency.example', AGENCY_KEY_K1: '11', AGENCY_KEY_K2: '13' };
 
@@ -7,6 +7,18 @@ describe('readBuildSettings', () => {
   it('takes a map tile address holding the zoom and tile placeholders, and refuses one without them', () => {
     expect(readBuildSettings({ MAP_TILE_URL: ' http://127.0.0.1:9/tiles/{z}/{x}/{y}.png ' }).mapTileUrl).toBe('http://127.0.0.1:9/tiles/{z}/{x}/{y}.png');
     expect(() => readBuildSettings({ MAP_TILE_URL: 'https://tiles.example/{z}/{x}.png' })).toThrow(/MAP_TILE_URL/);
+    expect(() => readBuildSettings({ MAP_TILE_URL: '/tiles/{z}/{x}/{y}.png' })).toThrow(/MAP_TILE_URL/);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['a release build for an agency', otherKeys, releaseMapTileUrl],
+    ['a release build of the demo package', {}, releaseMapTileUrl],
+    ['a build served by the sandbox (npm start, the end-to-end tests)', { AGENCY_BASE_URL: '/' }, '/tiles/{z}/{x}/{y}.png'],
+    ['a build against a sandbox elsewhere (the emulator)', { AGENCY_BASE_URL: 'http://10.0.2.2:8080' }, 'http://10.0.2.2:8080/tiles/{z}/{x}/{y}.png'],
+    ['a build told where its tiles are', { AGENCY_BASE_URL: '/', MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png' }, 'https://tiles.example/{z}/{x}/{y}.png'],
+    ['a release build told where its tiles are', { ...otherKeys, MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png' }, 'https://tiles.example/{z}/{x}/{y}.png'],
+  ])('takes the map tiles of %s from %s', (_case, env, tiles) => {
+    expect(readBuildSettings(env).mapTileUrl).toBe(tiles);
   });
 
   it('builds for the release address of the package when no base address is set', () => {
@@ -76,7 +88,20 @@ describe('builtContentPolicy', () => {
       if (agency) expect(directive(policy, name)?.split(' ')).toContain(agency);
       else expect(directive(policy, name)).not.toMatch(/127\.0\.0\.1|demo\.insurance/);
     }
-    expect(directive(policy, 'img-src')?.split(' ')).toContain('https://tile.openstreetmap.org');
+  });
+
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['the public street map of a release build', {}, 'https://tile.openstreetmap.org'],
+    ['the sandbox\'s own tiles', { AGENCY_BASE_URL: '/' }, undefined],
+  ])('lets the map fetch %s', (_case, env, origin) => {
+    const policy = builtContentPolicy(readBuildSettings(env));
+    for (const name of ['img-src', 'connect-src']) {
+      const sources = directive(policy, name)?.split(' ') ?? [];
+      expect(sources).toContain("'self'");
+      if (origin) expect(sources).toContain(origin);
+      else expect(sources.filter((source) => /^https?:/.test(source))).toEqual([]);
+    }
+    expect(directive(policy, 'worker-src')).toBe("worker-src 'self'");
   });
 
   it('takes the tile origin of the configured tile address', () => {

@@ -15,11 +15,20 @@ export interface BuildSettings {
   /** Key multipliers shared with the agency server. */
   keyK1: string;
   keyK2: string;
-  /** Address of the map's raster tiles, with {z}, {x} and {y} standing for the zoom level and tile. */
+  /**
+   * Address of the map's raster tiles, with {z}, {x} and {y} standing for the zoom level and tile: an
+   * http(s) address, or a path on the origin the client is served from (the sandbox's demo tiles).
+   */
   mapTileUrl: string;
   /** The application's name on the device: the installed web app's and the Android shell's. */
   appName: string;
 }
+
+/** The public street map's tiles: where a release build's map comes from unless MAP_TILE_URL says otherwise. */
+export const releaseMapTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/** Where the sandbox serves the tiles of its demo area, on its own origin. */
+export const sandboxMapTilePath = '/tiles/{z}/{x}/{y}.png';
 
 /**
  * The demo agency of the sandbox. Its multipliers are public, so only a build for the demo package may
@@ -30,7 +39,7 @@ export const demoBuildSettings: BuildSettings = {
   baseUrl: '',
   keyK1: '7919',
   keyK2: '104729',
-  mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  mapTileUrl: releaseMapTileUrl,
   appName: 'تیلار',
 };
 
@@ -53,6 +62,18 @@ function tileUrl(value: string): string {
     throw new Error(`MAP_TILE_URL must be an http(s) address holding {z}, {x} and {y}, got "${value}"`);
   }
   return value;
+}
+
+/**
+ * The map's tiles when MAP_TILE_URL is not set. A build whose agency server is a local one
+ * (AGENCY_BASE_URL, which only local runs and the tests set: "/" for the origin that serves the client,
+ * or an address such as the emulator's http://10.0.2.2:8080) is a build for the sandbox, which serves the
+ * tiles of its demo area itself, so such a run needs no internet; every other build, a release for an
+ * agency among them, gets the public street map.
+ */
+function defaultMapTileUrl(baseUrl: string): string {
+  if (baseUrl === '') return releaseMapTileUrl;
+  return baseUrl === '/' ? sandboxMapTilePath : `${baseUrl}${sandboxMapTilePath}`;
 }
 
 export function readBuildSettings(env: Record<string, string | undefined> = process.env): BuildSettings {
@@ -78,7 +99,7 @@ export function readBuildSettings(env: Record<string, string | undefined> = proc
     baseUrl,
     keyK1: positiveInteger('AGENCY_KEY_K1', keyK1 ?? demoBuildSettings.keyK1),
     keyK2: positiveInteger('AGENCY_KEY_K2', keyK2 ?? demoBuildSettings.keyK2),
-    mapTileUrl: tileUrl((env.MAP_TILE_URL ?? demoBuildSettings.mapTileUrl).trim()),
+    mapTileUrl: env.MAP_TILE_URL?.trim() ? tileUrl(env.MAP_TILE_URL.trim()) : defaultMapTileUrl(baseUrl),
     appName: appName(env.AGENCY_APP_NAME?.trim() || demoBuildSettings.appName),
   };
 }
@@ -92,6 +113,12 @@ export function agencyOrigin(settings: BuildSettings): string | undefined {
   return settings.baseUrl === '' ? `https://${settings.packageName}` : settings.baseUrl;
 }
 
+/** The origin of the map's tiles; none for tiles on the origin that serves the client. */
+export function mapTileOrigin(settings: BuildSettings): string | undefined {
+  if (settings.mapTileUrl.startsWith('/')) return undefined;
+  return new URL(settings.mapTileUrl.replace(/\{[a-z]\}/g, '0')).origin;
+}
+
 /**
  * The Content-Security-Policy the build writes into its page: no frame-ancestors, which a `<meta>` cannot
  * carry; `scriptHashes` are the digests of the built page's inline scripts.
@@ -100,7 +127,7 @@ export function builtContentPolicy(settings: BuildSettings, scriptHashes: readon
   return renderContentPolicy({
     frameAncestors: false,
     scriptHashes,
-    mapTileOrigin: new URL(settings.mapTileUrl.replace(/\{[a-z]\}/g, '0')).origin,
+    mapTileOrigin: mapTileOrigin(settings),
     agencyOrigin: agencyOrigin(settings),
   });
 }

@@ -191,6 +191,17 @@ export default tseslint.config(
     },
   },
   {
+    // Every journey runs under the guard against requests that leave the machine: its `test` is the one.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support/fixtures.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import test from e2e/support/fixtures.ts: its contexts refuse requests that leave this machine." }] },
+      ],
+    },
+  },
+  {
     files: ['e2e/**/*.ts', 'bench/**/*.{ts,mjs}', 'scripts/**/*.{ts,mjs}', '*.config.{ts,js}', 'build-settings.ts', 'client-policy/**/*.ts', 'lint/**/*.{js,ts}'],
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off' },

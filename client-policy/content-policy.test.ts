@@ -13,7 +13,7 @@ function parse(policy: string): Record<string, string[]> {
 
 describe('content policy', () => {
   it('allows what the client loads and nothing else', () => {
-    expect(parse(renderContentPolicy({ frameAncestors: true }))).toEqual({
+    expect(parse(renderContentPolicy({ frameAncestors: true, mapTileOrigin: 'https://tile.openstreetmap.org' }))).toEqual({
       'default-src': ["'self'"],
       'script-src': ["'self'"],
       'style-src': ["'self'", "'unsafe-inline'"],
@@ -21,12 +21,19 @@ describe('content policy', () => {
       'media-src': ["'self'"],
       'connect-src': ["'self'", 'https://tile.openstreetmap.org'],
       'frame-src': ["'self'", 'https:'],
-      'worker-src': ["'self'", 'blob:'],
+      // the map's worker starts from the client's own file
+      'worker-src': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
       'form-action': ["'self'"],
       'frame-ancestors': ["'self'"],
     });
+  });
+
+  it('names no other origin for tiles served from the client\'s own origin', () => {
+    const policy = parse(renderContentPolicy({ frameAncestors: true }));
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:']);
+    expect(policy['connect-src']).toEqual(["'self'"]);
   });
 
   it('leaves frame-ancestors out of the form for a <meta> tag', () => {

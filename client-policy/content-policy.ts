@@ -4,16 +4,15 @@
  * client build can import it as it is.
  *
  * What the client loads: its own files and the agency's protocol, pictures and video from the agency's
- * origin (the origin the client is served from); the map's raster tiles; pictures it makes itself (a
- * video's still frame through a canvas, as a blob: or data: address); the map's worker, which the map
- * library starts from a blob: address; agency pages in frames, and in the iframe component other sites'
- * pages over https (the web view layer gives those a sandbox of their own). Emotion inserts `<style>`
+ * origin (the origin the client is served from); the map's raster tiles (from the client's own origin
+ * under the sandbox, from a tile server elsewhere); pictures it makes itself (a video's still frame
+ * through a canvas, as a blob: or data: address); its workers from its own files (the service worker, and
+ * the map's worker, which the map library is told to start from the client's own file, never from a
+ * blob: address); agency pages in frames, and in the iframe component other sites' pages over https
+ * (the web view layer gives those a sandbox of their own). Emotion inserts `<style>`
  * elements at run time, hence 'unsafe-inline' for styles and for nothing else; the page's own start-up
  * script is allowed by its digest alone.
  */
-
-/** The raster tiles of the standard street map. */
-export const DEFAULT_MAP_TILE_ORIGIN = 'https://tile.openstreetmap.org';
 
 export interface ContentPolicyOptions {
   /**
@@ -21,8 +20,8 @@ export interface ContentPolicyOptions {
    * `<meta>` policy, so the build leaves it out there.
    */
   frameAncestors: boolean;
-  /** Origin of the map's raster tiles; the standard street map when absent. */
-  mapTileOrigin?: string;
+  /** Origin of the map's raster tiles; absent when they come from the client's own origin. */
+  mapTileOrigin?: string | undefined;
   /**
    * Origin of the agency server when the client is not served from it (a development build that talks
    * to a server on another port); absent when the agency serves the client itself.
@@ -39,17 +38,17 @@ export type ContentPolicyDirectives = Readonly<Record<string, readonly string[]>
 
 /** The directives, in the order they are written. */
 export function contentPolicyDirectives(options: ContentPolicyOptions): ContentPolicyDirectives {
-  const tiles = options.mapTileOrigin ?? DEFAULT_MAP_TILE_ORIGIN;
+  const tiles = options.mapTileOrigin ? [options.mapTileOrigin] : [];
   const agency = options.agencyOrigin ? [options.agencyOrigin] : [];
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...(options.scriptHashes ?? []).map((hash) => `'sha256-${hash}'`)],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", ...agency, 'data:', 'blob:', tiles],
+    'img-src': ["'self'", ...agency, 'data:', 'blob:', ...tiles],
     'media-src': ["'self'", ...agency],
-    'connect-src': ["'self'", ...agency, tiles],
+    'connect-src': ["'self'", ...agency, ...tiles],
     'frame-src': ["'self'", ...agency, 'https:'],
-    'worker-src': ["'self'", 'blob:'],
+    'worker-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
     'form-action': ["'self'"],

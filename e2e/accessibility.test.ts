@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { registerUser } from './support/accounts';
 import { failEndpoint, lastSmsCode, setLatency, SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';
 

@@ -1,7 +1,8 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { openSignedIn as openSignedInAt, registerUser as registerAt, sandboxWithUserForFile } from './support/accounts';
 import { startSandbox, type RunningSandbox } from './support/sandbox';
 

@@ -1,7 +1,8 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { openSignedIn as openSignedInAt, registerUser as registerAt, sandboxWithUserForFile } from './support/accounts';
 import { startSandbox, type RunningSandbox } from './support/sandbox';
 
@@ -11,30 +12,24 @@ const NAME = 'نگار محمدی';
 const CATEGORIES = 'انواع بیمه‌نامه‌ها';
 const MAP_POINT = { lat: 35.7575, long: 51.41 };
 const VIDEO = '/files/video/agency-intro.webm';
-/** A 1 × 1 picture standing in for every map tile. */
-const TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
 const registerUser = (origin: string) => registerAt(origin, { mobile: MOBILE, name: NAME });
 
 const { sandbox, user } = sandboxWithUserForFile({ mobile: MOBILE, name: NAME });
 
 /**
- * Nothing leaves the machine: map tiles are answered with a small picture (each address is recorded), any
- * other outside address with an empty page.
+ * Nothing leaves the machine: any outside address is answered with an empty page. Gives the addresses of
+ * the map tiles asked for (the sandbox's own), as they are asked for.
  */
 function keepLocal(context: BrowserContext, server: RunningSandbox = sandbox): string[] {
   const tiles: string[] = [];
   void context.route(
     (url) => url.origin !== new URL(server.url).origin,
-    (route) => {
-      const url = route.request().url();
-      if (url.startsWith('https://tile.openstreetmap.org/')) {
-        tiles.push(url);
-        return route.fulfill({ contentType: 'image/png', body: TILE });
-      }
-      return route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' });
-    },
+    (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
   );
+  context.on('request', (request) => {
+    if (request.url().startsWith(`${server.url}/tiles/`)) tiles.push(request.url());
+  });
   return tiles;
 }
 
@@ -139,8 +134,8 @@ test('the map opens on its point at zoom 15 with the marker there, stops at zoom
   expect(Math.abs(pin!.y + pin!.height / 2 - (area!.y + area!.height / 2))).toBeLessThan(2);
   expect(pin?.width).toBe(80);
   const centre = tileOf(MAP_POINT.lat, MAP_POINT.long, 15);
-  await expect.poll(() => tiles).toContain(`https://tile.openstreetmap.org/15/${centre.x}/${centre.y}.png`);
-  const zoomOf = (url: string) => Number(new URL(url).pathname.split('/')[1]);
+  await expect.poll(() => tiles).toContain(`${sandbox.url}/tiles/15/${centre.x}/${centre.y}.png`);
+  const zoomOf = (url: string) => Number(/\/(\d+)\/\d+\/\d+\.png$/.exec(url)?.[1]);
   expect(new Set(tiles.map(zoomOf))).toEqual(new Set([15]));
 
   // Zooming in by double taps goes no further than 18.

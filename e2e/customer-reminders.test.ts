@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { openSignedIn, registerUser } from './support/accounts';

@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { registerUser, storeSignedInUser } from './support/accounts';
 import { alertWith, Shown, splashBrand, tabPanel } from './support/journey-steps';
 import { expectNoPolicyViolations, watchPolicyViolations } from './support/policy-violations';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { DEMO_CUSTOMER } from '../sandbox/services/demo-customer.ts';
 import { alertWith, loginDialog, openTab, reminderRows, Shown, signInWithPassword, tabPanel } from './support/journey-steps';
 import { sandboxForEachTest } from './support/sandbox-each-test';

@@ -1,4 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { expectNoPolicyViolations, watchPolicyViolations } from './support/policy-violations';
 import { clearRequestLog, failEndpoint, requestLog, SandboxPaths, startSandbox, type FailureMode, type RunningSandbox } from './support/sandbox';
 

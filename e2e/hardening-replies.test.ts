@@ -1,6 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
+import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { toJalaali } from 'jalaali-js';
 import { openSignedIn, registerUser } from './support/accounts';
 import { failEndpoint, requestLog, resetControls, SandboxPaths, startSandbox, type FailureMode, type RunningSandbox } from './support/sandbox';

@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { openSignedIn, registerUser } from './support/accounts';
 import { watchPolicyViolations } from './support/policy-violations';
 import { startSandbox, type RunningSandbox } from './support/sandbox';

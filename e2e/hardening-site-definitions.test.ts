@@ -1,7 +1,8 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { parseSiteDefinition } from '../sandbox/site/site-definition.ts';
 import { SiteWideComponents } from '../src/features/site/site-wide-component.ts';
 import { mutateSite, type Json, type Mutation } from '../src/test-support/site-mutator.ts';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { requestLog, SandboxPaths } from './support/sandbox';
 import {
   acceptTerms,

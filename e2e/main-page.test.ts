@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { openSignedIn as openSignedInAt, sandboxWithUserForFile } from './support/accounts';
 import { failEndpoint, requestLog, SandboxPaths } from './support/sandbox';
 import { expectNoPolicyViolations, watchPolicyViolations } from './support/policy-violations';

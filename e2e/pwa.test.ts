@@ -1,7 +1,8 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
+import type { BrowserContext, Page, Worker } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { openSignedIn, registerUser } from './support/accounts';
 import { clientDir } from './support/client-dir';
 import { requestLog, SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { toJalaali } from 'jalaali-js';
 import { registerUser } from './support/accounts';
 import { answerSupport, failEndpoint, SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { registerUser, ticketOf } from './support/accounts';
 import { SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';
 import { startStaticServer } from './support/static-server';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { requestLog, SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';
 
 /** The headers a protocol request carries, which make a cross-origin request of a browser preflight first. */

@@ -22,6 +22,7 @@ import { reportRoutes } from './routes/report-routes.ts';
 import { siteRoutes } from './routes/site-routes.ts';
 import { supportRoutes } from './routes/support-routes.ts';
 import { testControlRoutes } from './routes/test-control-routes.ts';
+import { tileRoutes } from './routes/tile-routes.ts';
 import { printable } from './security/printable.ts';
 import { allowCors, guardHost, guardLocalOnly, normaliseOrigin } from './security/request-origins.ts';
 import { strictProtocol } from './security/strict-protocol.ts';
@@ -145,6 +146,7 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
   supportRoutes(app, context);
   reportRoutes(app, context);
   partnerRedirectRoute(app);
+  tileRoutes(app);
   if (controls) testControlRoutes(app, context, controls);
   // HTML forms post form-encoded bodies; the protocol endpoints take JSON only.
   void app.register(async (forms) => {

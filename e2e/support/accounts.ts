@@ -1,4 +1,5 @@
-import { test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { test } from './fixtures.ts';
 import { readBuildSettings } from '../../build-settings.ts';
 import { clientKey } from '../../sandbox/test-support/sandbox-harness.ts';
 import { lastSmsCode, SandboxPaths, sandboxStandIn, startSandbox, type RunningSandbox } from './sandbox.ts';

@@ -1,4 +1,4 @@
-import { test } from '@playwright/test';
+import { test } from './fixtures.ts';
 import { expectNoPolicyViolations, watchPolicyViolations } from './policy-violations';
 import { sandboxStandIn, startSandbox, type RunningSandbox, type SandboxOptions } from './sandbox';
 

@@ -3,8 +3,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { mapTileOrigin } from '../../build-settings.ts';
 import { renderContentPolicy } from '../../client-policy/content-policy.ts';
-import { createHarness } from '../test-support/sandbox-harness.ts';
+import { createHarness, TEST_SETTINGS } from '../test-support/sandbox-harness.ts';
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('base64');
 
@@ -27,7 +28,7 @@ describe("the client's security headers, as the sandbox sends them", () => {
     try {
       for (const url of ['/', '/sw.js']) {
         const reply = await h.app.inject({ method: 'GET', url });
-        expect(reply.headers['content-security-policy'], url).toBe(renderContentPolicy({ frameAncestors: true }));
+        expect(reply.headers['content-security-policy'], url).toBe(renderContentPolicy({ frameAncestors: true, mapTileOrigin: mapTileOrigin(TEST_SETTINGS) }));
         expect(reply.headers['referrer-policy'], url).toBe('no-referrer');
         expect(reply.headers['x-content-type-options'], url).toBe('nosniff');
       }

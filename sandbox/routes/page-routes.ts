@@ -7,6 +7,7 @@ import { formBody, formDoneBody, formFields, formTarget, readFormFields } from '
 import { html, page, PAGE_HEADERS } from '../pages/html.ts';
 import { contactBlock, jalaliDate, pageHref, pageLink, type PageViewer } from '../pages/page-tools.ts';
 import { toPersianDigits } from '../protocol/text-values.ts';
+import { mapTileOrigin } from '../../build-settings.ts';
 import { clientSecurityHeaders } from '../../client-policy/content-policy.ts';
 import { inlineScriptHashesOfFile } from '../../client-policy/inline-scripts.ts';
 import { ownOrigin } from '../security/request-origins.ts';
@@ -34,11 +35,11 @@ const vazirFont = (() => {
  * at /form_<key> and at the doubled-slash address //form_<key>, both the same route).
  */
 export function pageRoutes(app: FastifyInstance, context: SandboxContext): void {
-  const mapTileOrigin = new URL(context.settings.mapTileUrl).origin;
+  const tileOrigin = mapTileOrigin(context.settings);
   // A page of the client may run its own inline scripts (index.html's start-up script): the policy allows
   // exactly those of the file served, read again each time, since the client may be rebuilt meanwhile.
   const clientHeaders = (file: string) =>
-    clientSecurityHeaders({ mapTileOrigin, scriptHashes: file.endsWith('.html') ? inlineScriptHashesOfFile(file) : [] });
+    clientSecurityHeaders({ mapTileOrigin: tileOrigin, scriptHashes: file.endsWith('.html') ? inlineScriptHashesOfFile(file) : [] });
   const viewerOf = (request: FastifyRequest): PageViewer => {
     const query = request.query as Query;
     const token = typeof query.mobileToken === 'string' && query.mobileToken !== '' ? query.mobileToken : undefined;

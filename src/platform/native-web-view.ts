@@ -48,6 +48,14 @@ export interface NativeWebViewPlugin {
   clearData(): Promise<void>;
 }
 
+/**
+ * A secret for the page hooks of one load (see `native-page-hooks.ts`): 128 bits of the platform's
+ * cryptographic random source, as hex.
+ */
+export function newPageHooksSecret(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 /** Whether agency pages are shown in the device's web view (the Android shell) rather than in a frame. */
 export function usesNativeWebView(): boolean {
   return Capacitor.isNativePlatform();

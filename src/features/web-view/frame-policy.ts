@@ -17,8 +17,9 @@ export const foreignPageSandbox = 'allow-scripts allow-forms allow-popups allow-
 /**
  * What a page of the agency's site may do: the same, in its own origin ("allow-same-origin", so the web
  * view layer can read and hook it), with dialogs and downloads. It cannot navigate the application's
- * window either; a page of another site that a redirect brings into such a frame keeps its own origin,
- * never the application's.
+ * window either. A frame keeps the sandbox its load started with: a page of another site that a redirect
+ * brings into such a frame would keep these allowances (in its own origin, never the application's), which
+ * is why the iframe component, where such pages stay, first asks where an agency address ends.
  */
 export const agencyPageSandbox = `allow-same-origin ${foreignPageSandbox} allow-modals allow-downloads`;
 
@@ -29,8 +30,11 @@ export interface FramePolicy {
   readonly sandbox: string;
 }
 
+/** The frame of a page of another site: no device features, an opaque origin. */
+export const foreignPagePolicy: FramePolicy = { allow: '', sandbox: foreignPageSandbox };
+
 /** The frame a page at `address` is shown in: agency pages with device features, others without any. */
 export function framePolicy(address: string, baseUrl: string): FramePolicy {
   if (isAgencyAddress(address, baseUrl)) return { allow: agencyPagePermissions, sandbox: agencyPageSandbox };
-  return { allow: '', sandbox: foreignPageSandbox };
+  return foreignPagePolicy;
 }

@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hookMessageSource, hooksGlobal, pageHooksScript, readHookMessage, submitHeldFormScript } from './native-page-hooks';
 
+const SECRET = '5f0c1e8a9b7d4c2e3f6a1b0c9d8e7f6a';
+
 /**
  * A page of its own (an iframe of the test document, so that each test has a fresh window) with the
- * view's message channel; `sent` holds what the hooks told the application.
+ * view's message channel; `sent` holds what the hooks told the application. The hooks are made for the
+ * page's own origin with `SECRET`.
  */
 function page(html: string) {
   const frame = document.createElement('iframe');
@@ -15,7 +18,7 @@ function page(html: string) {
   const sent: unknown[] = [];
   win.mobileApp = { postMessage: (message: { detail: unknown }) => sent.push(message.detail) };
   // the script is injected as text, as the view does
-  win.eval(pageHooksScript());
+  win.eval(pageHooksScript({ secret: SECRET, pageOrigin: win.location.origin }));
   return { win, doc: win.document, sent, frame };
 }
 
@@ -23,7 +26,7 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-const from = (detail: Record<string, unknown>) => ({ source: hookMessageSource, ...detail });
+const from = (detail: Record<string, unknown>, secret = SECRET) => ({ source: hookMessageSource, secret, ...detail });
 
 describe('page hooks in the page', () => {
   it('stop a link and ask for its address; leave in-page links, downloads and handled clicks alone', () => {
@@ -84,12 +87,47 @@ describe('page hooks in the page', () => {
     expect(sent).toEqual([from({ type: 'console', level: 'warn', message: 'old API {"a":1}' }), from({ type: 'console', level: 'error', message: 'Uncaught boom' })]);
   });
 
-  it('are put on once however often the script is injected', () => {
-    const { win, doc, sent } = page('<a id="next" href="post">next</a>');
-    win.eval(pageHooksScript());
+  it('are put on once however often the script is injected, and take a new secret only from a script that knows the one before', () => {
+    const { win, sent } = page('');
+    const origin = win.location.origin;
+    win.eval(pageHooksScript({ secret: 'second', previousSecret: 'a guess', pageOrigin: origin }));
+    win.eval(pageHooksScript({ secret: 'third', pageOrigin: origin }));
     expect(typeof win[hooksGlobal]).toBe('object');
-    doc.getElementById('next')!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-    expect(sent).toHaveLength(1);
+    win.open('https://x.example/1');
+    win.eval(pageHooksScript({ secret: 'fourth', previousSecret: SECRET, pageOrigin: origin }));
+    win.open('https://x.example/2');
+    expect(sent).toEqual([
+      from({ type: 'navigate', url: 'https://x.example/1', kind: 'push' }),
+      from({ type: 'navigate', url: 'https://x.example/2', kind: 'push' }, 'fourth'),
+    ]);
+  });
+
+  it('are not put on a page of another origin than the one they were made for', () => {
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    const win = frame.contentWindow as Window & typeof globalThis & Record<string, unknown>;
+    const sent: unknown[] = [];
+    win.mobileApp = { postMessage: (message: { detail: unknown }) => sent.push(message.detail) };
+    win.eval(pageHooksScript({ secret: SECRET, pageOrigin: 'https://demo.insurance.example' }));
+    expect(win[hooksGlobal]).toBeUndefined();
+    win.console.log('from the page');
+    expect(sent).toEqual([]);
+  });
+
+  it('keep their secret out of the page\'s reach: a channel the page replaces after them hears nothing', () => {
+    const { win, sent } = page('');
+    const overheard: unknown[] = [];
+    win.mobileApp = { postMessage: (message: { detail: unknown }) => overheard.push(message.detail) };
+    win.console.log('after the page replaced the channel');
+    expect(overheard).toEqual([]);
+    expect(sent).toEqual([from({ type: 'console', level: 'log', message: 'after the page replaced the channel' })]);
+    // what a script of the page can read: the document, the hooks' global and the window's own texts
+    const readable = [
+      win.document.documentElement.outerHTML,
+      ...Object.values(win[hooksGlobal] as Record<string, unknown>).map(String),
+      ...Object.keys(win).map((key) => (typeof win[key] === 'string' ? win[key] : '')),
+    ];
+    expect(readable.join('\n')).not.toContain(SECRET);
   });
 });
 
@@ -101,12 +139,20 @@ describe('readHookMessage', () => {
     ['a pull', from({ type: 'pull', distance: 40, ended: false }), { type: 'pull', distance: 40, ended: false }],
     ['a console line', from({ type: 'console', level: 'info', message: 'hi' }), { type: 'console', message: { level: 'info', message: 'hi' } }],
     ['a message of the page itself', { type: 'navigate', url: 'https://x.example/' }, undefined],
+    ['the public marker without the secret', { source: hookMessageSource, type: 'navigate', url: 'tel:123', kind: 'push' }, undefined],
+    ['another secret (the hooks of the page before, a guess)', from({ type: 'navigate', url: 'tel:123' }, 'f'.repeat(32)), undefined],
+    ['the secret as another type', from({ type: 'navigate', url: 'tel:123' }, [SECRET] as unknown as string), undefined],
     ['an address that is no text', from({ type: 'navigate', url: { href: 'x' } }), undefined],
     ['an unknown console level', from({ type: 'console', level: 'trace', message: 'hi' }), undefined],
     ['a pull without a number', from({ type: 'pull', distance: 'far', ended: true }), undefined],
     ['an unknown kind', from({ type: 'close' }), undefined],
     ['no object', 'navigate', undefined],
   ])('%s', (_name, detail, expected) => {
-    expect(readHookMessage(detail)).toEqual(expected);
+    expect(readHookMessage(detail, SECRET)).toEqual(expected);
+  });
+
+  it('takes no message at all while no hooks are trusted', () => {
+    expect(readHookMessage({ source: hookMessageSource, type: 'navigate', url: 'https://x.example/' }, undefined)).toBeUndefined();
+    expect(readHookMessage({ source: hookMessageSource, secret: undefined, type: 'navigate', url: 'https://x.example/' }, undefined)).toBeUndefined();
   });
 });

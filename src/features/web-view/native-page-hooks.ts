@@ -7,6 +7,12 @@ import type { ConsoleMessage } from './frame-hooks';
  * every navigation the page starts — links, GET forms, new windows, script navigations where the page's
  * browser reports them — and ask the application, which decides with the link rules and loads what it
  * allows. A POST form waits for the application's answer and is then submitted as it stands.
+ *
+ * The channel is open to every document the view shows, frames of other sites inside an agency page
+ * included, and the marker below is public. So each injected script carries a secret of its load, made
+ * by the application and written nowhere but into the script's own text: the hooks keep it in their
+ * closure, put it into every message, and the application takes only messages with the secret of the
+ * hooks it put into the page shown now.
  */
 
 /** Marks the messages of the hooks among whatever else a page may send. */
@@ -21,14 +27,15 @@ export type HookMessage =
 const consoleLevels: ReadonlySet<string> = new Set(['log', 'info', 'warn', 'error', 'debug']);
 
 /**
- * Reads a message of the view as one of the hooks' messages; anything else (a page's own messages, a
- * malformed one) is undefined. The page is not trusted: every navigation it asks for still passes the
- * link rules.
+ * Reads a message of the view as one of the hooks' messages, when it carries `secret`, the secret of the
+ * hooks in the page shown now; anything else (a page's own messages, a frame's, those of the page before,
+ * a malformed one, any message while no hooks are trusted) is undefined. Even the hooks' messages are
+ * not trusted further: every navigation they ask for still passes the link rules.
  */
-export function readHookMessage(detail: unknown): HookMessage | undefined {
-  if (typeof detail !== 'object' || detail === null) return undefined;
+export function readHookMessage(detail: unknown, secret: string | undefined): HookMessage | undefined {
+  if (secret === undefined || typeof detail !== 'object' || detail === null) return undefined;
   const m = detail as Record<string, unknown>;
-  if (m.source !== hookMessageSource) return undefined;
+  if (m.source !== hookMessageSource || m.secret !== secret) return undefined;
   switch (m.type) {
     case 'navigate':
       return typeof m.url === 'string' ? { type: 'navigate', url: m.url, kind: m.kind === 'reload' ? 'reload' : 'push' } : undefined;
@@ -61,16 +68,46 @@ type PageWindow = Window &
     mobileApp?: { postMessage(message: { detail: Record<string, unknown> }): void };
   };
 
+/** What the hooks of one load are given. */
+export interface PageHooksLoad {
+  /** The secret of this load: random, made by the application for this injection alone. */
+  readonly secret: string;
+  /**
+   * The secret of the hooks put in before, if any: a document that has the hooks already (a second load
+   * report for it) takes the new secret only from a script that knows the one before.
+   */
+  readonly previousSecret?: string | undefined;
+  /** The origin of the page the application means: a document of another origin gets no hooks. */
+  readonly pageOrigin: string;
+}
+
 /**
- * Runs in the page: puts the hooks on once per document. Self-contained (it is sent to the page as
- * text), so it uses nothing from outside its own body.
+ * Runs in the page: puts the hooks on once per document, and only on a document of `pageOrigin` (the
+ * view may have moved on to another site by the time the script arrives). Self-contained (it is sent to
+ * the page as text), so it uses nothing from outside its own body. The secret stays in this closure, and
+ * the channel is taken as it is when the hooks go on, so a script of the page that replaces it later
+ * hears none of their messages.
  */
-export function installPageHooks(win: PageWindow, source: string, globalName: string): void {
+export function installPageHooks(win: PageWindow, source: string, globalName: string, pageOrigin: string, secret: string, previousSecret: string | null): void {
   const w = win as PageWindow & Record<string, unknown>;
-  if (w[globalName]) return;
+  let origin: string | undefined;
+  try {
+    origin = win.location.origin;
+  } catch {
+    origin = undefined;
+  }
+  if (origin !== pageOrigin) return;
+  const installed = w[globalName] as { rekey?: (before: string | null, next: string) => void } | undefined;
+  if (installed) {
+    installed.rekey?.(previousSecret, secret);
+    return;
+  }
+  let currentSecret = secret;
+  const channel = win.mobileApp;
+  const post = channel?.postMessage;
   const send = (detail: Record<string, unknown>) => {
     try {
-      win.mobileApp?.postMessage({ detail: { source, ...detail } });
+      if (channel && typeof post === 'function') post.call(channel, { detail: { source, secret: currentSecret, ...detail } });
     } catch {
       // no channel to the application: the page goes on as it is
     }
@@ -79,6 +116,9 @@ export function installPageHooks(win: PageWindow, source: string, globalName: st
   let nextId = 1;
   let submitting = false;
   w[globalName] = {
+    rekey: (before: string | null, next: string) => {
+      if (before !== null && before === currentSecret && typeof next === 'string' && next !== '') currentSecret = next;
+    },
     submit: (id: number) => {
       const form = held.get(id);
       held.delete(id);
@@ -208,7 +248,8 @@ export function installPageHooks(win: PageWindow, source: string, globalName: st
   win.addEventListener('touchcancel', end, { passive: true });
 }
 
-/** The hooks as the text injected into each agency page after it has loaded. */
-export function pageHooksScript(): string {
-  return `(${installPageHooks.toString()})(window, ${JSON.stringify(hookMessageSource)}, ${JSON.stringify(hooksGlobal)});`;
+/** The hooks of one load as the text injected into the agency page after it has loaded. */
+export function pageHooksScript({ secret, previousSecret, pageOrigin }: PageHooksLoad): string {
+  const args = [hookMessageSource, hooksGlobal, pageOrigin, secret, previousSecret ?? null].map((value) => JSON.stringify(value)).join(', ');
+  return `(${installPageHooks.toString()})(window, ${args});`;
 }

@@ -14,19 +14,56 @@ const C = `${app}/c?mobileToken=t1`;
 const foreign = 'https://fa.wikipedia.org/wiki/x';
 const bounds = { x: 0, y: 56, width: 400, height: 688 };
 
+/** What the hooks a script put into a page send: the secret they carry, learnt from their own message. */
+interface HookedPage {
+  readonly url: string;
+  readonly secret: string;
+}
+
+/**
+ * The page hooks of `code` run in a stand-in of the page at `url` (its address, its message channel and
+ * a console): what they send is what the page in the view would send. Their secret is read from a
+ * message they send, as anything listening on the channel could.
+ */
+function runHooks(code: string, url: string): HookedPage | undefined {
+  let heard: Record<string, unknown> | undefined;
+  const page = {
+    location: { href: url, origin: new URL(url).origin },
+    document: { baseURI: url },
+    mobileApp: { postMessage: (message: { detail: Record<string, unknown> }) => void (heard = message.detail) },
+    console: {} as Record<string, (...args: unknown[]) => void>,
+    addEventListener: () => {},
+    open: undefined as unknown,
+  };
+  new Function('window', code)(page);
+  page.console.log?.('listening');
+  return typeof heard?.secret === 'string' ? { url, secret: heard.secret } : undefined;
+}
+
 /**
  * The device's web view stand-in: `calls` records what the controller asked of it (page hooks as
- * "hooks"), and the test plays the view's reports through `report`.
+ * "hooks"), and the test plays the view's reports through `report`. The hooks it is given run in a
+ * stand-in of the page shown (the address last reported): `fromHooks` sends what they would send.
  */
 function fakePlugin({ failOpen = false } = {}) {
   const calls: string[] = [];
   let listener: NativeWebViewListener | undefined;
   let resolveOpen: () => void = () => {};
+  let shown = '';
+  const hooked: HookedPage[] = [];
   const handle: NativeWebViewHandle = {
     setUrl: async (url) => void calls.push(`setUrl ${url}`),
     goBack: async () => void calls.push('goBack'),
     reload: async () => void calls.push('reload'),
-    executeScript: async (code) => void calls.push(code.includes(hookMessageSource) ? 'hooks' : `script ${code}`),
+    executeScript: async (code) => {
+      if (!code.includes(hookMessageSource)) {
+        calls.push(`script ${code}`);
+        return;
+      }
+      calls.push('hooks');
+      const page = runHooks(code, shown);
+      if (page) hooked.push(page);
+    },
     setBounds: async (b) => void calls.push(`bounds ${b.y} ${b.height}`),
     close: async () => void calls.push('close'),
   };
@@ -45,10 +82,25 @@ function fakePlugin({ failOpen = false } = {}) {
   return {
     plugin,
     calls,
+    /** The pages the hooks went into, oldest first, with the secret each one's hooks carry. */
+    hooked,
     /** Lets the open call answer (it is held so that a test can detach before it does). */
     finishOpening: () => resolveOpen(),
     get report(): NativeWebViewListener {
-      return listener!;
+      const current = listener!;
+      return {
+        ...current,
+        onUrlChange: (url) => {
+          shown = url;
+          current.onUrlChange(url);
+        },
+      };
+    },
+    /** A message of the hooks last put into a page, with their secret. */
+    fromHooks(detail: Record<string, unknown>) {
+      const page = hooked.at(-1);
+      if (!page) throw new Error('no page has the hooks');
+      listener!.onMessage({ source: hookMessageSource, secret: page.secret, ...detail });
     },
   };
 }
@@ -94,7 +146,6 @@ async function showingA(options: Parameters<typeof setUp>[0] = {}) {
   return setup;
 }
 
-const hookMessage = (detail: Record<string, unknown>) => ({ source: hookMessageSource, ...detail });
 
 describe('NativeWebViewController: loads and history', () => {
   it('opens the view over its place, reports the first page at once and hooks it once loaded', async () => {
@@ -114,7 +165,7 @@ describe('NativeWebViewController: loads and history', () => {
 
   it('loads an allowed link, goes back through the view history, and a new page drops those ahead', async () => {
     const { controller, view, take, calls } = await showingA();
-    view.report.onMessage(hookMessage({ type: 'navigate', url: B, kind: 'push' }));
+    view.fromHooks({ type: 'navigate', url: B, kind: 'push' });
     expect(take()).toEqual([`rules ${B}`, `start ${B}`, `history ${B}`]);
     view.report.onUrlChange(B);
     view.report.onPageLoaded();
@@ -153,7 +204,7 @@ describe('NativeWebViewController: loads and history', () => {
   it('reloads the page shown without a new entry, also when the page asks for it', async () => {
     const { controller, view, take, calls } = await showingA();
     controller.reload();
-    view.report.onMessage(hookMessage({ type: 'navigate', url: A, kind: 'reload' }));
+    view.fromHooks({ type: 'navigate', url: A, kind: 'reload' });
     controller.loadUrl(A);
     await flush();
     expect(calls()).toEqual(['reload', 'reload', 'reload']);
@@ -224,7 +275,7 @@ describe('NativeWebViewController: the link rules of the web view page', () => {
     ['iframe component: foreign site stays inside', iframe, foreign, [`setUrl ${foreign}`], []],
   ])('a link the hooks stopped, %s', async (_name, flags, address, viewCalls, launches) => {
     const { view, calls, launched, controller } = await withRules(flags);
-    view.report.onMessage(hookMessage({ type: 'navigate', url: address, kind: 'push' }));
+    view.fromHooks({ type: 'navigate', url: address, kind: 'push' });
     await flush();
     expect(calls()).toEqual(viewCalls);
     expect(launched).toEqual(launches);
@@ -249,7 +300,7 @@ describe('NativeWebViewController: the link rules of the web view page', () => {
 describe('NativeWebViewController: a load of an agency page that ends on another site', () => {
   it.each<[string, (setup: Awaited<ReturnType<typeof showingA>>) => void]>([
     ['a new page', ({ controller }) => controller.loadUrl(B)],
-    ['a page the page asked for', ({ view }) => view.report.onMessage(hookMessage({ type: 'navigate', url: B, kind: 'push' }))],
+    ['a page the page asked for', ({ view }) => view.fromHooks({ type: 'navigate', url: B, kind: 'push' })],
   ])('%s: back on the page before through the view history, the address for the launcher', async (_name, start) => {
     const setup = await showingA();
     const { controller, view, take, calls } = setup;
@@ -338,7 +389,7 @@ describe('NativeWebViewController: the page hooks and their messages', () => {
 
   it('submits a held post the rules allow, and does not ask again where it arrives', async () => {
     const { controller, view, take, calls } = await showingA({ decide: (url) => (url === B ? 'allow' : 'cancel') });
-    view.report.onMessage(hookMessage({ type: 'post', url: B, id: 7 }));
+    view.fromHooks({ type: 'post', url: B, id: 7 });
     await flush();
     expect(calls()).toEqual([`script ${submitHeldFormScript(7)}`]);
     take();
@@ -349,7 +400,7 @@ describe('NativeWebViewController: the page hooks and their messages', () => {
 
   it('keeps a post the rules cancel held', async () => {
     const { view, take, calls } = await showingA({ decide: () => 'cancel' });
-    view.report.onMessage(hookMessage({ type: 'post', url: B, id: 7 }));
+    view.fromHooks({ type: 'post', url: B, id: 7 });
     await flush();
     expect(take()).toEqual([`rules ${B}`]);
     expect(calls()).toEqual([]);
@@ -357,14 +408,109 @@ describe('NativeWebViewController: the page hooks and their messages', () => {
 
   it('passes console lines and the pull gesture on, and ignores messages that are not the hooks\'', async () => {
     const { view, take, calls } = await showingA();
-    view.report.onMessage(hookMessage({ type: 'console', level: 'warn', message: 'old API' }));
-    view.report.onMessage(hookMessage({ type: 'pull', distance: 90, ended: true }));
+    view.fromHooks({ type: 'console', level: 'warn', message: 'old API' });
+    view.fromHooks({ type: 'pull', distance: 90, ended: true });
     view.report.onMessage({ type: 'navigate', url: B, kind: 'push' });
-    view.report.onMessage(hookMessage({ type: 'navigate', url: 42 }));
+    view.fromHooks({ type: 'navigate', url: 42 });
     view.report.onMessage('navigate');
     await flush();
     expect(take()).toEqual(['console warn old API', 'pull 90 true']);
     expect(calls()).toEqual([]);
+  });
+});
+
+describe('NativeWebViewController: only the hooks of the page shown are heard', () => {
+  const dial = { type: 'navigate', url: 'tel:123', kind: 'push' };
+  const hidden = { x: 0, y: 0, width: 0, height: 0 };
+
+  it.each<[string, Parameters<typeof setUp>[0], (setup: Awaited<ReturnType<typeof showingA>>) => Promise<Record<string, unknown>>]>([
+    ['the public marker alone (another page, or a frame inside the agency page)', {}, async () => ({ source: hookMessageSource, ...dial })],
+    ['a guessed secret', {}, async () => ({ source: hookMessageSource, secret: '0'.repeat(32), ...dial })],
+    [
+      'the secret of the page before, once the next page has its hooks',
+      {},
+      async ({ view }) => {
+        const before = view.hooked.at(-1)!;
+        view.fromHooks({ type: 'navigate', url: B, kind: 'push' });
+        view.report.onUrlChange(B);
+        view.report.onPageLoaded();
+        await flush();
+        expect(view.hooked.map((page) => page.url)).toEqual([A, B]);
+        return { source: hookMessageSource, secret: before.secret, ...dial };
+      },
+    ],
+    [
+      'the secret of the agency page, once the view shows a page of another site (iframe component)',
+      { keepForeignPages: true },
+      async ({ view, controller }) => {
+        const before = view.hooked.at(-1)!;
+        controller.loadUrl(B);
+        view.report.onUrlChange(foreign);
+        return { source: hookMessageSource, secret: before.secret, ...dial };
+      },
+    ],
+    [
+      'the secret of a page of a view that has been closed and opened again',
+      {},
+      async ({ view, controller }) => {
+        const before = view.hooked.at(-1)!;
+        controller.setBounds(hidden);
+        controller.setBounds(bounds);
+        view.finishOpening();
+        await flush();
+        view.report.onUrlChange(A);
+        view.report.onPageLoaded();
+        return { source: hookMessageSource, secret: before.secret, ...dial };
+      },
+    ],
+  ])('a message with %s asks for nothing', async (_name, options, prepare) => {
+    const launched: string[] = [];
+    const launcher = async (text: string) => void launched.push(launchTarget(text).address);
+    const flags = { openAllLinksOutside: false, keepForeignPagesInside: options?.keepForeignPages ?? false };
+    const setup = await showingA({ ...options, decide: (url) => followLinkDecision(decideLink(url, flags, app), { launcher }) });
+    const message = await prepare(setup);
+    await flush();
+    setup.take();
+    setup.calls();
+    setup.view.report.onMessage(message);
+    await flush();
+    expect(setup.take()).toEqual([]);
+    expect(setup.calls()).toEqual([]);
+    expect(launched).toEqual([]);
+    // the hooks of the page shown, where it has them, are still heard
+    if (setup.view.hooked.at(-1)?.url === setup.controller.getUrl()) {
+      setup.view.fromHooks(dial);
+      await flush();
+      expect(launched).toEqual(['tel:123']);
+    }
+  });
+
+  it('gives the hooks of every load a secret of their own', async () => {
+    const { view, controller } = await showingA();
+    controller.reload();
+    view.report.onPageLoaded();
+    controller.loadUrl(B);
+    view.report.onUrlChange(B);
+    view.report.onPageLoaded();
+    await flush();
+    const secrets = view.hooked.map((page) => page.secret);
+    expect(secrets).toHaveLength(3);
+    expect(new Set(secrets).size).toBe(3);
+    for (const secret of secrets) expect(secret).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('hooks that arrive after the view went on to another site stay out of that page', async () => {
+    const { view, controller, take } = await showingA({ keepForeignPages: true });
+    controller.loadUrl(B);
+    view.report.onUrlChange(B);
+    view.report.onPageLoaded();
+    // the page sent itself on before the hooks reached it
+    view.report.onUrlChange(foreign);
+    await flush();
+    expect(view.hooked.map((page) => page.url)).toEqual([A]);
+    take();
+    view.report.onMessage({ source: hookMessageSource, secret: view.hooked[0]!.secret, ...dial });
+    expect(take()).toEqual([]);
   });
 });
 

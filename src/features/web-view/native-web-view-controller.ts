@@ -1,6 +1,6 @@
 import { isAgencyAddress } from '@/core/utils/agency-address';
 import { debugLog } from '@/core/utils/debug-log';
-import type { NativeWebViewBounds, NativeWebViewHandle, NativeWebViewListener, NativeWebViewPlugin } from '@/platform/native-web-view';
+import { newPageHooksSecret, type NativeWebViewBounds, type NativeWebViewHandle, type NativeWebViewListener, type NativeWebViewPlugin } from '@/platform/native-web-view';
 import type { NavigationKind, PendingLoad } from './load-history';
 import { pageHooksScript, readHookMessage, submitHeldFormScript } from './native-page-hooks';
 import { HistoryWebViewController, isLoadableAddress, normalizedAddress, type WebViewEvents } from './web-view-controller';
@@ -19,8 +19,9 @@ export interface NativeWebViewOptions {
 /**
  * A web view over the device's own web view (the Android shell). It keeps its own history, like the
  * frame layer, and reports the same events in the same order. Pages of the agency get the page hooks
- * after each load, so every navigation they start is asked of `shouldOverrideUrlLoading` before it
- * happens; a navigation the hooks did not stop (a redirect, a page of another site, a script the page's
+ * after each load, with a secret of that load that only their messages carry (any page or frame in the
+ * view can use the message channel), so every navigation they start is asked of
+ * `shouldOverrideUrlLoading` before it happens; a navigation the hooks did not stop (a redirect, a page of another site, a script the page's
  * browser does not report) is decided when the view reports its address: cancelled means back to the
  * page before. A load of an agency page that ends on another site goes back to the page before and is
  * handed to the owner (`onLeftForOtherSite`), unless other sites are welcome.
@@ -37,6 +38,12 @@ export class NativeWebViewController extends HistoryWebViewController {
   /** Where the view lies; a place of no size (a screen not shown) closes the view until it has one. */
   #bounds: NativeWebViewBounds = { x: 0, y: 0, width: 0, height: 0 };
   #suspended = false;
+  /**
+   * The secret of the hooks put into the page shown now: only messages that carry it are the hooks'.
+   * Undefined while the view shows no hooked page (before the first hooks, a page of another site, a
+   * view closed or opened anew).
+   */
+  #hooksSecret: string | undefined;
 
   constructor(
     eventsOf: () => WebViewEvents,
@@ -74,6 +81,7 @@ export class NativeWebViewController extends HistoryWebViewController {
   /** Opens a new view at `url` over the current bounds. */
   #open(url: string): void {
     const generation = ++this.#generation;
+    this.#hooksSecret = undefined;
     this.#ready = this.plugin.open(url, this.#bounds, this.#listener(generation)).then(
       (handle) => {
         if (generation === this.#generation) return handle;
@@ -94,6 +102,7 @@ export class NativeWebViewController extends HistoryWebViewController {
   /** Closes the view shown now, keeping the history. */
   #closeView(): void {
     this.#generation += 1;
+    this.#hooksSecret = undefined;
     const ready = this.#ready;
     this.#ready = undefined;
     this.#pending = undefined;
@@ -209,7 +218,7 @@ export class NativeWebViewController extends HistoryWebViewController {
   }
 
   #handleMessage(detail: unknown): void {
-    const message = readHookMessage(detail);
+    const message = readHookMessage(detail, this.#hooksSecret);
     if (!message) return;
     switch (message.type) {
       case 'navigate':
@@ -232,6 +241,8 @@ export class NativeWebViewController extends HistoryWebViewController {
 
   /** The view reports the address it shows now. */
   #handleAddress(url: string): void {
+    // the hooks went with the agency page: nothing of another site speaks for them
+    if (!this.#isAgencyPage(url)) this.#hooksSecret = undefined;
     const pending = this.#pending;
     if (pending) {
       if (url === pending.url) return;
@@ -280,9 +291,22 @@ export class NativeWebViewController extends HistoryWebViewController {
     this.#pending = undefined;
     if (pending?.kind === 'blank') return;
     const url = this.getUrl() ?? '';
-    if (this.#isAgencyPage(url)) this.#run((view) => view.executeScript(pageHooksScript()));
+    if (this.#isAgencyPage(url)) this.#hook(url);
+    else this.#hooksSecret = undefined;
     this.#events.onLoadStop?.(url);
     this.#events.onProgressChanged?.(100);
+  }
+
+  /**
+   * Puts the page hooks into the agency page at `url` with a secret of this load; from now on only
+   * messages with that secret are taken as theirs (those of the page before no longer are).
+   */
+  #hook(url: string): void {
+    const previousSecret = this.#hooksSecret;
+    const secret = newPageHooksSecret();
+    this.#hooksSecret = secret;
+    const script = pageHooksScript({ secret, previousSecret, pageOrigin: new URL(url).origin });
+    this.#run((view) => view.executeScript(script));
   }
 
   #fail(url: string): void {
@@ -309,6 +333,7 @@ export class NativeWebViewController extends HistoryWebViewController {
   }
 
   #showBlank(): void {
+    this.#hooksSecret = undefined;
     this.#pending = this.history.begin('about:blank', 'blank');
     this.#run((view) => view.setUrl('about:blank'));
   }

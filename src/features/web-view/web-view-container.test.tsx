@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/test-support/navigator';
 import type { EmbeddedWebViewProps } from './embedded-web-view';
-import { containerSize, WebViewContainer, type WebViewContainerRecord } from './web-view-container';
+import { isLoadableAddress } from './web-view-controller';
+import { containerSize, iframeAddress, WebViewContainer, type WebViewContainerRecord } from './web-view-container';
 import { resetWebView, webView } from '@/test-support/embedded-web-view';
 import { pressSystemBack } from '@/test-support/system-back';
 
@@ -92,6 +93,36 @@ describe('WebViewContainer', () => {
     expect(screen.getByRole('progressbar', { name: 'در حال تازه‌سازی صفحه' })).toBeInTheDocument();
     act(() => end(events));
     expect(screen.queryByRole('progressbar', { name: 'در حال تازه‌سازی صفحه' })).toBeNull();
+  });
+});
+
+describe('iframeAddress', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['example.org/calc', 'https://example.org/calc', true],
+    ['https://example.org/a', 'https://example.org/a', true],
+    ['http://127.0.0.1:8080/x', 'http://127.0.0.1:8080/x', true],
+    ['HTTPS://example.org/a', 'HTTPS://example.org/a', true],
+    // a host and its port, not a scheme
+    ['example.org:8080/calc', 'https://example.org:8080/calc', true],
+    ['localhost:3000', 'https://localhost:3000', true],
+    ['', undefined, false],
+    // other schemes are kept as written, so that the web view refuses them
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'intent://scan/#Intent;scheme=zxing;package=com.example;end', false],
+    ['intent:#Intent;action=android.intent.action.DIAL;end', 'intent:#Intent;action=android.intent.action.DIAL;end', false],
+    ['file:///data/data/demo.insurance.example/shared_prefs/a.xml', 'file:///data/data/demo.insurance.example/shared_prefs/a.xml', false],
+    ['FILE:///etc/hosts', 'FILE:///etc/hosts', false],
+    ['javascript:alert(1)', 'javascript:alert(1)', false],
+    ['data:text/html,<p>x</p>', 'data:text/html,<p>x</p>', false],
+    ['tel:02188776655', 'tel:02188776655', false],
+    ['com.example.app://open', 'com.example.app://open', false],
+  ])('%j opens %j (a web address: %s)', (urlPage, address, loadable) => {
+    expect(iframeAddress(urlPage)).toBe(address);
+    expect(address !== undefined && isLoadableAddress(address)).toBe(loadable);
+  });
+
+  it.each(['intent://scan/#Intent;end', 'file:///etc/hosts'])('hands %s to the web view as written, which refuses it', (urlPage) => {
+    renderContainer({ urlPage });
+    expect(webView.props?.url).toBe(urlPage);
   });
 });
 

@@ -29,6 +29,27 @@ export interface WebViewContainerRecord {
   readonly activeScroll: boolean;
 }
 
+/** A scheme at the start of an address ("intent:", "file:", "javascript:" …), as URLs write one. */
+const leadingScheme = /^([a-z][a-z\d+.-]*):(.*)$/is;
+
+/**
+ * The address the iframe component opens for "urlPage": a web address as written; a text without a
+ * scheme with "https://" in front (`TextTools.makeStandardUrl`), "example.org:8080/calc" and
+ * "localhost:3000" being a host and a port, not a scheme; the empty text none. An address of any other
+ * scheme is kept as it is, so that the web view refuses it as not a web address instead of opening it
+ * as the web address "https://intent//…" or "https://file///…".
+ */
+export function iframeAddress(urlPage: string): string | undefined {
+  const scheme = leadingScheme.exec(urlPage);
+  if (scheme) {
+    const [, name = '', rest = ''] = scheme;
+    const hostAndPort = (name.includes('.') || name.toLowerCase() === 'localhost') && /^\d+(?:[/?#]|$)/.test(rest);
+    // a web address is opened as written, any other the web view refuses
+    if (!hostAndPort) return urlPage;
+  }
+  return TextTools.makeStandardUrl(urlPage);
+}
+
 /** The width and height of the embedded page (CSS lengths; undefined leaves them to the page around it). */
 export function containerSize(record: WebViewContainerRecord): { width: string | undefined; height: string | undefined } {
   if (record.fullScreenMode) return { width: '100vw', height: `calc(100dvh - ${fullScreenHeightAllowance}px)` };
@@ -43,7 +64,7 @@ export function containerSize(record: WebViewContainerRecord): { width: string |
  * the device's applications. The system back action goes back inside the page and never leaves the screen.
  */
 export function WebViewContainer({ record }: { record: WebViewContainerRecord }) {
-  const url = TextTools.makeStandardUrl(record.urlPage);
+  const url = iframeAddress(record.urlPage);
   const controller = useRef<WebViewController | undefined>(undefined);
   const [pullToRefresh] = useState(() => new PullToRefreshController());
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FrameHookCallbacks } from './frame-hooks';
-import { agencyPageSandbox, foreignPageSandbox } from './frame-policy';
+import type { PageDestination } from '@/core/rest/page-destination';
+import { agencyPagePermissions, agencyPageSandbox, foreignPageSandbox } from './frame-policy';
 import { FrameWebViewController, type NavigationAction, type WebViewEvents } from './web-view-controller';
 
 /** The hooks the controller put on the page shown now (the test plays the page through them). */
@@ -54,6 +55,7 @@ function fakeFrame() {
     frame,
     replaced,
     sandboxes,
+    attributes,
     ownerDocument,
     load(address: string) {
       shown = address;
@@ -62,8 +64,16 @@ function fakeFrame() {
   };
 }
 
-/** A web view with a record of its reports; `decide` answers the link rules. */
-function setUp({ keepForeignPages = false, decide = (_url: string): NavigationAction => 'allow' } = {}) {
+/**
+ * A web view with a record of its reports; `decide` answers the link rules. With `ends`, the layer asks
+ * where agency addresses end (as the iframe component does): `asked` holds each question, answered by
+ * `answer()` with what `ends` says of its address.
+ */
+function setUp({
+  keepForeignPages = false,
+  decide = (_url: string): NavigationAction => 'allow',
+  ends,
+}: { keepForeignPages?: boolean; decide?: (url: string) => NavigationAction; ends?: (url: string) => PageDestination } = {}) {
   const log: string[] = [];
   const events: WebViewEvents = {
     shouldOverrideUrlLoading: (url) => {
@@ -79,9 +89,21 @@ function setUp({ keepForeignPages = false, decide = (_url: string): NavigationAc
     onLeftForOtherSite: (url) => log.push(`left ${url}`),
   };
   const frame = fakeFrame();
-  const controller = new FrameWebViewController(() => events, { keepForeignPages, appOrigin: app, agencyBaseUrl: app });
+  const asked: Array<{ url: string; answer: () => Promise<void> }> = [];
+  const whereAgencyPagesEnd = ends
+    ? (url: string) =>
+        new Promise<PageDestination>((resolve) => {
+          asked.push({ url, answer: async () => resolve(ends(url)) });
+        })
+    : undefined;
+  const controller = new FrameWebViewController(() => events, { keepForeignPages, appOrigin: app, agencyBaseUrl: app, whereAgencyPagesEnd });
   const take = () => log.splice(0);
-  return { controller, frame, log, take };
+  /** Answers the oldest open question and lets the layer act on it. */
+  const answer = async () => {
+    await asked.shift()?.answer();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { controller, frame, log, take, asked, answer };
 }
 
 /** A web view showing A, its first load done. */
@@ -298,6 +320,74 @@ describe('FrameWebViewController: every load', () => {
     expect(() => controller.detach()).not.toThrow();
     expect(page.unhooked).toBe(1);
     expect(() => frame.load(B)).not.toThrow();
+  });
+});
+
+describe('FrameWebViewController: where pages of other sites stay, an agency load gets the rules of where it ends', () => {
+  const partner = 'https://partner.example/landing';
+  const leaves = (url: string): PageDestination => (url === B ? { kind: 'leaves' } : { kind: 'ends', url });
+
+  it.each<[string, (url: string) => PageDestination, string, string, string, string[]]>([
+    ['an agency page', (url) => ({ kind: 'ends', url }), A, agencyPageSandbox, agencyPagePermissions, [`stop ${A}`, 'progress 100']],
+    ['a redirect within the agency', () => ({ kind: 'ends', url: C }), C, agencyPageSandbox, agencyPagePermissions, [`history ${C}`, `stop ${C}`, 'progress 100']],
+    ['a redirect to another site', () => ({ kind: 'leaves' }), partner, foreignPageSandbox, '', [`stop ${A}`, 'progress 100']],
+    ['no answer', () => ({ kind: 'unknown' }), A, foreignPageSandbox, '', [`error ${A}`, 'progress 100']],
+  ])('the first address: %s', async (_name, ends, arrives, sandbox, allow, reports) => {
+    const { controller, frame, take, asked, answer } = setUp({ keepForeignPages: true, ends });
+    expect(controller.checksWhereItEnds(A)).toBe(true);
+    controller.attach(frame.frame, A);
+    expect(take()).toEqual([`start ${A}`, `history ${A}`]);
+    // nothing is loaded before the answer
+    expect(frame.attributes.get('src')).toBeUndefined();
+    expect(asked.map(({ url }) => url)).toEqual([A]);
+    await answer();
+    expect(frame.attributes.get('sandbox')).toBe(sandbox);
+    expect(frame.attributes.get('allow')).toBe(allow);
+    expect(frame.attributes.get('src')).toBe(A);
+    frame.load(sandbox === agencyPageSandbox ? arrives : 'https://opaque.invalid/');
+    expect(take()).toEqual(reports);
+    expect(page.hooked).toBe(sandbox === agencyPageSandbox ? 1 : 0);
+  });
+
+  it('a link of the agency page to an agency address that goes on to another site is loaded with the rules of other sites', async () => {
+    const { controller, frame, take, answer } = setUp({ keepForeignPages: true, ends: leaves });
+    controller.attach(frame.frame, A);
+    await answer();
+    frame.load(A);
+    take();
+    page.hooks!.onNavigationRequest(B, 'push');
+    expect(frame.replaced).toEqual([]);
+    await answer();
+    expect(frame.replaced.map(({ url }) => url)).toEqual([B]);
+    expect(frame.sandboxes).toEqual([foreignPageSandbox]);
+    frame.load(partner);
+    expect(take()).toEqual([`rules ${B}`, `start ${B}`, `history ${B}`, `stop ${B}`, 'progress 100']);
+    // back on the agency page, with its own rules again
+    controller.goBack();
+    await answer();
+    expect(frame.sandboxes.at(-1)).toBe(agencyPageSandbox);
+  });
+
+  it('a load that another one followed before its answer came is not made', async () => {
+    const { controller, frame, asked, answer } = setUp({ keepForeignPages: true, ends: leaves });
+    controller.attach(frame.frame, A);
+    await answer();
+    frame.load(A);
+    controller.loadUrl(B);
+    controller.loadUrl(C);
+    expect(asked.map(({ url }) => url)).toEqual([B, C]);
+    await answer();
+    expect(frame.replaced).toEqual([]);
+    await answer();
+    expect(frame.replaced.map(({ url }) => url)).toEqual([C]);
+    expect(frame.sandboxes).toEqual([agencyPageSandbox]);
+  });
+
+  it('asks nothing of pages of other sites, nor in the full-size web view', () => {
+    const inFrame = setUp({ keepForeignPages: true, ends: leaves });
+    expect(inFrame.controller.checksWhereItEnds(foreign)).toBe(false);
+    const fullSize = setUp({});
+    expect(fullSize.controller.checksWhereItEnds(A)).toBe(false);
   });
 });
 

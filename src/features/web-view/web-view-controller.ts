@@ -1,6 +1,8 @@
+import type { PageDestination } from '@/core/rest/page-destination';
+import { isAgencyAddress } from '@/core/utils/agency-address';
 import { debugLog } from '@/core/utils/debug-log';
 import { hookFrame, type ConsoleMessage } from './frame-hooks';
-import { framePolicy } from './frame-policy';
+import { framePolicy, foreignPagePolicy, type FramePolicy } from './frame-policy';
 import { LoadHistory, type NavigationKind, type PendingLoad } from './load-history';
 
 /** What the layer does with a navigation the page starts. */
@@ -111,6 +113,14 @@ export interface FrameWebViewOptions {
   appOrigin: string;
   /** The agency's base address: every load gets the frame sandbox of its address (`framePolicy`). */
   agencyBaseUrl: string;
+  /**
+   * Asks where a load of an agency address ends (the iframe component, where pages of other sites
+   * stay). A frame keeps the sandbox its load started with, whatever site a redirect brings it to: with
+   * this, such a load waits for the answer and gets the agency's allowances only when it ends on the
+   * agency's site; otherwise (a redirect to another site, no answer) it gets the rules of other sites.
+   * Without it every load gets the sandbox of the address it starts at.
+   */
+  whereAgencyPagesEnd?: (url: string) => Promise<PageDestination>;
 }
 
 /**
@@ -133,7 +143,8 @@ function withholdReferrer(doc: Document): void {
  * with the application. On pages of the application's origin it hooks links, forms, new windows and script
  * navigations (`hookFrame`), so that every navigation the page starts passes `shouldOverrideUrlLoading`
  * first; a navigation that got past the hooks is noticed when it has loaded and decided then (cancelled
- * means: back to the page before). Every load it starts gets the sandbox of its address and no referrer.
+ * means: back to the page before). Every load it starts gets the sandbox of its address and no referrer;
+ * with `whereAgencyPagesEnd`, a load of an agency address gets the sandbox of where it ends.
  */
 export class FrameWebViewController extends HistoryWebViewController {
   #frame: HTMLIFrameElement | undefined;
@@ -146,6 +157,8 @@ export class FrameWebViewController extends HistoryWebViewController {
   /** Whether the document shown before the last load could be read. */
   #lastReadable = false;
   #unhookPage: (() => void) | undefined;
+  /** Loads of agency addresses known to end on another site: their unreadable end is no failure. */
+  readonly #leaving = new WeakSet<PendingLoad>();
   readonly #onLoad = () => this.#handleLoad();
 
   /** `eventsOf` gives the owner's latest reactions (they may change on every render). */
@@ -162,8 +175,18 @@ export class FrameWebViewController extends HistoryWebViewController {
   }
 
   /**
+   * Whether a load of `url` waits until it is known where it ends (`whereAgencyPagesEnd`): the frame of
+   * such a first address has no `src` of its own, `attach` gives it one.
+   */
+  checksWhereItEnds(url: string): boolean {
+    return this.options.whereAgencyPagesEnd !== undefined && isAgencyAddress(normalizedAddress(url), this.options.agencyBaseUrl);
+  }
+
+  /**
    * Takes over `frame`, whose `src` is `initialUrl` already (the first load of a frame replaces its empty
-   * document and leaves no history entry), and reports the start of that first load.
+   * document and leaves no history entry), and reports the start of that first load. A first address
+   * whose end is checked first (`checksWhereItEnds`) has no `src` yet: the frame gets it, with the
+   * sandbox of where the load ends, once that is known.
    */
   attach(frame: HTMLIFrameElement, firstUrl: string): void {
     this.detach();
@@ -177,9 +200,18 @@ export class FrameWebViewController extends HistoryWebViewController {
       this.#events.onProgressChanged?.(100);
       return;
     }
-    this.#pending = this.history.begin(initialUrl, 'initial');
+    const pending = this.history.begin(initialUrl, 'initial');
+    this.#pending = pending;
     this.#events.onLoadStart?.(initialUrl);
     this.#events.onUpdateVisitedHistory?.(initialUrl);
+    if (this.checksWhereItEnds(initialUrl)) {
+      this.#loadOnceItsEndIsKnown(pending, (target, policy) => {
+        target.setAttribute('allow', policy.allow);
+        target.setAttribute('sandbox', policy.sandbox);
+        // as written, as a first address given to the frame in its markup is
+        target.setAttribute('src', firstUrl);
+      });
+    }
   }
 
   detach(): void {
@@ -203,16 +235,47 @@ export class FrameWebViewController extends HistoryWebViewController {
       debugLog(`web view: not a web address, not loaded: ${url}`);
       return;
     }
-    this.#pending = this.history.begin(url, kind);
+    const pending = this.history.begin(url, kind);
+    this.#pending = pending;
     this.#postAllowed = false;
     this.#events.onLoadStart?.(url);
     this.#events.onUpdateVisitedHistory?.(url);
-    this.#replaceDocument(frame, url);
+    if (this.checksWhereItEnds(url)) this.#loadOnceItsEndIsKnown(pending, (target, policy) => this.#replaceDocument(target, url, policy.sandbox));
+    else this.#replaceDocument(frame, url);
   }
 
-  /** Loads `url` in place of the frame's document, with the sandbox of that address and no referrer. */
-  #replaceDocument(frame: HTMLIFrameElement, url: string): void {
-    frame.setAttribute('sandbox', framePolicy(url, this.options.agencyBaseUrl).sandbox);
+  /**
+   * Asks where `pending` ends, then loads it (`load`) with the frame rules of the agency's page where it
+   * ends if that is on the agency's site and with those of other sites if not; nothing when another load
+   * has begun or the frame was let go meanwhile.
+   */
+  #loadOnceItsEndIsKnown(pending: PendingLoad, load: (frame: HTMLIFrameElement, policy: FramePolicy) => void): void {
+    const ask = this.options.whereAgencyPagesEnd;
+    if (!ask) return;
+    const unknown: PageDestination = { kind: 'unknown' };
+    void ask(pending.url)
+      .catch(() => unknown)
+      .then((destination) => {
+        const frame = this.#frame;
+        if (!frame || this.#pending !== pending) return;
+        const base = this.options.agencyBaseUrl;
+        if (destination.kind === 'ends' && isAgencyAddress(destination.url, base)) {
+          load(frame, framePolicy(destination.url, base));
+          return;
+        }
+        debugLog(
+          destination.kind === 'leaves'
+            ? 'web view: an agency address that goes on to another site; loaded with the rules of other sites'
+            : 'web view: where an agency address ends is not known; loaded with the rules of other sites',
+        );
+        if (destination.kind === 'leaves') this.#leaving.add(pending);
+        load(frame, foreignPagePolicy);
+      });
+  }
+
+  /** Loads `url` in place of the frame's document, with the sandbox of that address (or `sandbox`) and no referrer. */
+  #replaceDocument(frame: HTMLIFrameElement, url: string, sandbox = framePolicy(url, this.options.agencyBaseUrl).sandbox): void {
+    frame.setAttribute('sandbox', sandbox);
     withholdReferrer(frame.ownerDocument);
     this.#ownNavigation = true;
     try {
@@ -279,7 +342,7 @@ export class FrameWebViewController extends HistoryWebViewController {
     if (pending?.kind === 'blank') return;
     if (pending) {
       if (address === undefined) {
-        if (!this.#isOwnOrigin(pending.url)) this.#finish(pending.url, false);
+        if (!this.#isOwnOrigin(pending.url) || this.#leaving.has(pending)) this.#finish(pending.url, false);
         else if (this.options.keepForeignPages || pending.kind === 'restore') this.#fail(pending.url);
         else this.#leftForOtherSite(pending);
         return;

@@ -4,7 +4,7 @@ import { ComponentModel } from '@/features/site/component-model';
 import { PageGeneratorRepositoryImpl } from '@/features/site/page-generator-repository';
 import { mapsAddress } from '@/platform/maps-launcher';
 import type { MapComponentModel } from './map-component-model';
-import { streetMapStyle } from './street-map-style';
+import { streetMapStyle, tileAddress } from './street-map-style';
 
 const repository = new PageGeneratorRepositoryImpl({} as never, {} as never);
 const entries = (values: Record<string, unknown>) => Object.entries(values).map(([Name, Value]) => ({ Name, Value }));
@@ -49,6 +49,16 @@ describe('the street map', () => {
     const style = streetMapStyle('http://127.0.0.1:9/{z}/{x}/{y}.png');
     expect(style.sources.streets).toMatchObject({ type: 'raster', tiles: ['http://127.0.0.1:9/{z}/{x}/{y}.png'], tileSize: 256 });
     expect(style.layers[0]).toMatchObject({ type: 'background', paint: { 'background-color': '#e0e0e0' } });
+    expect(style.sources.streets).toHaveProperty('attribution', expect.stringContaining('OpenStreetMap'));
+    // the sandbox's made-up town is credited to no one
+    expect(streetMapStyle('http://127.0.0.1:9/tiles/{z}/{x}/{y}.png', { credited: false }).sources.streets).not.toHaveProperty('attribution');
+  });
+
+  it.each([
+    ['/tiles/{z}/{x}/{y}.png', 'http://127.0.0.1:8080/tiles/{z}/{x}/{y}.png'],
+    ['https://tile.openstreetmap.org/{z}/{x}/{y}.png', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'],
+  ])('asks for the tiles of %s at %s, placeholders kept', (built, address) => {
+    expect(tileAddress(built, 'http://127.0.0.1:8080')).toBe(address);
   });
 
   it.each([

@@ -15,8 +15,22 @@ export const mapBackground = '#e0e0e0';
 /** Material red 500 (0xFFF44336). */
 export const markerColor = '#f44336';
 
-/** Raster street map tiles of 256 × 256 pixels in the zoom/x/y scheme, over the light grey background. */
-export function streetMapStyle(tileUrl: string): StyleSpecification {
+/**
+ * The tile address the map asks for: the build's address (MAP_TILE_URL), where a path is one on the
+ * origin the client is served from (the sandbox's demo tiles). Its placeholders are kept as written.
+ */
+export function tileAddress(built: string, origin: string): string {
+  return built.startsWith('/') ? `${origin}${built}` : built;
+}
+
+/** The street map's credit; the sandbox's demo tiles (a made-up town) are no one's data and go without. */
+const streetMapCredit = '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a>';
+
+/**
+ * Raster street map tiles of 256 × 256 pixels in the zoom/x/y scheme, over the light grey background;
+ * `credited` false for tiles that are not the street map's data (the sandbox's demo tiles).
+ */
+export function streetMapStyle(tileUrl: string, { credited = true }: { credited?: boolean } = {}): StyleSpecification {
   return {
     version: 8,
     sources: {
@@ -25,7 +39,7 @@ export function streetMapStyle(tileUrl: string): StyleSpecification {
         tiles: [tileUrl],
         tileSize: 256,
         maxzoom: 19,
-        attribution: '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a>',
+        ...(credited ? { attribution: streetMapCredit } : {}),
       },
     },
     layers: [

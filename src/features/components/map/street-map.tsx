@@ -5,7 +5,7 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { initialZoom, libraryZoom, mapBackground, markerColor, maxZoom, streetMapStyle } from './street-map-style';
+import { initialZoom, libraryZoom, mapBackground, markerColor, maxZoom, streetMapStyle, tileAddress } from './street-map-style';
 
 setWorkerUrl(workerUrl);
 
@@ -30,7 +30,8 @@ export default function StreetMap({ lat, long }: { lat: number; long: number }) 
     if (!element) return undefined;
     const map = new MapLibreMap({
       container: element,
-      style: streetMapStyle(__MAP_TILE_URL__),
+      // a path on the client's own origin: the sandbox's demo tiles
+      style: streetMapStyle(tileAddress(__MAP_TILE_URL__, window.location.origin), { credited: !__MAP_TILE_URL__.startsWith('/') }),
       center: [long, lat],
       zoom: libraryZoom(initialZoom),
       maxZoom: libraryZoom(maxZoom),
