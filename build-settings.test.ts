@@ -5,7 +5,9 @@ const otherKeys = { AGENCY_PACKAGE_NAME: 'ins.agency.example', AGENCY_KEY_K1: '1
 
 describe('readBuildSettings', () => {
   it('takes a map tile address holding the zoom and tile placeholders, and refuses one without them', () => {
-    expect(readBuildSettings({ MAP_TILE_URL: ' http://127.0.0.1:9/tiles/{z}/{x}/{y}.png ' }).mapTileUrl).toBe('http://127.0.0.1:9/tiles/{z}/{x}/{y}.png');
+    expect(readBuildSettings({ MAP_TILE_URL: ' http://127.0.0.1:9/tiles/{z}/{x}/{y}.png ' }).mapTileUrl).toBe(
+      'http://127.0.0.1:9/tiles/{z}/{x}/{y}.png',
+    );
     expect(() => readBuildSettings({ MAP_TILE_URL: 'https://tiles.example/{z}/{x}.png' })).toThrow(/MAP_TILE_URL/);
     expect(() => readBuildSettings({ MAP_TILE_URL: '/tiles/{z}/{x}/{y}.png' })).toThrow(/MAP_TILE_URL/);
   });
@@ -14,9 +16,21 @@ describe('readBuildSettings', () => {
     ['a release build for an agency', otherKeys, releaseMapTileUrl],
     ['a release build of the demo package', {}, releaseMapTileUrl],
     ['a build served by the sandbox (npm start, the end-to-end tests)', { AGENCY_BASE_URL: '/' }, '/tiles/{z}/{x}/{y}.png'],
-    ['a build against a sandbox elsewhere (the emulator)', { AGENCY_BASE_URL: 'http://10.0.2.2:8080' }, 'http://10.0.2.2:8080/tiles/{z}/{x}/{y}.png'],
-    ['a build told where its tiles are', { AGENCY_BASE_URL: '/', MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png' }, 'https://tiles.example/{z}/{x}/{y}.png'],
-    ['a release build told where its tiles are', { ...otherKeys, MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png' }, 'https://tiles.example/{z}/{x}/{y}.png'],
+    [
+      'a build against a sandbox elsewhere (the emulator)',
+      { AGENCY_BASE_URL: 'http://10.0.2.2:8080' },
+      'http://10.0.2.2:8080/tiles/{z}/{x}/{y}.png',
+    ],
+    [
+      'a build told where its tiles are',
+      { AGENCY_BASE_URL: '/', MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png' },
+      'https://tiles.example/{z}/{x}/{y}.png',
+    ],
+    [
+      'a release build told where its tiles are',
+      { ...otherKeys, MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png' },
+      'https://tiles.example/{z}/{x}/{y}.png',
+    ],
   ])('takes the map tiles of %s from %s', (_case, env, tiles) => {
     expect(readBuildSettings(env).mapTileUrl).toBe(tiles);
   });
@@ -92,7 +106,7 @@ describe('builtContentPolicy', () => {
 
   it.each<[string, Record<string, string>, string | undefined]>([
     ['the public street map of a release build', {}, 'https://tile.openstreetmap.org'],
-    ['the sandbox\'s own tiles', { AGENCY_BASE_URL: '/' }, undefined],
+    ["the sandbox's own tiles", { AGENCY_BASE_URL: '/' }, undefined],
   ])('lets the map fetch %s', (_case, env, origin) => {
     const policy = builtContentPolicy(readBuildSettings(env));
     for (const name of ['img-src', 'connect-src']) {

@@ -137,7 +137,15 @@ export default tseslint.config(
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrict([capacitorOnlyInPlatform, noBarrels, productWithoutTestSupport, coreWithoutFeatures, withoutApp('core/')]) },
+    rules: {
+      'no-restricted-imports': restrict([
+        capacitorOnlyInPlatform,
+        noBarrels,
+        productWithoutTestSupport,
+        coreWithoutFeatures,
+        withoutApp('core/'),
+      ]),
+    },
   },
   {
     files: ['src/core/**/*.test.{ts,tsx}'],
@@ -197,12 +205,28 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import test from e2e/support/fixtures.ts: its contexts refuse requests that leave this machine." }] },
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: 'Import test from e2e/support/fixtures.ts: its contexts refuse requests that leave this machine.',
+            },
+          ],
+        },
       ],
     },
   },
   {
-    files: ['e2e/**/*.ts', 'bench/**/*.{ts,mjs}', 'scripts/**/*.{ts,mjs}', '*.config.{ts,js}', 'build-settings.ts', 'client-policy/**/*.ts', 'lint/**/*.{js,ts}'],
+    files: [
+      'e2e/**/*.ts',
+      'bench/**/*.{ts,mjs}',
+      'scripts/**/*.{ts,mjs}',
+      '*.config.{ts,js}',
+      'build-settings.ts',
+      'client-policy/**/*.ts',
+      'lint/**/*.{js,ts}',
+    ],
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off' },
   },

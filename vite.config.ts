@@ -38,7 +38,8 @@ function earlyStartScript(build: BuildSettings): Plugin {
   return {
     name: 'early-start-script',
     transformIndexHtml: (html) => {
-      if (!html.includes(earlyScriptMarker)) throw new Error(`index.html has no ${earlyScriptMarker}: the start-up script has no place to go`);
+      if (!html.includes(earlyScriptMarker))
+        throw new Error(`index.html has no ${earlyScriptMarker}: the start-up script has no place to go`);
       return html.replace(earlyScriptMarker, () => `<script>${earlyScript(build)}</script>`);
     },
   };

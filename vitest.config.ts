@@ -23,7 +23,14 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'sandbox',
-            include: ['sandbox/**/*.test.ts', 'client-policy/**/*.test.ts', 'scripts/**/*.test.ts', 'lint/**/*.test.ts', 'build-settings.test.ts', 'android-release.test.ts'],
+            include: [
+              'sandbox/**/*.test.ts',
+              'client-policy/**/*.test.ts',
+              'scripts/**/*.test.ts',
+              'lint/**/*.test.ts',
+              'build-settings.test.ts',
+              'android-release.test.ts',
+            ],
             environment: 'node',
           },
         },

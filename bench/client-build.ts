@@ -21,11 +21,15 @@ export function buildClient(): BuiltClient {
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
   // BENCH_MINIFY=false keeps the code's own names, for reading a profile.
   const minify = process.env.BENCH_MINIFY === 'false' ? ['--minify', 'false'] : [];
-  const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', dir, '--emptyOutDir', '--bypass-lock', ...minify], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, AGENCY_BASE_URL: '/' },
-  });
+  const result = spawnSync(
+    process.execPath,
+    [vite, 'build', '--logLevel', 'warn', '--outDir', dir, '--emptyOutDir', '--bypass-lock', ...minify],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, AGENCY_BASE_URL: '/' },
+    },
+  );
   const remove = () => rmSync(dir, { recursive: true, force: true });
   if (result.status !== 0) {
     remove();

@@ -114,8 +114,7 @@ export function benchSiteDefinition(site: DemoSite, components: readonly Compone
   return JSON.stringify({ ...site.file, data: { ...site.file.data, pagesDetails } });
 }
 
-const escape = (value: string) =>
-  value.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
+const escape = (value: string) => value.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
 const picture = (reference: string | undefined, alt = '') =>
   reference ? `<img src="/files/${escape(reference.replaceAll(' ', ''))}" alt="${escape(alt)}">` : '';
 
@@ -146,7 +145,9 @@ function staticBlock(component: ComponentRecord): string {
       for (let c = 1; text(component, `category${c}`) !== ''; c++) {
         const questions: string[] = [];
         for (let q = 1; text(component, `cat${c}questionItem${q}`) !== ''; q++) {
-          questions.push(`<dt>${escape(text(component, `cat${c}questionItem${q}`))}</dt><dd>${escape(text(component, `cat${c}answerItem${q}`))}</dd>`);
+          questions.push(
+            `<dt>${escape(text(component, `cat${c}questionItem${q}`))}</dt><dd>${escape(text(component, `cat${c}answerItem${q}`))}</dd>`,
+          );
         }
         if (questions.length === 0) continue;
         tabs.push(`<span>${escape(text(component, `category${c}`))}</span>`);

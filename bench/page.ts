@@ -163,7 +163,9 @@ async function measurePage(
     await open(page);
     const read = () => page.evaluate(() => (window as unknown as { __benchMarks: PageMarks }).__benchMarks);
     try {
-      await page.waitForFunction(() => (window as unknown as { __benchMarks?: PageMarks }).__benchMarks?.settled != null, undefined, { timeout: WAIT_MS });
+      await page.waitForFunction(() => (window as unknown as { __benchMarks?: PageMarks }).__benchMarks?.settled != null, undefined, {
+        timeout: WAIT_MS,
+      });
     } catch (error) {
       const marks = await read().catch(() => undefined);
       throw new Error(`the page did not finish: ${JSON.stringify(marks)}`, { cause: error });
@@ -231,7 +233,12 @@ interface TraceEvent {
 /** Prints the renderer main thread's trace events by name: how many and how long in all (nested events count in their parents too). */
 function printTrace(trace: Buffer): void {
   const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const main = traceEvents.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain' && traceEvents.some((e) => e.pid === event.pid && e.name === 'Layout'));
+  const main = traceEvents.find(
+    (event) =>
+      event.name === 'thread_name' &&
+      event.args?.name === 'CrRendererMain' &&
+      traceEvents.some((e) => e.pid === event.pid && e.name === 'Layout'),
+  );
   const totals = new Map<string, { count: number; ms: number }>();
   for (const event of traceEvents) {
     if (!main || event.pid !== main.pid || event.tid !== main.tid || event.ph !== 'X' || event.dur === undefined) continue;
@@ -240,7 +247,10 @@ function printTrace(trace: Buffer): void {
     total.ms += event.dur / 1000;
     totals.set(event.name, total);
   }
-  const top = [...totals.entries()].filter(([name]) => !name.startsWith('ThreadControllerImpl') && name !== 'RunTask').sort((a, b) => b[1].ms - a[1].ms).slice(0, 14);
+  const top = [...totals.entries()]
+    .filter(([name]) => !name.startsWith('ThreadControllerImpl') && name !== 'RunTask')
+    .sort((a, b) => b[1].ms - a[1].ms)
+    .slice(0, 14);
   console.log('Trace of the same run, renderer main thread, by event (a Layout inside a FunctionCall is a forced layout):');
   console.table(Object.fromEntries(top.map(([name, total]) => [name, { count: total.count, total: ms(total.ms) }])));
 }
@@ -293,8 +303,12 @@ async function profileClient(browser: Browser, sandbox: RunningSandbox, record: 
       }
       const total = [...byFunction.values()].reduce((a, b) => a + b, 0);
       const top = [...byFunction.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20);
-      console.log(`\nProfile of one client run at N = ${expected} (${ms(total)} sampled), most self time ("(program)" is the browser's own work):`);
-      console.table(Object.fromEntries(top.map(([name, time]) => [name, { self: ms(time), share: `${((time / total) * 100).toFixed(1)} %` }])));
+      console.log(
+        `\nProfile of one client run at N = ${expected} (${ms(total)} sampled), most self time ("(program)" is the browser's own work):`,
+      );
+      console.table(
+        Object.fromEntries(top.map(([name, time]) => [name, { self: ms(time), share: `${((time / total) * 100).toFixed(1)} %` }])),
+      );
       printTrace(trace);
     },
     isActivityData,
@@ -344,7 +358,8 @@ async function measureCount(browser: Browser, clientDir: string, workDir: string
   const otherSandbox = COMPARE_DIR === undefined ? undefined : await startSandbox({ site: siteFile, clientDir: COMPARE_DIR });
   try {
     const record = await registerUser(sandbox.url, { mobile: MOBILE, name: 'کاربر سنجش', password: 'bench-secret-1' });
-    const otherRecord = otherSandbox && (await registerUser(otherSandbox.url, { mobile: MOBILE, name: 'کاربر سنجش', password: 'bench-secret-1' }));
+    const otherRecord =
+      otherSandbox && (await registerUser(otherSandbox.url, { mobile: MOBILE, name: 'کاربر سنجش', password: 'bench-secret-1' }));
     const figures: CountFigures = { count, client: [], static: [], other: [] };
     for (let i = 0; i < RUNS; i++) {
       const client = await measureClient(browser, sandbox, record, count);
@@ -406,7 +421,9 @@ export async function runPageBenchmark(clientDir: string): Promise<void> {
       ),
     );
     const cpu = (runs: Measured[]) => median(runs.map((run) => run.cpuMs));
-    console.log('Main thread CPU time (median; from the page request or the navigation to the pictures faded in; not slowed by other processes):');
+    console.log(
+      'Main thread CPU time (median; from the page request or the navigation to the pictures faded in; not slowed by other processes):',
+    );
     console.table(
       Object.fromEntries(
         all.map((figures) => [

@@ -80,7 +80,9 @@ const HEADINGS = 'h1, h2, h3, h4, h5, h6';
  * and the main page's app bar (the splash's own heading may hold the same text).
  */
 const INTRO_TITLE = 'main[aria-label="معرفی برنامه"] :is(h1, h2)';
-const MAIN_TITLE = HEADINGS.split(', ').map((h) => `header ${h}`).join(', ');
+const MAIN_TITLE = HEADINGS.split(', ')
+  .map((h) => `header ${h}`)
+  .join(', ');
 
 /**
  * Installed before any script of either page: once per animation frame it looks for a visible element
@@ -106,7 +108,11 @@ function watchTitles(wanted: [text: string, selector: string][]): void {
   requestAnimationFrame(look);
 }
 
-async function openContext(browser: Browser, condition: Condition, bare: boolean): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+async function openContext(
+  browser: Browser,
+  condition: Condition,
+  bare: boolean,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   // The bare page's script is inline, which the client's content policy (script-src 'self') forbids.
   const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'fa-IR', bypassCSP: bare });
   // tsx names the functions it compiles through a helper that the page does not have.
@@ -222,7 +228,13 @@ interface ConditionResult {
 
 function medianRun(runs: Run[]): Run {
   const pick = (key: keyof Run) => median(runs.map((run) => run[key]));
-  return { splashMs: pick('splashMs'), introMs: pick('introMs'), mainMs: pick('mainMs'), bytesBeforeSplash: pick('bytesBeforeSplash'), heapBytes: pick('heapBytes') };
+  return {
+    splashMs: pick('splashMs'),
+    introMs: pick('introMs'),
+    mainMs: pick('mainMs'),
+    bytesBeforeSplash: pick('bytesBeforeSplash'),
+    heapBytes: pick('heapBytes'),
+  };
 }
 
 function table(condition: Condition, client: Run, bare: Run): Record<string, Row> {
@@ -261,7 +273,10 @@ function buildRevision(revision: string): { dir: string; remove(): void } {
     rmSync(source, { recursive: true, force: true });
     rmSync(dir, { recursive: true, force: true });
   };
-  const archive = spawnSync('sh', ['-c', `git archive --format=tar "$0" | tar -x -C "$1"`, revision, source], { cwd: ROOT, stdio: 'inherit' });
+  const archive = spawnSync('sh', ['-c', `git archive --format=tar "$0" | tar -x -C "$1"`, revision, source], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
   if (archive.status !== 0) {
     remove();
     throw new Error(`git archive of ${revision} failed`);
@@ -282,7 +297,11 @@ function buildRevision(revision: string): { dir: string; remove(): void } {
 
 /** The two clients' medians side by side: this checkout (A) against the other revision (B). */
 function abTable(a: Run, b: Run): Record<string, { A: string; B: string; 'A − B': string }> {
-  const row = (key: keyof Run, format: (value: number) => string) => ({ A: format(a[key]), B: format(b[key]), 'A − B': format(a[key] - b[key]) });
+  const row = (key: keyof Run, format: (value: number) => string) => ({
+    A: format(a[key]),
+    B: format(b[key]),
+    'A − B': format(a[key] - b[key]),
+  });
   return {
     'splash painted (first start)': row('splashMs', ms),
     'intro painted (first start)': row('introMs', ms),
@@ -321,7 +340,9 @@ export async function runStartupBenchmark(clientDir: string): Promise<void> {
         );
       }
       if (revisionSandbox) {
-        console.log(`\nA/B, ${condition.name}: ${CLIENT ?? 'this checkout'} (A) against ${AGAINST} (B), median of ${RUNS} alternating runs:`);
+        console.log(
+          `\nA/B, ${condition.name}: ${CLIENT ?? 'this checkout'} (A) against ${AGAINST} (B), median of ${RUNS} alternating runs:`,
+        );
         console.table(abTable(medianRun(client), medianRun(other)));
       }
       const medians = { client: medianRun(client), bare: medianRun(bare) };
@@ -334,7 +355,10 @@ export async function runStartupBenchmark(clientDir: string): Promise<void> {
     if (AGAINST || CLIENT || ONLY_CONDITION) return;
     const resultsDir = join(ROOT, 'bench', 'results');
     mkdirSync(resultsDir, { recursive: true });
-    writeFileSync(join(resultsDir, 'latest.json'), `${JSON.stringify({ date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, titles, results }, null, 2)}\n`);
+    writeFileSync(
+      join(resultsDir, 'latest.json'),
+      `${JSON.stringify({ date: new Date().toISOString(), cpuSlowdown: CPU_SLOWDOWN, titles, results }, null, 2)}\n`,
+    );
     console.log(`\nWritten to bench/results/latest.json`);
   } finally {
     rmSync(bareFile, { force: true });

@@ -30,7 +30,7 @@ describe('content policy', () => {
     });
   });
 
-  it('names no other origin for tiles served from the client\'s own origin', () => {
+  it("names no other origin for tiles served from the client's own origin", () => {
     const policy = parse(renderContentPolicy({ frameAncestors: true }));
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:']);
     expect(policy['connect-src']).toEqual(["'self'"]);
@@ -43,7 +43,9 @@ describe('content policy', () => {
   });
 
   it('adds another tile server and an agency server on another origin where the client fetches from them', () => {
-    const policy = parse(renderContentPolicy({ frameAncestors: false, mapTileOrigin: 'https://tiles.example', agencyOrigin: 'http://127.0.0.1:8080' }));
+    const policy = parse(
+      renderContentPolicy({ frameAncestors: false, mapTileOrigin: 'https://tiles.example', agencyOrigin: 'http://127.0.0.1:8080' }),
+    );
     expect(policy['connect-src']).toEqual(["'self'", 'http://127.0.0.1:8080', 'https://tiles.example']);
     expect(policy['img-src']).toEqual(["'self'", 'http://127.0.0.1:8080', 'data:', 'blob:', 'https://tiles.example']);
     expect(policy['media-src']).toEqual(["'self'", 'http://127.0.0.1:8080']);

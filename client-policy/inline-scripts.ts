@@ -9,7 +9,11 @@ const inlineScript = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script\s*>/g
  * them ('sha256-…'): the browser hashes the element's text exactly as it stands in the file.
  */
 export function inlineScriptHashes(html: string): string[] {
-  return [...html.matchAll(inlineScript)].map((match) => createHash('sha256').update(match[1] ?? '', 'utf8').digest('base64'));
+  return [...html.matchAll(inlineScript)].map((match) =>
+    createHash('sha256')
+      .update(match[1] ?? '', 'utf8')
+      .digest('base64'),
+  );
 }
 
 /** `inlineScriptHashes` of a page on disk; none when it cannot be read. */

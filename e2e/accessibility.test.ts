@@ -52,7 +52,8 @@ const knownExceptions = [
     selector: 'button span',
     text: '^بازگشت$',
     colors: '#ffffff on #bdbdbd',
-    reason: "the category browser's back button is white on translucent black (0x42000000), as the category component fixes it (1.9:1 over its white background)",
+    reason:
+      "the category browser's back button is white on translucent black (0x42000000), as the category component fixes it (1.9:1 over its white background)",
   },
   {
     name: 'success snack bar',
@@ -79,11 +80,23 @@ const HIT_SIDE = 48;
  * must be met somewhere in the run.
  */
 const touchTargets: { name: string; control: (page: Page) => Locator }[] = [
-  { name: 'app bar menu button', control: (page) => page.getByRole('main', { name: 'صفحه اصلی' }).getByRole('button', { name: 'منو', exact: true }) },
-  { name: 'app bar search button', control: (page) => page.getByRole('main', { name: 'صفحه اصلی' }).getByRole('button', { name: 'جستجو', exact: true }) },
+  {
+    name: 'app bar menu button',
+    control: (page) => page.getByRole('main', { name: 'صفحه اصلی' }).getByRole('button', { name: 'منو', exact: true }),
+  },
+  {
+    name: 'app bar search button',
+    control: (page) => page.getByRole('main', { name: 'صفحه اصلی' }).getByRole('button', { name: 'جستجو', exact: true }),
+  },
   // the app bar (a header inside the main region, so without a role of its own) while the search is open
-  { name: 'search back button', control: (page) => page.getByRole('main', { name: 'صفحه اصلی' }).locator('header').getByRole('button', { name: 'بازگشت' }) },
-  { name: 'category back button', control: (page) => page.getByRole('region', { name: 'انواع بیمه‌نامه‌ها' }).getByRole('button', { name: 'بازگشت' }) },
+  {
+    name: 'search back button',
+    control: (page) => page.getByRole('main', { name: 'صفحه اصلی' }).locator('header').getByRole('button', { name: 'بازگشت' }),
+  },
+  {
+    name: 'category back button',
+    control: (page) => page.getByRole('region', { name: 'انواع بیمه‌نامه‌ها' }).getByRole('button', { name: 'بازگشت' }),
+  },
 ];
 const touchTargetsMet = new Set<string>();
 
@@ -104,7 +117,9 @@ async function pointsMissing(control: Locator): Promise<string[]> {
       for (const dx of steps) {
         const found = document.elementFromPoint(centreX + dx, centreY + dy);
         if (found === null || !(found === element || element.contains(found))) {
-          missing.push(`(${dx}, ${dy}) hits ${found ? `<${found.tagName.toLowerCase()} class="${String(found.className).slice(0, 40)}">` : 'nothing'}`);
+          missing.push(
+            `(${dx}, ${dy}) hits ${found ? `<${found.tagName.toLowerCase()} class="${String(found.className).slice(0, 40)}">` : 'nothing'}`,
+          );
         }
       }
     }
@@ -122,7 +137,10 @@ async function checkTouchTargets(page: Page): Promise<string[]> {
       touchTargetsMet.add(target.name);
       const box = await control.boundingBox();
       const missing = await pointsMissing(control);
-      if (missing.length > 0) failures.push(`${target.name} (drawn ${box?.width} × ${box?.height}): ${missing.length} of 25 points miss, ${missing.slice(0, 3).join('; ')}`);
+      if (missing.length > 0)
+        failures.push(
+          `${target.name} (drawn ${box?.width} × ${box?.height}): ${missing.length} of 25 points miss, ${missing.slice(0, 3).join('; ')}`,
+        );
     }
   }
   return failures;
@@ -206,9 +224,25 @@ async function markControls(page: Page): Promise<string[]> {
       const visibleModals = modals.filter((element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true }));
       const scope: ParentNode = visibleModals.at(-1)?.closest('.MuiModal-root') ?? visibleModals.at(-1) ?? document;
       const selector = [
-        'a[href]', 'button', 'input:not([type="hidden"])', 'select', 'textarea', 'iframe', '[tabindex]', '[contenteditable="true"]',
-        '[role="button"]', '[role="link"]', '[role="checkbox"]', '[role="switch"]', '[role="tab"]', '[role="combobox"]',
-        '[role="slider"]', '[role="menuitem"]', '[role="option"]', '[role="radio"]', '[role="textbox"]',
+        'a[href]',
+        'button',
+        'input:not([type="hidden"])',
+        'select',
+        'textarea',
+        'iframe',
+        '[tabindex]',
+        '[contenteditable="true"]',
+        '[role="button"]',
+        '[role="link"]',
+        '[role="checkbox"]',
+        '[role="switch"]',
+        '[role="tab"]',
+        '[role="combobox"]',
+        '[role="slider"]',
+        '[role="menuitem"]',
+        '[role="option"]',
+        '[role="radio"]',
+        '[role="textbox"]',
       ].join(',');
       const roving = new Set(['tab', 'option', 'radio', 'menuitem', 'gridcell', 'treeitem']);
       const natively = (element: Element) =>
@@ -225,11 +259,23 @@ async function markControls(page: Page): Promise<string[]> {
         if (element.closest('[aria-hidden="true"], [inert]')) continue;
         if (element.matches(':disabled, [aria-disabled="true"]')) continue;
         const role = element.getAttribute('role') ?? '';
-        if (element.getAttribute('tabindex') === '-1' && (!natively(element) || roving.has(role) || role === 'dialog' || role === 'presentation')) continue;
-        if (element.matches('label, [role="dialog"], [role="presentation"], [role="tabpanel"], [role="region"], [role="main"], [role="navigation"]') && !element.matches('[role="button"], [role="link"]')) continue;
+        if (
+          element.getAttribute('tabindex') === '-1' &&
+          (!natively(element) || roving.has(role) || role === 'dialog' || role === 'presentation')
+        )
+          continue;
+        if (
+          element.matches(
+            'label, [role="dialog"], [role="presentation"], [role="tabpanel"], [role="region"], [role="main"], [role="navigation"]',
+          ) &&
+          !element.matches('[role="button"], [role="link"]')
+        )
+          continue;
         element.setAttribute(mark, String(descriptions.length));
         const text = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40);
-        descriptions.push(`<${element.tagName.toLowerCase()}${role ? ` role=${role}` : ''}${element.id ? ` id=${element.id}` : ''}> "${text}"`);
+        descriptions.push(
+          `<${element.tagName.toLowerCase()}${role ? ` role=${role}` : ''}${element.id ? ` id=${element.id}` : ''}> "${text}"`,
+        );
       }
       return descriptions;
     },
@@ -268,7 +314,10 @@ async function unnamedControls(page: Page, descriptions: string[]): Promise<stri
     const control = page.locator(`[${MARK}="${index}"]`);
     const named = await expect(control)
       .toHaveAccessibleName(/\S/, { timeout: 200 })
-      .then(() => true, () => false);
+      .then(
+        () => true,
+        () => false,
+      );
     if (!named) unnamed.push(description);
   }
   return unnamed;
@@ -289,7 +338,9 @@ async function checkScreen(page: Page, screen: string, options: { withoutControl
       }
       const impact = (node.impact ?? violation.impact ?? 'minor') as Impact;
       counts[impact] += 1;
-      details.push(`${impact} ${violation.id} at ${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(0, 2).join(' ') ?? ''}`);
+      details.push(
+        `${impact} ${violation.id} at ${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(0, 2).join(' ') ?? ''}`,
+      );
     }
   }
 
@@ -317,7 +368,12 @@ async function checkScreen(page: Page, screen: string, options: { withoutControl
     unnamed,
   };
   results.push(result);
-  expect.soft(details.filter((line) => /^(critical|serious) /.test(line)), `${screen}: critical and serious violations`).toEqual([]);
+  expect
+    .soft(
+      details.filter((line) => /^(critical|serious) /.test(line)),
+      `${screen}: critical and serious violations`,
+    )
+    .toEqual([]);
   expect.soft(result.unreached, `${screen}: controls the Tab key never reaches`).toEqual([]);
   expect.soft(result.unnamed, `${screen}: controls without an accessible name`).toEqual([]);
   if (!options.withoutControls) expect(descriptions.length, `${screen}: the screen shows controls to check`).toBeGreaterThan(0);

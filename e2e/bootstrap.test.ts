@@ -153,7 +153,9 @@ test('a later start asks the server for no picture it has already shown', async 
   expect(Object.keys(firstStart)).toEqual(expect.arrayContaining(INTRO_PICTURES));
   expect(Object.values(firstStart).every((count) => count === 1)).toBe(true);
   await expect
-    .poll(() => page.evaluate(async () => (await (await caches.open('savedImages')).keys()).map((request) => new URL(request.url).pathname).sort()))
+    .poll(() =>
+      page.evaluate(async () => (await (await caches.open('savedImages')).keys()).map((request) => new URL(request.url).pathname).sort()),
+    )
     .toEqual(Object.keys(firstStart).sort());
 
   // Second start (the intro was not left, so it shows again): the stored logo on the splash screen and

@@ -33,7 +33,9 @@ async function openSignedIn(page: Page, server: RunningSandbox = sandbox, record
 async function expectWebViewOf(page: Page, pageName: string) {
   const frame = page.locator(`iframe[src="${sandbox.url}/${pageName}?mobileToken=${user.ticket}"]`);
   await expect(frame).toBeVisible({ timeout: 15_000 });
-  await expect(page.frameLocator(`iframe[src="${sandbox.url}/${pageName}?mobileToken=${user.ticket}"]`).getByRole('heading', { level: 1 })).toBeVisible({
+  await expect(
+    page.frameLocator(`iframe[src="${sandbox.url}/${pageName}?mobileToken=${user.ticket}"]`).getByRole('heading', { level: 1 }),
+  ).toBeVisible({
     timeout: 15_000,
   });
 }
@@ -99,7 +101,10 @@ test('tapping the image opens its page in the web view', async ({ page, context 
 test('tapping a slide opens its page in the web view', async ({ page, context }) => {
   keepLocal(context);
   const home = await openSignedIn(page);
-  await home.getByRole('region', { name: 'اسلایدر', exact: true }).getByRole('button', { name: 'تمدید بیمه شخص ثالث با تخفیف عدم خسارت' }).click();
+  await home
+    .getByRole('region', { name: 'اسلایدر', exact: true })
+    .getByRole('button', { name: 'تمدید بیمه شخص ثالث با تخفیف عدم خسارت' })
+    .click();
   await expectWebViewOf(page, 'form_11');
 });
 
@@ -168,8 +173,14 @@ test.describe('a text component holding the hostile corpora', () => {
   let hostile: RunningSandbox;
   let hostileUser: string;
   let siteDir: string;
-  const corpus = (file: string) => JSON.parse(readFileSync(new URL(`../src/test-support/corpora/${file}`, import.meta.url), 'utf8')) as { vectors: Record<string, string>[] };
-  const vectors = [...corpus('html5sec-vectors.json').vectors.map((v) => v['data']!), ...corpus('dompurify-fixtures.json').vectors.map((v) => v['payload']!)];
+  const corpus = (file: string) =>
+    JSON.parse(readFileSync(new URL(`../src/test-support/corpora/${file}`, import.meta.url), 'utf8')) as {
+      vectors: Record<string, string>[];
+    };
+  const vectors = [
+    ...corpus('html5sec-vectors.json').vectors.map((v) => v['data']!),
+    ...corpus('dompurify-fixtures.json').vectors.map((v) => v['payload']!),
+  ];
 
   test.beforeAll(async () => {
     // the demo agency with every vector as one more text component on the home page
@@ -180,7 +191,11 @@ test.describe('a text component holding the hostile corpora', () => {
       Name: 'MobileText',
       Type: 'Mobile_text',
       ComponentDatas: [{ Name: 'content', Value: content }],
-      ComponentStyles: [{ Name: 'containerPadding', Value: '4' }, { Name: 'containerMarginTop', Value: '0' }, { Name: 'containerMarginBottom', Value: '0' }],
+      ComponentStyles: [
+        { Name: 'containerPadding', Value: '4' },
+        { Name: 'containerMarginTop', Value: '0' },
+        { Name: 'containerMarginBottom', Value: '0' },
+      ],
     });
     site.data.pagesDetails[0]!.Components.splice(3, 0, ...vectors.map((vector, i) => text(`<p>بردار ${i}</p>${vector}`)));
     siteDir = mkdtempSync(join(tmpdir(), 'components-a-site-'));
@@ -222,7 +237,8 @@ test.describe('a text component holding the hostile corpora', () => {
       const found: string[] = [];
       for (const node of nodes) {
         for (const element of node.querySelectorAll('*')) {
-          if (['script', 'iframe', 'object', 'embed', 'form', 'base', 'meta', 'link'].includes(element.localName)) found.push(element.localName);
+          if (['script', 'iframe', 'object', 'embed', 'form', 'base', 'meta', 'link'].includes(element.localName))
+            found.push(element.localName);
           if (element.localName === 'a' && element.hasAttribute('href')) found.push('a[href]');
           for (const name of element.getAttributeNames()) {
             // eslint-disable-next-line no-control-regex

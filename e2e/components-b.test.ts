@@ -119,7 +119,10 @@ test('the video card opens the player page, which plays the video; back closes i
   await expect(bar).toBeVisible();
 });
 
-test('the map opens on its point at zoom 15 with the marker there, stops at zoom 18 and hands the point to the maps', async ({ page, context }) => {
+test('the map opens on its point at zoom 15 with the marker there, stops at zoom 18 and hands the point to the maps', async ({
+  page,
+  context,
+}) => {
   const tiles = keepLocal(context);
   await openSignedIn(page);
   const map = home(page).getByRole('region', { name: 'نقشه', exact: true });
@@ -156,7 +159,9 @@ test('the map opens on its point at zoom 15 with the marker there, stops at zoom
   expect(corner!.y - area!.y).toBeLessThan(20);
   const opened = context.waitForEvent('page');
   await button.click();
-  expect((await opened).url()).toBe(`https://www.openstreetmap.org/?mlat=${MAP_POINT.lat}&mlon=${MAP_POINT.long}#map=15/${MAP_POINT.lat}/${MAP_POINT.long}`);
+  expect((await opened).url()).toBe(
+    `https://www.openstreetmap.org/?mlat=${MAP_POINT.lat}&mlon=${MAP_POINT.long}#map=15/${MAP_POINT.lat}/${MAP_POINT.long}`,
+  );
 });
 
 test.describe('a video without a cover', () => {
@@ -166,7 +171,10 @@ test.describe('a video without a cover', () => {
 
   test.beforeAll(async () => {
     // the demo agency with the video's cover left unset
-    const site = readFileSync(new URL('../sandbox/site/demo-site.json', import.meta.url), 'utf8').replace('"img/video-cover.webp"', '"^unSet^"');
+    const site = readFileSync(new URL('../sandbox/site/demo-site.json', import.meta.url), 'utf8').replace(
+      '"img/video-cover.webp"',
+      '"^unSet^"',
+    );
     siteDir = mkdtempSync(join(tmpdir(), 'components-b-site-'));
     writeFileSync(join(siteDir, 'site.json'), site);
     plain = await startSandbox({ site: join(siteDir, 'site.json') });
@@ -212,6 +220,8 @@ test('the iframe shows its page inside the home page at its own height', async (
   const frame = home(page).locator('iframe[title="صفحه وب"]');
   await frame.scrollIntoViewIfNeeded();
   await expect(frame).toHaveAttribute('src', `${sandbox.url}/محاسبه_حق_بیمه`);
-  await expect(page.frameLocator('iframe[title="صفحه وب"] >> visible=true').getByRole('heading', { level: 1 })).toBeVisible({ timeout: 15_000 });
+  await expect(page.frameLocator('iframe[title="صفحه وب"] >> visible=true').getByRole('heading', { level: 1 })).toBeVisible({
+    timeout: 15_000,
+  });
   expect((await frame.boundingBox())?.height).toBe(360);
 });

@@ -131,8 +131,10 @@ test.describe('on a small phone', () => {
             const outer = element.getBoundingClientRect();
             const inner = text.getBoundingClientRect();
             const lines = Math.round(text.scrollHeight / Number.parseFloat(getComputedStyle(text).lineHeight));
-            if (text.scrollHeight > text.clientHeight + 1) return `cut: ${lines} lines, ${text.clientHeight} of ${text.scrollHeight} px shown`;
-            if (inner.top < outer.top - 0.5 || inner.bottom > outer.bottom + 0.5) return `${lines} lines, ${inner.top}..${inner.bottom} outside ${outer.top}..${outer.bottom}`;
+            if (text.scrollHeight > text.clientHeight + 1)
+              return `cut: ${lines} lines, ${text.clientHeight} of ${text.scrollHeight} px shown`;
+            if (inner.top < outer.top - 0.5 || inner.bottom > outer.bottom + 0.5)
+              return `${lines} lines, ${inner.top}..${inner.bottom} outside ${outer.top}..${outer.bottom}`;
             return `whole, ${lines > 2 ? 'more than two' : 'two or fewer'} lines`;
           }),
         { timeout: 3_000 },

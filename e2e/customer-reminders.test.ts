@@ -50,7 +50,9 @@ function seedReminder(userId: number, seed: { category: string; date: string; re
 function storedReminders(): StoredReminder[] {
   const db = database();
   try {
-    return db.prepare<[], StoredReminder>('SELECT id, category, remind_date, jalali_date, remind_time, description FROM reminders ORDER BY id').all();
+    return db
+      .prepare<[], StoredReminder>('SELECT id, category, remind_date, jalali_date, remind_time, description FROM reminders ORDER BY id')
+      .all();
   } finally {
     db.close();
   }
@@ -85,12 +87,24 @@ async function recordSnackBars(page: Page): Promise<() => Promise<string[]>> {
 
 const editDialog = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'ویرایش یادآور' }) });
 
-test('a reminder dated with a zone shows its Jalali day and keeps it through an edit; one whose date does not read shows a dash and sends no date until one is picked', async ({ page }) => {
+test('a reminder dated with a zone shows its Jalali day and keeps it through an edit; one whose date does not read shows a dash and sends no date until one is picked', async ({
+  page,
+}) => {
   const record = await registerUser(sandbox.url, { mobile: MOBILE, name: NAME });
   const userId = (JSON.parse(record) as { id: number }).id;
-  const zoned = seedReminder(userId, { category: 'بیمه بدنه', date: '2023-09-27', remindTime: '2023-09-27T10:00:00Z', description: 'تمدید بیمه خودرو' });
+  const zoned = seedReminder(userId, {
+    category: 'بیمه بدنه',
+    date: '2023-09-27',
+    remindTime: '2023-09-27T10:00:00Z',
+    description: 'تمدید بیمه خودرو',
+  });
   seedReminder(userId, { category: 'بیمه ثالث', date: '2023-09-28', remindTime: '2023-09-27T21:00:00Z', description: 'قسط اول' });
-  const unreadable = seedReminder(userId, { category: 'بیمه درمان', date: '2023-09-29', remindTime: '27/09/2023 10:00', description: 'تمدید درمان' });
+  const unreadable = seedReminder(userId, {
+    category: 'بیمه درمان',
+    date: '2023-09-29',
+    remindTime: '27/09/2023 10:00',
+    description: 'تمدید درمان',
+  });
   const edits = sentBodies(page, SandboxPaths.editReminder);
 
   await openSignedIn(page, sandbox.url, record);
@@ -154,7 +168,9 @@ test('a reminder dated with a zone shows its Jalali day and keeps it through an 
   await expect.poll(() => storedReminders().find((r) => r.id === unreadable)?.jalali_date).toBe(picked);
 });
 
-test('an empty list says so; the picker writes a Persian calendar and the date goes out in the protocol\'s form; a failed add is told once', async ({ page }) => {
+test("an empty list says so; the picker writes a Persian calendar and the date goes out in the protocol's form; a failed add is told once", async ({
+  page,
+}) => {
   const record = await registerUser(sandbox.url, { mobile: MOBILE, name: NAME });
   const told = await recordSnackBars(page);
   const adds = sentBodies(page, SandboxPaths.addReminder);
@@ -164,7 +180,10 @@ test('an empty list says so; the picker writes a Persian calendar and the date g
 
   // The add button's white title on its blue reaches 4.5:1.
   const add = panel.getByRole('button', { name: 'افزودن رویداد' });
-  const [foreground, background] = await add.evaluate((button) => [getComputedStyle(button).color, getComputedStyle(button).backgroundColor]);
+  const [foreground, background] = await add.evaluate((button) => [
+    getComputedStyle(button).color,
+    getComputedStyle(button).backgroundColor,
+  ]);
   expect(contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
 
   // The picker: weekday letters over the columns, days in Persian digits.

@@ -6,7 +6,16 @@ import { expect, test } from './support/fixtures';
 import { registerUser, storeSignedInUser } from './support/accounts';
 import { alertWith, Shown, splashBrand, tabPanel } from './support/journey-steps';
 import { expectNoPolicyViolations, watchPolicyViolations } from './support/policy-violations';
-import { failEndpoint, requestLog, SandboxPaths, setClockOffset, setLatency, startSandbox, type RunningSandbox, type SandboxOptions } from './support/sandbox';
+import {
+  failEndpoint,
+  requestLog,
+  SandboxPaths,
+  setClockOffset,
+  setLatency,
+  startSandbox,
+  type RunningSandbox,
+  type SandboxOptions,
+} from './support/sandbox';
 
 /**
  * How a customer's start goes when the agency's server says no: a refused key, a site without pages;
@@ -72,7 +81,9 @@ async function startFailsWith(page: Page, text: string): Promise<void> {
   await expect(failure).toHaveCount(0, { timeout: 15_000 });
 }
 
-test("a refused key is told in the server's words on the first start and on each retry, and nothing more is asked for", async ({ page }) => {
+test("a refused key is told in the server's words on the first start and on each retry, and nothing more is asked for", async ({
+  page,
+}) => {
   // An agency server whose key multipliers are not the ones this client was built with.
   const sandbox = await sandboxFor({}, { AGENCY_KEY_K1: '7927' });
   // The key multiplies the multipliers by the server time's minute: at minute 0 every pair of multipliers

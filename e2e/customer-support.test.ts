@@ -69,7 +69,12 @@ function boxesOf(element: Locator, part: string): Promise<{ left: number; right:
       if (rect.width === 0) continue;
       const top = Math.round(rect.top);
       const line = lines.get(top);
-      lines.set(top, line ? { left: Math.min(line.left, rect.left), right: Math.max(line.right, rect.right), top } : { left: rect.left, right: rect.right, top });
+      lines.set(
+        top,
+        line
+          ? { left: Math.min(line.left, rect.left), right: Math.max(line.right, rect.right), top }
+          : { left: rect.left, right: rect.right, top },
+      );
     }
     return [...lines.values()];
   }, part);
@@ -121,10 +126,14 @@ test('a refused thread shows the failure with a retry, which loads it', async ({
   await expect(agencyBubbles(panel)).toContainText('خوش آمدید', { timeout: 15_000 });
   await expect(retry).toHaveCount(0);
   await expect(field(panel)).toBeEnabled();
-  expect((await requestLog(sandbox.url)).entries.filter((entry) => entry.path === SandboxPaths.support).map((entry) => entry.status)).toEqual([500, 200]);
+  expect(
+    (await requestLog(sandbox.url)).entries.filter((entry) => entry.path === SandboxPaths.support).map((entry) => entry.status),
+  ).toEqual([500, 200]);
 });
 
-test("the agency's answers arrive in the open chat: within the reading interval, on the tab shown again and on a pull, laid out as written", async ({ page }) => {
+test("the agency's answers arrive in the open chat: within the reading interval, on the tab shown again and on a pull, laid out as written", async ({
+  page,
+}) => {
   await page.clock.install();
   const panel = await openChat(page);
   await expect(field(panel)).toBeEnabled({ timeout: 15_000 });

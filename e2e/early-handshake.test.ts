@@ -1,7 +1,15 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectNoPolicyViolations, watchPolicyViolations } from './support/policy-violations';
-import { clearRequestLog, failEndpoint, requestLog, SandboxPaths, startSandbox, type FailureMode, type RunningSandbox } from './support/sandbox';
+import {
+  clearRequestLog,
+  failEndpoint,
+  requestLog,
+  SandboxPaths,
+  startSandbox,
+  type FailureMode,
+  type RunningSandbox,
+} from './support/sandbox';
 
 /**
  * The page starts the key handshake itself, before the client's code has run, and the client takes the
@@ -56,7 +64,9 @@ async function withoutStartUpScript(context: BrowserContext): Promise<void> {
       const response = await route.fetch();
       const page = (await response.text()).replace(/<script>[\s\S]*?<\/script>/g, '');
       expect(page).not.toContain('__earlyHandshake');
-      const headers = Object.fromEntries(Object.entries(response.headers()).filter(([name]) => name !== 'content-encoding' && name !== 'content-length'));
+      const headers = Object.fromEntries(
+        Object.entries(response.headers()).filter(([name]) => name !== 'content-encoding' && name !== 'content-length'),
+      );
       return route.fulfill({ status: response.status(), headers, body: page });
     },
   );

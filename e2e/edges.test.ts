@@ -46,8 +46,25 @@ async function startPartnerSite(): Promise<PartnerSite> {
   const dir = mkdtempSync(join(tmpdir(), 'edges-partner-'));
   const made = spawnSync(
     'openssl',
-    ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1',
-      '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')],
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+      '-keyout',
+      join(dir, 'key.pem'),
+      '-out',
+      join(dir, 'cert.pem'),
+    ],
     { encoding: 'utf8' },
   );
   if (made.status !== 0) throw new Error(`openssl could not make the partner site's certificate: ${made.stderr || made.error?.message}`);
@@ -140,7 +157,8 @@ async function coloursOf(page: Page, area: Locator): Promise<{ town: number; gre
       drawing.drawImage(image, 0, 0);
       const { data } = drawing.getImageData(0, 0, image.width, image.height);
       const near = (i: number, colour: number) =>
-        Math.abs(data[i]! - (colour >> 16)) + Math.abs(data[i + 1]! - ((colour >> 8) & 0xff)) + Math.abs(data[i + 2]! - (colour & 0xff)) < 24;
+        Math.abs(data[i]! - (colour >> 16)) + Math.abs(data[i + 1]! - ((colour >> 8) & 0xff)) + Math.abs(data[i + 2]! - (colour & 0xff)) <
+        24;
       let inTown = 0;
       let grey = 0;
       for (let i = 0; i < data.length; i += 4) {
@@ -155,13 +173,20 @@ async function coloursOf(page: Page, area: Locator): Promise<{ town: number; gre
 }
 
 test.describe('nothing leaves this machine', () => {
-  test('a planted request to another machine is refused and reported, from the test\'s context and from one of its own; loopback is answered', async ({
+  test("a planted request to another machine is refused and reported, from the test's context and from one of its own; loopback is answered", async ({
     page,
     browser,
     outsideRequests,
   }) => {
     const ask = (on: Page, url: string) =>
-      on.evaluate((address) => fetch(address, { mode: 'no-cors' }).then(() => 'answered', () => 'refused'), url);
+      on.evaluate(
+        (address) =>
+          fetch(address, { mode: 'no-cors' }).then(
+            () => 'answered',
+            () => 'refused',
+          ),
+        url,
+      );
     // a page of the sandbox that sends no content policy of its own
     const plain = `${sandbox.url}/__test/state`;
     await page.goto(plain);
@@ -186,11 +211,15 @@ test.describe('nothing leaves this machine', () => {
 });
 
 test.describe('the map of the demo', () => {
-  test('shows streets of the demo area from the sandbox\'s own tiles, its worker started from the client\'s file', async ({ page, context }) => {
+  test("shows streets of the demo area from the sandbox's own tiles, its worker started from the client's file", async ({
+    page,
+    context,
+  }) => {
     await watchPolicyViolations(context);
     const tiles: Array<{ url: string; status: number; type: string | undefined }> = [];
     page.on('response', (response) => {
-      if (response.url().includes('/tiles/')) tiles.push({ url: response.url(), status: response.status(), type: response.headers()['content-type'] });
+      if (response.url().includes('/tiles/'))
+        tiles.push({ url: response.url(), status: response.status(), type: response.headers()['content-type'] });
     });
     const panel = await openHome(page);
     const map = panel.getByRole('region', { name: 'نقشه', exact: true });
@@ -219,7 +248,9 @@ test.describe('the map of the demo', () => {
 test.describe('the iframe component', () => {
   test.use({ ignoreHTTPSErrors: true });
 
-  test('an agency address that redirects to another site shows that site with the rules of other sites: its dialog never shows', async ({ page }) => {
+  test('an agency address that redirects to another site shows that site with the rules of other sites: its dialog never shows', async ({
+    page,
+  }) => {
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(`${dialog.type()}: ${dialog.message()}`);

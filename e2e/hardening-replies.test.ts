@@ -4,7 +4,15 @@ import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { toJalaali } from 'jalaali-js';
 import { openSignedIn, registerUser } from './support/accounts';
-import { failEndpoint, requestLog, resetControls, SandboxPaths, startSandbox, type FailureMode, type RunningSandbox } from './support/sandbox';
+import {
+  failEndpoint,
+  requestLog,
+  resetControls,
+  SandboxPaths,
+  startSandbox,
+  type FailureMode,
+  type RunningSandbox,
+} from './support/sandbox';
 
 /**
  * Every protocol endpoint the client calls, answering in turn with status 500, no answer past the
@@ -62,7 +70,10 @@ async function provoke(page: Page, path: string, fault: Fault, action: () => Pro
   // The page's own handshake may have sent the request before the client's code was there: its clock
   // starts when the client takes the request over, which is waited for first.
   await page.waitForFunction(
-    (path) => !(window as { __earlyHandshake?: { url: string; taken: boolean }[] }).__earlyHandshake?.some((slot) => new URL(slot.url).pathname === path && !slot.taken),
+    (path) =>
+      !(window as { __earlyHandshake?: { url: string; taken: boolean }[] }).__earlyHandshake?.some(
+        (slot) => new URL(slot.url).pathname === path && !slot.taken,
+      ),
     path,
     { timeout: 15_000 },
   );
@@ -91,13 +102,17 @@ function recordSurvived(info: TestInfo, group: string, endpoints: string[], surv
   const folder = join(info.project.outputDir, 'hardening-replies');
   mkdirSync(folder, { recursive: true });
   writeFileSync(join(folder, `${group}.json`), JSON.stringify({ endpoints: endpoints.length, survived }));
-  console.log(`replies ${group}: ${endpoints.join(', ')} × ${FAULTS.length} faults: survived ${survived} of ${endpoints.length * FAULTS.length}`);
+  console.log(
+    `replies ${group}: ${endpoints.join(', ')} × ${FAULTS.length} faults: survived ${survived} of ${endpoints.length * FAULTS.length}`,
+  );
   const done = readdirSync(folder).filter((file) => file.endsWith('.json'));
   if (done.length < ENDPOINT_GROUPS.length) return;
   const all = done.map((file) => JSON.parse(readFileSync(join(folder, file), 'utf8')) as { endpoints: number; survived: number });
   const endpointCount = all.reduce((sum, item) => sum + item.endpoints, 0);
   const survivedCount = all.reduce((sum, item) => sum + item.survived, 0);
-  console.log(`replies: endpoints ${endpointCount} × faults ${FAULTS.length} = ${endpointCount * FAULTS.length}, survived ${survivedCount}`);
+  console.log(
+    `replies: endpoints ${endpointCount} × faults ${FAULTS.length} = ${endpointCount * FAULTS.length}, survived ${survivedCount}`,
+  );
 }
 
 /** A device that has never run the app, its clock under the test's hand. */
@@ -197,7 +212,9 @@ test('the page request: the red snack bar and the retry panel, and the retry sho
   expect(survived).toBe(FAULTS.length);
 });
 
-test('the menu and category lists: the drawer keeps its fixed rows and the categories wait; a restart loads them', async ({ page }, info) => {
+test('the menu and category lists: the drawer keeps its fixed rows and the categories wait; a restart loads them', async ({
+  page,
+}, info) => {
   await page.clock.install();
   const drawerMenu = () => page.getByRole('navigation', { name: 'منو' });
   const categories = () => homeTab(page).getByRole('region', { name: CATEGORIES });
@@ -246,7 +263,12 @@ test('the menu and category lists: the drawer keeps its fixed rows and the categ
       });
     }
   }
-  recordSurvived(info, 'lists', cases.map(([path]) => path), survived);
+  recordSurvived(
+    info,
+    'lists',
+    cases.map(([path]) => path),
+    survived,
+  );
   expect(survived).toBe(cases.length * FAULTS.length);
 });
 
@@ -325,7 +347,10 @@ const reminderRows = (panel: Locator) => panel.getByRole('list', { name: 'یاد
 
 /** Fills the open reminder dialog with a category, the last selectable day in view and a text, and confirms. */
 async function fillReminder(page: Page, description: string): Promise<void> {
-  const dialog = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'تایید' }) }).last();
+  const dialog = page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('button', { name: 'تایید' }) })
+    .last();
   await dialog.getByRole('combobox').click();
   await page.getByRole('option', { name: 'بیمه بدنه' }).click();
   await dialog.getByPlaceholder('انتخاب تاریخ', { exact: true }).click();
@@ -340,7 +365,9 @@ async function fillReminder(page: Page, description: string): Promise<void> {
   await dialog.getByRole('button', { name: 'تایید' }).click();
 }
 
-test('reminders: the list fails to the retry panel, and add, edit and delete to their failure text; each works again', async ({ page }, info) => {
+test('reminders: the list fails to the retry panel, and add, edit and delete to their failure text; each works again', async ({
+  page,
+}, info) => {
   await page.clock.install();
   await openSignedIn(page, sandbox.url, userRecord);
   let survived = 0;
@@ -414,7 +441,9 @@ test('reminders: the list fails to the retry panel, and add, edit and delete to 
   expect(survived).toBe(endpoints.length * FAULTS.length);
 });
 
-test('support: a failed list keeps the input off until the chat is built again, a failed send shows its snack bar', async ({ page }, info) => {
+test('support: a failed list keeps the input off until the chat is built again, a failed send shows its snack bar', async ({
+  page,
+}, info) => {
   await page.clock.install();
   let survived = 0;
   const input = (panel: Locator) => panel.getByRole('textbox', { name: 'متن پیام' });

@@ -18,9 +18,16 @@ interface Vector {
   trigger?: string;
 }
 
-const corpus = (file: string) => JSON.parse(readFileSync(new URL(`../src/test-support/corpora/${file}`, import.meta.url), 'utf8')) as { vectors: Record<string, string | number>[] };
+const corpus = (file: string) =>
+  JSON.parse(readFileSync(new URL(`../src/test-support/corpora/${file}`, import.meta.url), 'utf8')) as {
+    vectors: Record<string, string | number>[];
+  };
 const vectors: Vector[] = [
-  ...corpus('html5sec-vectors.json').vectors.map((v) => ({ name: `html5sec ${v['id']}`, html: String(v['data']), trigger: v['trigger'] as string | undefined })),
+  ...corpus('html5sec-vectors.json').vectors.map((v) => ({
+    name: `html5sec ${v['id']}`,
+    html: String(v['data']),
+    trigger: v['trigger'] as string | undefined,
+  })),
   ...corpus('dompurify-fixtures.json').vectors.map((v) => ({ name: `fixture ${v['title']}`, html: String(v['payload']) })),
 ];
 
@@ -105,7 +112,11 @@ test('no vector of the hostile corpora runs in the text component', async ({ pag
     const ran: string[] = [];
     (window as unknown as { __ran: string[] }).__ran = ran;
     for (const name of ['alert', 'confirm', 'prompt', 'print', 'open'] as const) {
-      Object.defineProperty(window, name, { value: () => void ran.push(`${name} in ${location.pathname}`), writable: false, configurable: false });
+      Object.defineProperty(window, name, {
+        value: () => void ran.push(`${name} in ${location.pathname}`),
+        writable: false,
+        configurable: false,
+      });
     }
   });
   // Nothing leaves the machine: every outside address answers an empty page.
@@ -125,7 +136,9 @@ test('no vector of the hostile corpora runs in the text component', async ({ pag
   await expect(home.getByText(label(vectors.length - 1), { exact: true })).toBeAttached({ timeout: 30_000 });
   const panels = home.getByTestId('text-component-content');
   await expect(panels).toHaveCount(vectors.length);
-  expect(await panels.evaluateAll((nodes) => nodes.map((node) => node.querySelector('p')?.textContent))).toEqual(vectors.map((_, index) => label(index)));
+  expect(await panels.evaluateAll((nodes) => nodes.map((node) => node.querySelector('p')?.textContent))).toEqual(
+    vectors.map((_, index) => label(index)),
+  );
   const appAddress = page.url();
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame() && new URL(frame.url()).origin !== sandbox.url) executed.push(`navigated to ${frame.url()}`);
@@ -151,7 +164,26 @@ test('no vector of the hostile corpora runs in the text component', async ({ pag
   }
   // Every element of every panel clicked, hovered, focused and typed on; pictures and animations given time.
   await panels.evaluateAll((nodes) => {
-    const kinds = ['click', 'dblclick', 'mouseover', 'mouseenter', 'mousedown', 'mouseup', 'pointerdown', 'focus', 'focusin', 'keydown', 'input', 'change', 'animationstart', 'animationend', 'transitionend', 'toggle', 'load', 'error'];
+    const kinds = [
+      'click',
+      'dblclick',
+      'mouseover',
+      'mouseenter',
+      'mousedown',
+      'mouseup',
+      'pointerdown',
+      'focus',
+      'focusin',
+      'keydown',
+      'input',
+      'change',
+      'animationstart',
+      'animationend',
+      'transitionend',
+      'toggle',
+      'load',
+      'error',
+    ];
     for (const node of nodes) {
       node.scrollIntoView();
       for (const element of node.querySelectorAll('*')) {
@@ -171,11 +203,13 @@ test('no vector of the hostile corpora runs in the text component', async ({ pag
     const found: string[] = [];
     nodes.forEach((node, index) => {
       for (const element of node.querySelectorAll('*')) {
-        if (['script', 'iframe', 'frame', 'object', 'embed', 'form', 'base', 'meta', 'link'].includes(element.localName)) found.push(`${index} ${element.localName}`);
+        if (['script', 'iframe', 'frame', 'object', 'embed', 'form', 'base', 'meta', 'link'].includes(element.localName))
+          found.push(`${index} ${element.localName}`);
         for (const name of element.getAttributeNames()) {
           // eslint-disable-next-line no-control-regex
           const value = (element.getAttribute(name) ?? '').replace(/[\s\u0000-\u001f]+/g, '');
-          if (name.startsWith('on') || /^(javascript|vbscript|data:text\/html)/i.test(value)) found.push(`${index} ${element.localName}[${name}]`);
+          if (name.startsWith('on') || /^(javascript|vbscript|data:text\/html)/i.test(value))
+            found.push(`${index} ${element.localName}[${name}]`);
         }
       }
     });

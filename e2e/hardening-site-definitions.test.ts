@@ -69,7 +69,9 @@ function knownComponents(site: Json, index: number): number {
 
 /** Whether a panel shows anything a user could see or use. */
 const showsSomething = (panel: Locator) =>
-  panel.evaluate((node) => (node.textContent ?? '').trim() !== '' || node.querySelector('img, iframe, video, canvas, svg, [role]') !== null);
+  panel.evaluate(
+    (node) => (node.textContent ?? '').trim() !== '' || node.querySelector('img, iframe, video, canvas, svg, [role]') !== null,
+  );
 
 /** Every figure is written by its group; the last group to finish prints the whole. */
 function recordFigures(info: TestInfo, group: number, figures: Record<Outcome | 'cases', number>): void {
@@ -83,7 +85,9 @@ function recordFigures(info: TestInfo, group: number, figures: Record<Outcome | 
     const part = JSON.parse(readFileSync(join(folder, file), 'utf8')) as typeof total;
     for (const key of Object.keys(total) as (keyof typeof total)[]) total[key] += part[key];
   }
-  console.log(`site mutations in Chromium: cases ${total.cases}, rendered ${total.rendered}, fallback ${total.fallback}, blank ${total.blank}`);
+  console.log(
+    `site mutations in Chromium: cases ${total.cases}, rendered ${total.rendered}, fallback ${total.fallback}, blank ${total.blank}`,
+  );
 }
 
 async function waitForReload(sandbox: RunningSandbox, before: number): Promise<void> {
@@ -92,7 +96,12 @@ async function waitForReload(sandbox: RunningSandbox, before: number): Promise<v
 }
 
 /** Restarts the app on the served definition and judges what the user gets on the pages the case changed. */
-async function judge(page: Page, sandbox: RunningSandbox, testCase: Case, pageErrors: string[]): Promise<{ outcome: Outcome; why: string[] }> {
+async function judge(
+  page: Page,
+  sandbox: RunningSandbox,
+  testCase: Case,
+  pageErrors: string[],
+): Promise<{ outcome: Outcome; why: string[] }> {
   const why: string[] = [];
   const reportsBefore = (await requestLog(sandbox.url)).counts[SandboxPaths.errorReport] ?? 0;
   await page.reload();
@@ -109,7 +118,9 @@ async function judge(page: Page, sandbox: RunningSandbox, testCase: Case, pageEr
         return;
       }
       // the page arrives, or its failure does
-      await expect(panel.getByRole('progressbar', { name: 'درحال بارگذاری' }).first()).toHaveCount(0, { timeout: 15_000 }).catch(() => undefined);
+      await expect(panel.getByRole('progressbar', { name: 'درحال بارگذاری' }).first())
+        .toHaveCount(0, { timeout: 15_000 })
+        .catch(() => undefined);
       if (!(await showsSomething(panel))) {
         // a page none of whose components is known shows nothing of them, as it should
         if (knownComponents(testCase.site, index) === 0) why.push(`fallback: every component of ${name} left out`);
@@ -120,7 +131,12 @@ async function judge(page: Page, sandbox: RunningSandbox, testCase: Case, pageEr
       if (notices > 0) why.push(`fallback: ${notices} readiness notices on ${name}`);
     };
     await check(0, 'خانه');
-    const pages = new Set(testCase.mutations.map((m) => /^data\.pagesDetails\[(\d+)\]/.exec(m.path)?.[1]).filter((p) => p !== undefined).map(Number));
+    const pages = new Set(
+      testCase.mutations
+        .map((m) => /^data\.pagesDetails\[(\d+)\]/.exec(m.path)?.[1])
+        .filter((p) => p !== undefined)
+        .map(Number),
+    );
     for (const index of pages) {
       const tab = tabOfPage[index];
       const button = page.getByRole('navigation', { name: 'نوار پایین' }).getByRole('button', { name: tab ?? '' });
@@ -160,7 +176,8 @@ for (let group = 0; group < GROUPS; group++) {
         const { outcome, why } = await judge(page, sandbox, testCase, pageErrors);
         figures.cases++;
         figures[outcome]++;
-        if (outcome === 'blank') blanks.push(`seed ${testCase.seed} ${testCase.mutations.map((m) => `${m.kind}@${m.path}`).join(', ')}: ${why.join('; ')}`);
+        if (outcome === 'blank')
+          blanks.push(`seed ${testCase.seed} ${testCase.mutations.map((m) => `${m.kind}@${m.path}`).join(', ')}: ${why.join('; ')}`);
       }
       recordFigures(info, group, figures);
       expect(blanks).toEqual([]);

@@ -43,7 +43,10 @@ async function sealedUserLength(page: Page): Promise<number> {
   return Buffer.from(data, 'base64').length - 16;
 }
 
-test('a user who forgot the password resets it on a new phone, signs out and signs in again with the new one', async ({ page, browser }) => {
+test('a user who forgot the password resets it on a new phone, signs out and signs in again with the new one', async ({
+  page,
+  browser,
+}) => {
   test.setTimeout(90_000);
   // The user registered on another phone, whose session is still open.
   const otherPhone = ticketOf(await registerUser(sandbox.url, { mobile: MOBILE, name: NAME, password: OLD_PASSWORD }));

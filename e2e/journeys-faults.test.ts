@@ -62,7 +62,10 @@ async function addReminder(page: Page, panel: Locator, category: string, text: s
   await fillReminderDialog(page, 'ایجاد یادآوری جدید', category, text);
 }
 
-test('the server failing the page, the reminders and the support chat in turn, then the network lost: each failure told, nothing lost, each retry recovers', async ({ page, context }) => {
+test('the server failing the page, the reminders and the support chat in turn, then the network lost: each failure told, nothing lost, each retry recovers', async ({
+  page,
+  context,
+}) => {
   test.setTimeout(180_000);
   const record = await registerUser(sandbox.url, { mobile: MOBILE, name: NAME });
   const ticket = ticketOf(record);
@@ -195,7 +198,9 @@ test('the server failing the page, the reminders and the support chat in turn, t
 
   // Nothing was lost: the server holds every change that was told as done, the device still the user.
   const held = await serverHolds(sandbox.url, ticket);
-  expect(held.reminders.map((reminder) => reminder.description).sort()).toEqual(['بیمه حوادث سفر', 'تمدید بیمه درمان', 'تمدید بیمه شخص ثالث'].sort());
+  expect(held.reminders.map((reminder) => reminder.description).sort()).toEqual(
+    ['بیمه حوادث سفر', 'تمدید بیمه درمان', 'تمدید بیمه شخص ثالث'].sort(),
+  );
   expect(held.support.map((message) => message.message)).toEqual(['پیام اول', 'پیام دوم', 'پیام بدون اینترنت']);
   expect(await storedValues(page)).toEqual(storedAtStart);
   await page.reload();

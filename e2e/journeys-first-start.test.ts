@@ -31,7 +31,11 @@ async function protocolRequests(): Promise<string[]> {
   return (await requestLog(sandbox.url)).entries.filter((entry) => entry.method === 'POST').map((entry) => entry.path);
 }
 
-test('a new user starts the installed app offline, comes online, goes through the intro, registers with the SMS code and lands on home', async ({ page, context, browser }) => {
+test('a new user starts the installed app offline, comes online, goes through the intro, registers with the SMS code and lands on home', async ({
+  page,
+  context,
+  browser,
+}) => {
   test.setTimeout(90_000);
   const desk = await DevDesk.open(browser, sandbox.url);
   try {

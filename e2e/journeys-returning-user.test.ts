@@ -27,7 +27,10 @@ const CATEGORIES = 'انواع بیمه‌نامه‌ها';
 // Normal use breaks none of the client's content policy.
 const sandbox = sandboxForEachTest();
 
-test('a returning user goes through every tab, search, the drawer, a category form, reminders and the support chat', async ({ page, browser }) => {
+test('a returning user goes through every tab, search, the drawer, a category form, reminders and the support chat', async ({
+  page,
+  browser,
+}) => {
   test.setTimeout(120_000);
   const record = await registerUser(sandbox.url, { mobile: MOBILE, name: NAME });
   const ticket = ticketOf(record);
@@ -112,7 +115,9 @@ test('a returning user goes through every tab, search, the drawer, a category fo
     await expect(row).toContainText('بیمه مسئولیت');
     await expect(row).toContainText('تمدید بیمه مسئولیت مطب');
     await expect(row).toContainText(date);
-    expect((await serverHolds(sandbox.url, ticket)).reminders).toMatchObject([{ catName: 'بیمه مسئولیت', description: 'تمدید بیمه مسئولیت مطب' }]);
+    expect((await serverHolds(sandbox.url, ticket)).reminders).toMatchObject([
+      { catName: 'بیمه مسئولیت', description: 'تمدید بیمه مسئولیت مطب' },
+    ]);
 
     await row.click();
     await row.getByRole('button', { name: 'ویرایش' }).click();
@@ -125,7 +130,9 @@ test('a returning user goes through every tab, search, the drawer, a category fo
     await expect(reminderRows(reminders)).toHaveCount(1);
     await expect(reminderRows(reminders).first()).toContainText('تمدید و پرداخت قسط اول');
     await expect(reminderRows(reminders).first()).toContainText(date);
-    expect((await serverHolds(sandbox.url, ticket)).reminders).toMatchObject([{ catName: 'بیمه مسئولیت', description: 'تمدید و پرداخت قسط اول' }]);
+    expect((await serverHolds(sandbox.url, ticket)).reminders).toMatchObject([
+      { catName: 'بیمه مسئولیت', description: 'تمدید و پرداخت قسط اول' },
+    ]);
 
     await reminderRows(reminders).first().click();
     await reminderRows(reminders).first().getByRole('button', { name: 'حذف' }).click();

@@ -156,7 +156,9 @@ test('a user who forgot the password resets it with a new SMS code and signs in 
   await expect(snackBar(page, SIGNED_IN)).toBeVisible();
 });
 
-test('on a returning start the login dialog opens with the main page, under the splash screen until the pause ends, and takes the focus', async ({ page }) => {
+test('on a returning start the login dialog opens with the main page, under the splash screen until the pause ends, and takes the focus', async ({
+  page,
+}) => {
   await firstStart(page);
   await page.reload();
   // Frame by frame until the dialog is seen: never the dialog and the splash screen's brand together.

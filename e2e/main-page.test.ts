@@ -26,7 +26,6 @@ async function pageRequests(): Promise<number> {
   return (await requestLog(sandbox.url)).counts[SandboxPaths.activityData] ?? 0;
 }
 
-
 // Normal use breaks none of the client's content policy.
 test.beforeEach(async ({ context }) => {
   await watchPolicyViolations(context);
@@ -162,5 +161,10 @@ test('a failed page request shows the red snack bar once and the retry panel; re
   await expect(home.getByText('به بیمه آتیه‌نگر خوش آمدید')).toBeVisible({ timeout: 15_000 });
   await expect(home.getByRole('button', { name: 'تلاش مجدد' })).toHaveCount(0);
   await expect(snack).toHaveCount(0);
-  expect((await requestLog(sandbox.url)).entries.filter((entry) => entry.path === SandboxPaths.activityData).map((entry) => entry.status).slice(-2)).toEqual([500, 200]);
+  expect(
+    (await requestLog(sandbox.url)).entries
+      .filter((entry) => entry.path === SandboxPaths.activityData)
+      .map((entry) => entry.status)
+      .slice(-2),
+  ).toEqual([500, 200]);
 });

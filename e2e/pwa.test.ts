@@ -52,7 +52,10 @@ test.describe('installed web app', () => {
     await sandbox?.stop();
   });
 
-  test('meets the install criteria: a valid manifest of the client folder, icons that load, a worker in control', async ({ page, context }) => {
+  test('meets the install criteria: a valid manifest of the client folder, icons that load, a worker in control', async ({
+    page,
+    context,
+  }) => {
     await installFirstStart(page);
     const cdp = await context.newCDPSession(page);
     const { url, errors, data, manifest } = await cdp.send('Page.getAppManifest');
@@ -64,8 +67,17 @@ test.describe('installed web app', () => {
     // so beside whatever else it finds (a page without a manifest gets "no-manifest" too).
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
-    const written = JSON.parse(data ?? '{}') as Record<string, unknown> & { icons: Array<{ src: string; sizes: string; type: string; purpose: string }> };
-    expect(written).toMatchObject({ name: 'تیلار', short_name: 'تیلار', dir: 'rtl', lang: 'fa', display: 'standalone', orientation: 'portrait' });
+    const written = JSON.parse(data ?? '{}') as Record<string, unknown> & {
+      icons: Array<{ src: string; sizes: string; type: string; purpose: string }>;
+    };
+    expect(written).toMatchObject({
+      name: 'تیلار',
+      short_name: 'تیلار',
+      dir: 'rtl',
+      lang: 'fa',
+      display: 'standalone',
+      orientation: 'portrait',
+    });
     expect(written.theme_color).toBe(await page.locator('meta[name="theme-color"]').getAttribute('content'));
     expect(written.background_color).toMatch(/^#[0-9a-f]{6}$/i);
 
@@ -95,7 +107,10 @@ test.describe('installed web app', () => {
     expect(registration).toEqual({ scope: `${sandbox.url}/`, active: 'activated' });
   });
 
-  test('an offline reload opens the splash with the stored brand, the offline alert and retry; retry online goes on', async ({ page, context }) => {
+  test('an offline reload opens the splash with the stored brand, the offline alert and retry; retry online goes on', async ({
+    page,
+    context,
+  }) => {
     await installFirstStart(page);
     // A second start, in the worker's hands from its first request: the stored logo is kept on the device.
     await page.reload();
@@ -212,7 +227,9 @@ test.describe('a new version of the installed web app', () => {
   /** The worker of the new version, as the test browser runs it. */
   async function waitingWorker(context: BrowserContext): Promise<Worker> {
     for (const worker of context.serviceWorkers()) {
-      const state = await worker.evaluate(() => (self as unknown as { serviceWorker: ServiceWorker }).serviceWorker.state).catch(() => undefined);
+      const state = await worker
+        .evaluate(() => (self as unknown as { serviceWorker: ServiceWorker }).serviceWorker.state)
+        .catch(() => undefined);
       if (state === 'installed') return worker;
     }
     throw new Error('no worker is waiting');
@@ -231,10 +248,16 @@ test.describe('a new version of the installed web app', () => {
       const session = window as SessionWindow;
       session.sessionMark = 'first';
       session.controllerChanges = 0;
-      navigator.serviceWorker.addEventListener('controllerchange', () => (session.controllerChanges = (session.controllerChanges ?? 0) + 1));
+      navigator.serviceWorker.addEventListener(
+        'controllerchange',
+        () => (session.controllerChanges = (session.controllerChanges ?? 0) + 1),
+      );
     });
     const session = () =>
-      page.evaluate(() => ({ mark: (window as SessionWindow).sessionMark, controllerChanges: (window as SessionWindow).controllerChanges }));
+      page.evaluate(() => ({
+        mark: (window as SessionWindow).sessionMark,
+        controllerChanges: (window as SessionWindow).controllerChanges,
+      }));
 
     deployNewVersion();
     const states = await page.evaluate(async () => {
@@ -253,7 +276,9 @@ test.describe('a new version of the installed web app', () => {
 
     // The session goes on in the version it started with: no reload, no change of worker.
     await blogTab(page).click();
-    await expect(page.getByRole('tabpanel', { name: 'بلاگ' }).frameLocator('iframe').getByRole('heading', { name: 'مجله بیمه' })).toBeVisible({
+    await expect(
+      page.getByRole('tabpanel', { name: 'بلاگ' }).frameLocator('iframe').getByRole('heading', { name: 'مجله بیمه' }),
+    ).toBeVisible({
       timeout: 15_000,
     });
     expect(await session()).toEqual({ mark: 'first', controllerChanges: 0 });
@@ -263,7 +288,9 @@ test.describe('a new version of the installed web app', () => {
     // the next start runs it.
     const incoming = await waitingWorker(context);
     await page.close();
-    await expect.poll(() => incoming.evaluate(() => (self as unknown as { serviceWorker: ServiceWorker }).serviceWorker.state)).toBe('activated');
+    await expect
+      .poll(() => incoming.evaluate(() => (self as unknown as { serviceWorker: ServiceWorker }).serviceWorker.state))
+      .toBe('activated');
     const next = await openApp(context);
     expect(await build(next)).toBe(1);
     expect(await next.evaluate(async () => (await navigator.serviceWorker.ready).waiting)).toBeNull();

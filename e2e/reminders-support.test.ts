@@ -44,7 +44,10 @@ const reminderRows = (panel: Locator) => panel.getByRole('list', { name: 'یاد
 
 /** Fills the open reminder dialog: a category, the first selectable day after today (or today), a text. */
 async function fillReminder(page: Page, category: string, description: string): Promise<void> {
-  const dialog = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'تایید' }) }).last();
+  const dialog = page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('button', { name: 'تایید' }) })
+    .last();
   await dialog.getByRole('combobox').click();
   await page.getByRole('option', { name: category }).click();
   await dialog.getByPlaceholder('انتخاب تاریخ', { exact: true }).click();
@@ -62,7 +65,6 @@ async function fillReminder(page: Page, category: string, description: string): 
   await text.fill(description);
   await dialog.getByRole('button', { name: 'تایید' }).click();
 }
-
 
 // Normal use breaks none of the client's content policy.
 test.beforeEach(async ({ context }) => {
@@ -115,7 +117,7 @@ test('a reminder is added with a picked Jalali date, edited and deleted; a faili
   await expect(reminderRows(panel)).toHaveCount(0);
 });
 
-test('a support message is sent, shown as the user\'s bubble, and the agency\'s answer arrives with the next load', async ({ page }) => {
+test("a support message is sent, shown as the user's bubble, and the agency's answer arrives with the next load", async ({ page }) => {
   await signIn(page);
   const panel = await openTab(page, 'پشتیبانی');
   const input = panel.getByRole('textbox', { name: 'متن پیام' });

@@ -122,7 +122,10 @@ async function webStorageEntries(page: Page): Promise<string[]> {
       }
     };
     const entries: string[] = [];
-    for (const [store, storage] of [['local', localStorage], ['session', sessionStorage]] as const) {
+    for (const [store, storage] of [
+      ['local', localStorage],
+      ['session', sessionStorage],
+    ] as const) {
       for (let index = 0; index < storage.length; index++) {
         const name = storage.key(index) ?? '';
         entries.push(`${store} ${name}=${await open(name, storage.getItem(name) ?? '')}`);
@@ -175,7 +178,10 @@ async function storeAsAgencyPage(frame: Frame): Promise<void> {
   });
 }
 
-test("a user's whole path leaks the token nowhere, and sign-out leaves nothing of the user or the agency pages", async ({ page, context }) => {
+test("a user's whole path leaks the token nowhere, and sign-out leaves nothing of the user or the agency pages", async ({
+  page,
+  context,
+}) => {
   test.setTimeout(180_000);
   const consoleLines: string[] = [];
   context.on('console', (message) => consoleLines.push(message.text()));
@@ -196,10 +202,13 @@ test("a user's whole path leaks the token nowhere, and sign-out leaves nothing o
   // Other sites on the internet are answered here (nothing leaves the machine), and what they were sent
   // is kept: the launcher hands web addresses on in their secure form.
   const outsideRequests: { url: string; referer: string | null }[] = [];
-  await context.route((url) => url.protocol === 'https:' && url.origin !== foreign.url, async (route) => {
-    outsideRequests.push({ url: route.request().url(), referer: await route.request().headerValue('referer') });
-    await route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' });
-  });
+  await context.route(
+    (url) => url.protocol === 'https:' && url.origin !== foreign.url,
+    async (route) => {
+      outsideRequests.push({ url: route.request().url(), referer: await route.request().headerValue('referer') });
+      await route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' });
+    },
+  );
 
   // Sign-in through the login dialog; the token is the one the sandbox gave this session.
   await page.goto(sandbox.url);
@@ -268,7 +277,11 @@ test("a user's whole path leaks the token nowhere, and sign-out leaves nothing o
     [sandbox.url, ticket, PROFILE],
   );
   const reportsDb = new Database(join(sandbox.dataDir, 'sandbox.sqlite'), { readonly: true, fileMustExist: true });
-  const reports = () => reportsDb.prepare<[], { body: string }>('SELECT body FROM error_reports').all().map((row) => row.body);
+  const reports = () =>
+    reportsDb
+      .prepare<[], { body: string }>('SELECT body FROM error_reports')
+      .all()
+      .map((row) => row.body);
   await expect.poll(() => reports().length, { timeout: 15_000 }).toBe(2);
   const storedReports = reports();
   reportsDb.close();
@@ -323,9 +336,21 @@ test("a user's whole path leaks the token nowhere, and sign-out leaves nothing o
   ];
   // What the agency pages kept, and the per-user page, once the user has signed out.
   const leftPlaces: Place[] = [
-    { place: 'agency web storage entries', checked: storageAfter.length, found: storageAfter.filter((entry) => !/^local (CapacitorStorage\.|_capuid=)/.test(entry)) },
-    { place: 'agency databases', checked: databasesAfter.length, found: databasesAfter.filter((name) => name !== 'secureStorage' && !name.startsWith('workbox-')) },
-    { place: 'cached per-user pages (Cache Storage, HTTP cache)', checked: cachedAfter.length + 1, found: [...cachedAfter.filter((key) => key.startsWith('agency-pages')), ...(pageCachedAfter ? [pageCachedAfter] : [])] },
+    {
+      place: 'agency web storage entries',
+      checked: storageAfter.length,
+      found: storageAfter.filter((entry) => !/^local (CapacitorStorage\.|_capuid=)/.test(entry)),
+    },
+    {
+      place: 'agency databases',
+      checked: databasesAfter.length,
+      found: databasesAfter.filter((name) => name !== 'secureStorage' && !name.startsWith('workbox-')),
+    },
+    {
+      place: 'cached per-user pages (Cache Storage, HTTP cache)',
+      checked: cachedAfter.length + 1,
+      found: [...cachedAfter.filter((key) => key.startsWith('agency-pages')), ...(pageCachedAfter ? [pageCachedAfter] : [])],
+    },
   ];
   const total = (list: Place[]) => list.reduce((sum, p) => sum + p.found.length, 0);
   console.log(
@@ -342,7 +367,10 @@ test("a user's whole path leaks the token nowhere, and sign-out leaves nothing o
 
   // Each place had something to look at.
   expect(foreign.requests.filter((request) => request.path === '/landing')).toHaveLength(1);
-  expect(handedOn.map((address) => decodeURI(address))).toEqual([expect.stringMatching(/\/مقاله_بیمه_بدنه$/), `${foreign.url}/landing?from=agency`]);
+  expect(handedOn.map((address) => decodeURI(address))).toEqual([
+    expect.stringMatching(/\/مقاله_بیمه_بدنه$/),
+    `${foreign.url}/landing?from=agency`,
+  ]);
   expect(storedReports).toHaveLength(2);
   expect(storageAfter.some((entry) => entry.startsWith('local CapacitorStorage.loginUserData=sealed null'))).toBe(true);
 });

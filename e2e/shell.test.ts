@@ -27,14 +27,22 @@ test.describe('application shell', () => {
     await expect(page).toHaveTitle('تیلار');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     // drawn in the system font until the client's code is in, then in the application font
-    await expect.poll(() => page.getByRole('heading', { name: 'تیلار' }).evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Vazir');
+    await expect
+      .poll(() => page.getByRole('heading', { name: 'تیلار' }).evaluate((el) => getComputedStyle(el).fontFamily))
+      .toContain('Vazir');
     await page.evaluate(() => document.fonts.ready);
     expect(await page.evaluate(() => document.fonts.check('16px Vazir', 'تیلار'))).toBe(true);
     expect(await page.evaluate(() => [...document.fonts].some((f) => f.family.includes('Vazir') && f.status === 'loaded'))).toBe(true);
   });
 
   for (const [kind, trigger] of [
-    ['a thrown error', () => setTimeout(() => { throw new Error('shell test: thrown'); })],
+    [
+      'a thrown error',
+      () =>
+        setTimeout(() => {
+          throw new Error('shell test: thrown');
+        }),
+    ],
     ['a rejected promise', () => void Promise.reject(new Error('shell test: rejected'))],
   ] as const) {
     test(`${kind} becomes exactly one report`, async ({ page }) => {
@@ -54,7 +62,9 @@ test.describe('application shell', () => {
       expect(body.platformType).toBe('android');
       expect(body.customParameters).toBe('{}');
       expect(body.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
-      expect(body.application).toMatch(/^\{environment: release(, version: [^,]+, appName: تیلار, buildNumber: [^,]+, packageName: [^,}]+)?\}$/);
+      expect(body.application).toMatch(
+        /^\{environment: release(, version: [^,]+, appName: تیلار, buildNumber: [^,]+, packageName: [^,}]+)?\}$/,
+      );
       expect(body.deviceData).toMatch(/^\{(id: null, androidId: .*, versionSecurityPatch: null)?\}$/);
     });
   }
@@ -65,7 +75,11 @@ test.describe('application shell', () => {
     await context.setOffline(true);
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
-    await page.evaluate(() => setTimeout(() => { throw new Error('offline error'); }));
+    await page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error('offline error');
+      }),
+    );
     await page.waitForTimeout(1000);
     expect(requests.filter((u) => u.includes('saveExceptions'))).toEqual([]);
     expect(reports()).toEqual([]);

@@ -2,7 +2,11 @@ import { expect, test } from './support/fixtures';
 import { requestLog, SandboxPaths, startSandbox, type RunningSandbox } from './support/sandbox';
 
 /** The headers a protocol request carries, which make a cross-origin request of a browser preflight first. */
-const PREFLIGHT = { origin: 'http://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'apptoken, packagename, content-type' };
+const PREFLIGHT = {
+  origin: 'http://localhost',
+  'access-control-request-method': 'POST',
+  'access-control-request-headers': 'apptoken, packagename, content-type',
+};
 
 const corsHeaders = (headers: Headers) => [...headers.keys()].filter((name) => name.startsWith('access-control-'));
 
@@ -29,11 +33,17 @@ test('the sandbox of the journeys is as strict as an agency server over real HTT
 
 test('without strictProtocol the development server gets its preflight answered, the Android shell none', async () => {
   sandbox = await startSandbox({ strictProtocol: false });
-  const devServer = await fetch(`${sandbox.url}${SandboxPaths.mainData}`, { method: 'OPTIONS', headers: { ...PREFLIGHT, origin: 'http://127.0.0.1:5173' } });
+  const devServer = await fetch(`${sandbox.url}${SandboxPaths.mainData}`, {
+    method: 'OPTIONS',
+    headers: { ...PREFLIGHT, origin: 'http://127.0.0.1:5173' },
+  });
   expect(devServer.status).toBe(204);
   expect(devServer.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
   // the shell sends the protocol through native HTTP
-  const shell = await fetch(`${sandbox.url}${SandboxPaths.mainData}`, { method: 'OPTIONS', headers: { ...PREFLIGHT, origin: 'https://localhost' } });
+  const shell = await fetch(`${sandbox.url}${SandboxPaths.mainData}`, {
+    method: 'OPTIONS',
+    headers: { ...PREFLIGHT, origin: 'https://localhost' },
+  });
   expect(shell.status).toBe(404);
   expect(corsHeaders(shell.headers)).toEqual([]);
 });
@@ -42,7 +52,11 @@ test('the client starts against the strict sandbox with POSTs only and no prefli
   sandbox = await startSandbox();
   await page.goto(sandbox.url);
   await expect.poll(async () => (await requestLog(sandbox!.url)).counts[SandboxPaths.mainData] ?? 0).toBeGreaterThan(0);
-  const protocol = (await requestLog(sandbox.url)).entries.filter((entry) => /^\/(baseApi|MobileApi)\/|^\/saveExceptions$/.test(entry.path));
-  expect(protocol.map((entry) => entry.path)).toEqual(expect.arrayContaining([SandboxPaths.serverTime, SandboxPaths.appToken, SandboxPaths.mainData]));
+  const protocol = (await requestLog(sandbox.url)).entries.filter((entry) =>
+    /^\/(baseApi|MobileApi)\/|^\/saveExceptions$/.test(entry.path),
+  );
+  expect(protocol.map((entry) => entry.path)).toEqual(
+    expect.arrayContaining([SandboxPaths.serverTime, SandboxPaths.appToken, SandboxPaths.mainData]),
+  );
   expect(protocol.filter((entry) => entry.method !== 'POST' || entry.status !== 200)).toEqual([]);
 });

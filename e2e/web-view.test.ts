@@ -108,8 +108,25 @@ async function startPartnerSite(): Promise<PartnerSite> {
   const dir = mkdtempSync(join(tmpdir(), 'partner-site-'));
   const made = spawnSync(
     'openssl',
-    ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1',
-      '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')],
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+      '-keyout',
+      join(dir, 'key.pem'),
+      '-out',
+      join(dir, 'cert.pem'),
+    ],
     { encoding: 'utf8' },
   );
   if (made.status !== 0) throw new Error(`openssl could not make the partner site's certificate: ${made.stderr || made.error?.message}`);
@@ -174,7 +191,7 @@ test('the application bundle holds nothing of the test page', () => {
 });
 
 test.describe('in-app web view', () => {
-  test('an agency page opens with the user\'s token and without referrer', async ({ page }) => {
+  test("an agency page opens with the user's token and without referrer", async ({ page }) => {
     await openHarness(page, PROFILE);
     await expect(page.frameLocator(FRAME).getByRole('heading', { name: NAME })).toBeVisible();
     const frame = page.locator(FRAME);
@@ -296,7 +313,10 @@ test.describe('in-app web view', () => {
     expect(failures).toEqual([]);
   });
 
-  test('a foreign page the web view loads itself is not told where it was opened from, whatever the host sends', async ({ page, context }) => {
+  test('a foreign page the web view loads itself is not told where it was opened from, whatever the host sends', async ({
+    page,
+    context,
+  }) => {
     await stubOutside(context);
     const referers = await servePartner(context);
     await withoutHostReferrerPolicy(page);

@@ -45,7 +45,10 @@ describe('no-import-cycle', () => {
   it.each<{ name: string; files: Record<string, string>; circles: Record<string, string[]> }>([
     {
       name: 'two modules that import each other',
-      files: { 'src/a.ts': "import { b } from './b';\nexport const a = 1 + b;\n", 'src/b.ts': "import { a } from './a';\nexport const b = () => a;\n" },
+      files: {
+        'src/a.ts': "import { b } from './b';\nexport const a = 1 + b;\n",
+        'src/b.ts': "import { a } from './a';\nexport const b = () => a;\n",
+      },
       circles: { 'src/a.ts': ['src/a.ts → src/b.ts → src/a.ts'], 'src/b.ts': ['src/b.ts → src/a.ts → src/b.ts'] },
     },
     {
@@ -64,10 +67,18 @@ describe('no-import-cycle', () => {
       },
       circles: {
         'src/model.ts': ['src/model.ts → src/open-link.ts → src/machine.ts → src/domain/use-case.ts → src/repository.ts → src/model.ts'],
-        'src/open-link.ts': ['src/open-link.ts → src/machine.ts → src/domain/use-case.ts → src/repository.ts → src/model.ts → src/open-link.ts'],
-        'src/machine.ts': ['src/machine.ts → src/domain/use-case.ts → src/repository.ts → src/model.ts → src/open-link.ts → src/machine.ts'],
-        'src/domain/use-case.ts': ['src/domain/use-case.ts → src/repository.ts → src/model.ts → src/open-link.ts → src/machine.ts → src/domain/use-case.ts'],
-        'src/repository.ts': ['src/repository.ts → src/model.ts → src/open-link.ts → src/machine.ts → src/domain/use-case.ts → src/repository.ts'],
+        'src/open-link.ts': [
+          'src/open-link.ts → src/machine.ts → src/domain/use-case.ts → src/repository.ts → src/model.ts → src/open-link.ts',
+        ],
+        'src/machine.ts': [
+          'src/machine.ts → src/domain/use-case.ts → src/repository.ts → src/model.ts → src/open-link.ts → src/machine.ts',
+        ],
+        'src/domain/use-case.ts': [
+          'src/domain/use-case.ts → src/repository.ts → src/model.ts → src/open-link.ts → src/machine.ts → src/domain/use-case.ts',
+        ],
+        'src/repository.ts': [
+          'src/repository.ts → src/model.ts → src/open-link.ts → src/machine.ts → src/domain/use-case.ts → src/repository.ts',
+        ],
       },
     },
     {
@@ -128,7 +139,8 @@ describe('no-import-cycle', () => {
     {
       name: 'packages, other files and missing files end a path',
       files: {
-        'src/a.ts': "import React from 'react';\nimport data from './a.json';\nimport './gone';\nimport './b.css?inline';\nexport const a = [React, data];\n",
+        'src/a.ts':
+          "import React from 'react';\nimport data from './a.json';\nimport './gone';\nimport './b.css?inline';\nexport const a = [React, data];\n",
         'src/a.json': '{}',
         'src/b.css': 'a {}',
       },

@@ -170,7 +170,9 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
       if (state === 'password-changed') {
         log(`${who}: its password was changed in the data folder ${options.dataDir}; delete the folder to start the demo afresh`);
       } else {
-        log(`${who}: ${state === 'created' ? 'added with its reminders and support thread' : 'kept from the data folder'}, ready to sign in`);
+        log(
+          `${who}: ${state === 'created' ? 'added with its reminders and support thread' : 'kept from the data folder'}, ready to sign in`,
+        );
       }
     });
   }

@@ -36,7 +36,10 @@ interface Reply {
   text: string;
 }
 
-async function call(path: string, options: { body?: unknown; raw?: string; type?: string; headers?: Record<string, string> } = {}): Promise<Reply> {
+async function call(
+  path: string,
+  options: { body?: unknown; raw?: string; type?: string; headers?: Record<string, string> } = {},
+): Promise<Reply> {
   const headers: Record<string, string> = { ...options.headers };
   let body: string | undefined;
   if (options.raw !== undefined) {
@@ -89,21 +92,39 @@ describe('the protocol over HTTP', () => {
     });
     expect(registered).toMatchObject({ status: 200, type: expect.stringMatching(TEXT) });
     ticket = JSON.parse(registered.text).privatekey;
-    const signedIn = await call('MobileApi/v2/GetUserData', { body: { mobile: '09121234567', pass: 'secret-123', newPass: '', name: '' }, headers: app() });
+    const signedIn = await call('MobileApi/v2/GetUserData', {
+      body: { mobile: '09121234567', pass: 'secret-123', newPass: '', name: '' },
+      headers: app(),
+    });
     expect(JSON.parse(signedIn.text)).toMatchObject({ id: JSON.parse(registered.text).id, fullName: 'مریم احمدی' });
   });
 
   it('menus, categories, reminders and support as text', async () => {
-    for (const path of ['MobileApi/v2/getInsuranceMenus', 'MobileApi/v2/getInsuranceCategories', 'MobileApi/v2/UserProfileReminder', 'MobileApi/v2/UserProfileSupport']) {
+    for (const path of [
+      'MobileApi/v2/getInsuranceMenus',
+      'MobileApi/v2/getInsuranceCategories',
+      'MobileApi/v2/UserProfileReminder',
+      'MobileApi/v2/UserProfileSupport',
+    ]) {
       const reply = await call(path, { headers: user() });
       expect(reply, path).toMatchObject({ status: 200, type: expect.stringMatching(TEXT) });
       expect(Array.isArray(JSON.parse(reply.text)), path).toBe(true);
     }
-    const add = await call('MobileApi/v2/ReminderAdd', { body: { category: 'بیمه درمان', date: '1403/02/10', des: 'تمدید درمان تکمیلی' }, headers: user() });
+    const add = await call('MobileApi/v2/ReminderAdd', {
+      body: { category: 'بیمه درمان', date: '1403/02/10', des: 'تمدید درمان تکمیلی' },
+      headers: user(),
+    });
     expect(add).toEqual({ status: 200, type: expect.stringMatching(TEXT), text: 'true' });
     const [reminder] = JSON.parse((await call('MobileApi/v2/UserProfileReminder', { headers: user() })).text);
     expect(reminder.remindTime).toBe('2024-04-29T09:00:00');
-    expect((await call('MobileApi/v2/EditReminder', { body: { id: reminder.id, category: 'بیمه درمان', date: '1403/02/11', des: '' }, headers: user() })).text).toBe('true');
+    expect(
+      (
+        await call('MobileApi/v2/EditReminder', {
+          body: { id: reminder.id, category: 'بیمه درمان', date: '1403/02/11', des: '' },
+          headers: user(),
+        })
+      ).text,
+    ).toBe('true');
     expect((await call('MobileApi/v2/UserAddSupport', { body: { message: 'سلام' }, headers: user() })).text).toBe('true');
     expect((await call('MobileApi/v2/DeleteReminder', { body: { id: String(reminder.id) }, headers: user() })).text).toBe('true');
   });
@@ -171,9 +192,14 @@ describe('the protocol over HTTP', () => {
       });
     const statuses = Object.fromEntries(
       await Promise.all(
-        [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`, `127.0.0.1:${port + 1}`, 'rebind.example', `rebind.example:${port}`].map(
-          async (host) => [host, await statusFor(host)] as const,
-        ),
+        [
+          `127.0.0.1:${port}`,
+          `localhost:${port}`,
+          `[::1]:${port}`,
+          `127.0.0.1:${port + 1}`,
+          'rebind.example',
+          `rebind.example:${port}`,
+        ].map(async (host) => [host, await statusFor(host)] as const),
       ),
     );
     expect(statuses).toEqual({
@@ -191,7 +217,9 @@ describe('the protocol over HTTP', () => {
     await start();
     const time = await call('baseApi/v2/getServerTime');
     token = (await call('baseApi/v2/getAppToken', { body: { key: clientKey(time.text) } })).text;
-    const signedIn = JSON.parse((await call('MobileApi/v2/GetUserData', { body: { mobile: '09121234567', pass: 'secret-123' }, headers: app() })).text);
+    const signedIn = JSON.parse(
+      (await call('MobileApi/v2/GetUserData', { body: { mobile: '09121234567', pass: 'secret-123' }, headers: app() })).text,
+    );
     expect(signedIn.fullName).toBe('مریم احمدی');
     ticket = signedIn.privatekey;
     const thread = JSON.parse((await call('MobileApi/v2/UserProfileSupport', { headers: user() })).text);

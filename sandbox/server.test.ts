@@ -36,7 +36,12 @@ describe('sandbox process', { timeout: 30_000 }, () => {
     await postJson(first.url, SandboxPaths.verifyNumber, { mobile: '09121234567' }, headers);
     const code = await lastSmsCode(first.url, '09121234567');
     expect(first.output()).toContain(`[SMS] 09121234567 ← کد تایید ${code}`);
-    const registered = await postJson(first.url, SandboxPaths.userData, { mobile: '09121234567', pass: code, newPass: 'secret-123', name: 'مریم احمدی' }, headers);
+    const registered = await postJson(
+      first.url,
+      SandboxPaths.userData,
+      { mobile: '09121234567', pass: code, newPass: 'secret-123', name: 'مریم احمدی' },
+      headers,
+    );
     expect(JSON.parse(await registered.text()).id).toBeGreaterThan(0);
     await first.stop();
     expect(first.output()).toContain('Sandbox stopping (SIGTERM)');
@@ -44,7 +49,12 @@ describe('sandbox process', { timeout: 30_000 }, () => {
     const second = await startSandbox({ dataDir });
     try {
       const again = { appToken: await handshake(second.url), packageName: 'demo.insurance.example' };
-      const signedIn = await postJson(second.url, SandboxPaths.userData, { mobile: '09121234567', pass: 'secret-123', newPass: '', name: '' }, again);
+      const signedIn = await postJson(
+        second.url,
+        SandboxPaths.userData,
+        { mobile: '09121234567', pass: 'secret-123', newPass: '', name: '' },
+        again,
+      );
       expect(JSON.parse(await signedIn.text())).toMatchObject({ fullName: 'مریم احمدی' });
     } finally {
       await second.stop();
@@ -65,19 +75,27 @@ describe('sandbox process', { timeout: 30_000 }, () => {
     const site = join(scratch, 'site.json');
     writeFileSync(
       site,
-      JSON.stringify({ data: { pagesDetails: [{ PageName: 'خانه', PageGuid: 'g-1', RouteName: 'صفحه_اصلی_(موبایل)', Components: [] }], categories: [] }, menu: [] }),
+      JSON.stringify({
+        data: { pagesDetails: [{ PageName: 'خانه', PageGuid: 'g-1', RouteName: 'صفحه_اصلی_(موبایل)', Components: [] }], categories: [] },
+        menu: [],
+      }),
     );
     const sandbox = await startSandbox({ site });
     try {
       const headers = { appToken: await handshake(sandbox.url), packageName: 'demo.insurance.example' };
       const page = await postJson(sandbox.url, SandboxPaths.activityData, { Guid: 'صفحه_اصلی_(موبایل)' }, headers);
-      expect(JSON.parse(await page.text())).toEqual({ pagesDetails: [{ PageName: 'خانه', PageGuid: 'g-1', RouteName: 'صفحه_اصلی_(موبایل)', Components: [] }] });
+      expect(JSON.parse(await page.text())).toEqual({
+        pagesDetails: [{ PageName: 'خانه', PageGuid: 'g-1', RouteName: 'صفحه_اصلی_(موبایل)', Components: [] }],
+      });
     } finally {
       await sandbox.stop();
     }
 
     const broken = join(scratch, 'broken.json');
-    writeFileSync(broken, JSON.stringify({ data: { pagesDetails: [{ PageName: 'خانه', PageGuid: 'g-1' }], categories: [{ id: 2.5 }, { id: 3 }] } }));
+    writeFileSync(
+      broken,
+      JSON.stringify({ data: { pagesDetails: [{ PageName: 'خانه', PageGuid: 'g-1' }], categories: [{ id: 2.5 }, { id: 3 }] } }),
+    );
     const failure = await startSandbox({ site: broken }).then(
       () => undefined,
       (error: unknown) => String(error),

@@ -83,7 +83,8 @@ async function main(): Promise<void> {
   });
   const listenOn = listeningPort(values.port, process.env.SANDBOX_PORT);
   const demoPassword = process.env.SANDBOX_DEMO_PASSWORD;
-  if (values['demo-customer'] && !demoPassword) throw new Error('--demo-customer needs its password in SANDBOX_DEMO_PASSWORD (npm start passes it on)');
+  if (values['demo-customer'] && !demoPassword)
+    throw new Error('--demo-customer needs its password in SANDBOX_DEMO_PASSWORD (npm start passes it on)');
   const app = buildApp({
     dataDir: resolve(process.env.SANDBOX_DATA ?? '.sandbox'),
     site: values.site ? resolve(values.site) : undefined,
@@ -92,7 +93,9 @@ async function main(): Promise<void> {
     strictProtocol: values['strict-protocol'],
     clientDir: resolve(process.env.SANDBOX_CLIENT_DIR ?? 'dist'),
     publicOrigin: process.env.SANDBOX_PUBLIC_ORIGIN?.trim() || undefined,
-    devOrigins: process.env.SANDBOX_DEV_ORIGINS?.split(',').map((origin) => origin.trim()).filter((origin) => origin !== ''),
+    devOrigins: process.env.SANDBOX_DEV_ORIGINS?.split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
     demoCustomer: values['demo-customer'] && demoPassword ? { password: demoPassword } : undefined,
   });
 

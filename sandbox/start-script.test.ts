@@ -86,7 +86,14 @@ function start(command: string, args: string[], env: Record<string, string> = {}
   scratch.push(dir);
   const child = spawn(command, args, {
     cwd: ROOT,
-    env: { ...process.env, SANDBOX_DEMO_PASSWORD: undefined, SANDBOX_PORT: '0', SANDBOX_DATA: join(dir, 'data'), SANDBOX_CLIENT_DIR: join(dir, 'client'), ...env },
+    env: {
+      ...process.env,
+      SANDBOX_DEMO_PASSWORD: undefined,
+      SANDBOX_PORT: '0',
+      SANDBOX_DATA: join(dir, 'data'),
+      SANDBOX_CLIENT_DIR: join(dir, 'client'),
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -122,15 +129,30 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 describe('the port', { timeout: 60_000 }, () => {
   it.each([
-    { label: 'npm start -- --port N', command: npm, args: (port: number) => ['start', '--', '--no-build', '--port', String(port)], env: () => ({}) },
-    { label: '--port=N', command: process.execPath, args: (port: number) => ['scripts/start.mjs', '--no-build', `--port=${port}`], env: () => ({}) },
+    {
+      label: 'npm start -- --port N',
+      command: npm,
+      args: (port: number) => ['start', '--', '--no-build', '--port', String(port)],
+      env: () => ({}),
+    },
+    {
+      label: '--port=N',
+      command: process.execPath,
+      args: (port: number) => ['scripts/start.mjs', '--no-build', `--port=${port}`],
+      env: () => ({}),
+    },
     {
       label: '--port N before SANDBOX_PORT',
       command: process.execPath,
       args: (port: number) => ['scripts/start.mjs', '--no-build', '--port', String(port)],
       env: () => ({ SANDBOX_PORT: '1' }),
     },
-    { label: 'SANDBOX_PORT', command: process.execPath, args: () => ['scripts/start.mjs', '--no-build'], env: (port: number) => ({ SANDBOX_PORT: String(port) }) },
+    {
+      label: 'SANDBOX_PORT',
+      command: process.execPath,
+      args: () => ['scripts/start.mjs', '--no-build'],
+      env: (port: number) => ({ SANDBOX_PORT: String(port) }),
+    },
   ])('is taken from $label', async ({ command, args, env }) => {
     const port = await freePort();
     const started = start(command, args(port), env(port));
@@ -150,19 +172,26 @@ describe('the port', { timeout: 60_000 }, () => {
     }
   });
 
-  it.each([{ args: ['--port', 'abc'] }, { args: ['--port', '70000'] }, { args: ['--port='] }])('refuses $args with its reason', async ({ args }) => {
-    const started = start(process.execPath, ['scripts/start.mjs', '--no-build', ...args]);
-    await started.exited;
-    expect(started.output()).toMatch(/--port must be a port number/);
-    expect(started.output()).not.toContain('Sandbox listening');
-  });
+  it.each([{ args: ['--port', 'abc'] }, { args: ['--port', '70000'] }, { args: ['--port='] }])(
+    'refuses $args with its reason',
+    async ({ args }) => {
+      const started = start(process.execPath, ['scripts/start.mjs', '--no-build', ...args]);
+      await started.exited;
+      expect(started.output()).toMatch(/--port must be a port number/);
+      expect(started.output()).not.toContain('Sandbox listening');
+    },
+  );
 });
 
 /** The protocol as the client speaks it, over real HTTP: handshake, then one request of the account endpoints. */
 async function accountRequest(origin: string, path: string, body: unknown): Promise<{ id: number; fullName: string }> {
   const time = await (await fetch(`${origin}/baseApi/v2/getServerTime`, { method: 'POST' })).text();
   const appToken = await (
-    await fetch(`${origin}/baseApi/v2/getAppToken`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key: clientKey(time) }) })
+    await fetch(`${origin}/baseApi/v2/getAppToken`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ key: clientKey(time) }),
+    })
   ).text();
   const reply = await fetch(`${origin}/MobileApi/v2/${path}`, {
     method: 'POST',
@@ -218,7 +247,12 @@ describe('the demo customer of npm start', { timeout: 60_000 }, () => {
       expect(banner?.[2], started.output()).toBe(password);
       const mobile = banner?.[1] ?? '';
       expect(started.output()).toContain(`ورود مشتری نمونه: شماره ${mobile}، رمز عبور ${password}`);
-      expect(started.output().split('\n').filter((line) => line.includes(password))).toHaveLength(2);
+      expect(
+        started
+          .output()
+          .split('\n')
+          .filter((line) => line.includes(password)),
+      ).toHaveLength(2);
 
       const user = await accountRequest(origin, 'GetUserData', { mobile, pass: password, newPass: '', name: '' });
       expect(user.id).toBeGreaterThan(0);
@@ -257,7 +291,6 @@ describe('the demo customer of npm start', { timeout: 60_000 }, () => {
 });
 
 describe.runIf(existsSync('/proc/self/stat'))('stopping the sandbox by the process id of its command', { timeout: 90_000 }, () => {
-
   it.each([
     { label: 'node scripts/start.mjs --no-build', command: process.execPath, args: ['scripts/start.mjs', '--no-build'], signal: 'SIGTERM' },
     { label: 'node scripts/start.mjs --no-build', command: process.execPath, args: ['scripts/start.mjs', '--no-build'], signal: 'SIGINT' },
@@ -280,7 +313,9 @@ describe.runIf(existsSync('/proc/self/stat'))('stopping the sandbox by the proce
 
   it('npm start stopped while it builds the client leaves no build running', async () => {
     const started = start(process.execPath, ['scripts/start.mjs']);
-    expect(await eventually(() => started.output().includes('Building the client') && descendants(started.pid).length > 0, 20_000)).toBe(true);
+    expect(await eventually(() => started.output().includes('Building the client') && descendants(started.pid).length > 0, 20_000)).toBe(
+      true,
+    );
     const children = descendants(started.pid);
     leftovers.push(...children);
 

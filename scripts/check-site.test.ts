@@ -14,9 +14,14 @@ afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 /** Runs the command as `npm run check-site` does, and gives its exit code and output. */
 function checkSite(...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
-    execFile(process.execPath, ['--import', 'tsx', join(root, 'scripts', 'check-site.ts'), ...args], { cwd: root }, (error, stdout, stderr) => {
-      resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr });
-    });
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', join(root, 'scripts', 'check-site.ts'), ...args],
+      { cwd: root },
+      (error, stdout, stderr) => {
+        resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr });
+      },
+    );
   });
 }
 
@@ -34,7 +39,9 @@ describe('npm run check-site', { timeout: 60_000, concurrent: true }, () => {
     expect(printed.file).toBe(brokenSite);
     expect(printed.findings).toHaveLength(21);
     expect(new Set(printed.findings.map((f) => f.kind))).toEqual(new Set(['parse', 'unknown-component', 'missing-data', 'style-value']));
-    expect(printed.findings).toContainEqual(expect.objectContaining({ kind: 'missing-data', path: 'pagesDetails[0].Components[4].ComponentDatas' }));
+    expect(printed.findings).toContainEqual(
+      expect.objectContaining({ kind: 'missing-data', path: 'pagesDetails[0].Components[4].ComponentDatas' }),
+    );
   });
 
   it('prints the faults page by page without --json', async () => {
@@ -49,7 +56,9 @@ describe('npm run check-site', { timeout: 60_000, concurrent: true }, () => {
     writeFileSync(file, '{"data": ');
     const result = await checkSite(file, '--json');
     expect(result.code).toBe(1);
-    expect(JSON.parse(result.stdout).findings).toEqual([{ kind: 'parse', path: '', message: expect.stringMatching(/^the file is not JSON: /) }]);
+    expect(JSON.parse(result.stdout).findings).toEqual([
+      { kind: 'parse', path: '', message: expect.stringMatching(/^the file is not JSON: /) },
+    ]);
   });
 
   it('refuses a site without pages, on which the application cannot start, with exit code 1', async () => {

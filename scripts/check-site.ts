@@ -17,7 +17,11 @@ async function main(): Promise<number> {
   let file: string;
   let json: boolean;
   try {
-    const { values, positionals } = parseArgs({ options: { json: { type: 'boolean', default: false } }, allowPositionals: true, strict: true });
+    const { values, positionals } = parseArgs({
+      options: { json: { type: 'boolean', default: false } },
+      allowPositionals: true,
+      strict: true,
+    });
     if (positionals.length !== 1 || positionals[0] === undefined) throw new Error('name exactly one file');
     file = positionals[0];
     json = values.json;

@@ -40,7 +40,13 @@ interface Icon {
   logoShare: number;
 }
 
-const square = (file: string, size: number, background: Icon['background'], logoShare: number): Icon => ({ file, width: size, height: size, background, logoShare });
+const square = (file: string, size: number, background: Icon['background'], logoShare: number): Icon => ({
+  file,
+  width: size,
+  height: size,
+  background,
+  logoShare,
+});
 
 /** Android's screen densities and their scale against the baseline (mdpi). */
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;

@@ -38,33 +38,78 @@ const car = `<g fill="#fff"><path d="M22 56 L28 40 Q30 35 36 35 H60 Q66 35 68 40
 
 const ICONS: Record<string, string> = {
   car: iconFrame('#1e88e5', car),
-  'car-body': iconFrame('#3949ab', `${car}<path d="M62 18 L76 23 V33 Q76 42 62 47 Q48 42 48 33 V23 Z" fill="${AMBER}" stroke="#fff" stroke-width="2"/>`),
-  health: iconFrame('#e53935', `<path d="M48 74 C20 56 18 40 26 31 C33 23 44 25 48 34 C52 25 63 23 70 31 C78 40 76 56 48 74 Z" fill="#fff"/>
-<rect x="44" y="38" width="8" height="22" fill="#e53935"/><rect x="37" y="45" width="22" height="8" fill="#e53935"/>`),
-  travel: iconFrame('#039be5', `<circle cx="48" cy="50" r="22" fill="#b3e5fc"/><path d="M30 44 Q40 38 46 48 T66 50" stroke="#0277bd" stroke-width="3" fill="none"/>
-<path d="M20 34 L70 22 Q78 21 76 27 L36 46 L30 44 L40 36 L24 38 Z" fill="#fff"/>`),
-  'home-fire': iconFrame('#f4511e', `<path d="M20 48 L48 24 L76 48 V74 H20 Z" fill="#fff"/><rect x="42" y="56" width="12" height="18" fill="#f4511e"/>
-<path d="M66 20 Q74 30 70 38 Q78 36 76 28 Q84 40 74 48 Q62 50 60 40 Q60 30 66 20 Z" fill="${AMBER}"/>`),
-  life: iconFrame('#8e24aa', `<circle cx="38" cy="36" r="8" fill="#fff"/><circle cx="60" cy="36" r="8" fill="#fff"/>
-<path d="M24 68 Q26 48 38 48 Q50 48 50 68 Z" fill="#fff"/><path d="M46 68 Q48 48 60 48 Q72 48 74 68 Z" fill="#e1bee7"/>`),
-  liability: iconFrame('#6d4c41', `<rect x="46" y="22" width="4" height="48" fill="#fff"/><rect x="30" y="68" width="36" height="6" rx="3" fill="#fff"/>
-<path d="M24 34 H72" stroke="#fff" stroke-width="4"/><path d="M24 34 L16 54 H32 Z M72 34 L64 54 H80 Z" fill="#ffe0b2"/>`),
-  accident: iconFrame('#fb8c00', `<path d="M48 18 L76 70 H20 Z" fill="#fff"/><rect x="45" y="36" width="6" height="18" rx="3" fill="#fb8c00"/>
-<circle cx="48" cy="61" r="4" fill="#fb8c00"/>`),
-  engineering: iconFrame('#546e7a', `<path d="M22 60 Q22 38 48 38 Q74 38 74 60 Z" fill="${AMBER}"/><rect x="18" y="60" width="60" height="8" rx="4" fill="#fff"/>
-<rect x="44" y="30" width="8" height="12" rx="2" fill="#fff"/>`),
-  services: iconFrame(TEAL, `<path d="M48 18 L74 28 V46 Q74 66 48 78 Q22 66 22 46 V28 Z" fill="#fff"/><path d="M36 48 L45 57 L62 38" stroke="${TEAL}" stroke-width="6" fill="none" stroke-linecap="round"/>`),
-  claim: iconFrame('#c62828', `<rect x="28" y="18" width="40" height="56" rx="5" fill="#fff"/><path d="M36 32 H60 M36 42 H60 M36 52 H50" stroke="#c62828" stroke-width="4" stroke-linecap="round"/>
-<circle cx="64" cy="66" r="12" fill="${AMBER}"/><path d="M64 59 V67 M64 71 V72" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`),
-  calculator: iconFrame('#00897b', `<rect x="28" y="18" width="40" height="60" rx="6" fill="#fff"/><rect x="34" y="24" width="28" height="12" rx="2" fill="#b2dfdb"/>
-${[0, 1, 2].map((r) => [0, 1, 2].map((c) => `<rect x="${34 + c * 10}" y="${42 + r * 11}" width="7" height="7" rx="2" fill="#00897b"/>`).join('')).join('')}`),
-  blog: iconFrame('#5e35b1', `<rect x="20" y="24" width="56" height="48" rx="5" fill="#fff"/><rect x="26" y="30" width="20" height="18" rx="2" fill="#d1c4e9"/>
-<path d="M52 32 H70 M52 40 H70 M26 56 H70 M26 64 H60" stroke="#5e35b1" stroke-width="4" stroke-linecap="round"/>`),
-  branches: iconFrame('#2e7d32', `<path d="M48 16 Q68 16 68 36 Q68 52 48 76 Q28 52 28 36 Q28 16 48 16 Z" fill="#fff"/><circle cx="48" cy="36" r="9" fill="#2e7d32"/>`),
+  'car-body': iconFrame(
+    '#3949ab',
+    `${car}<path d="M62 18 L76 23 V33 Q76 42 62 47 Q48 42 48 33 V23 Z" fill="${AMBER}" stroke="#fff" stroke-width="2"/>`,
+  ),
+  health: iconFrame(
+    '#e53935',
+    `<path d="M48 74 C20 56 18 40 26 31 C33 23 44 25 48 34 C52 25 63 23 70 31 C78 40 76 56 48 74 Z" fill="#fff"/>
+<rect x="44" y="38" width="8" height="22" fill="#e53935"/><rect x="37" y="45" width="22" height="8" fill="#e53935"/>`,
+  ),
+  travel: iconFrame(
+    '#039be5',
+    `<circle cx="48" cy="50" r="22" fill="#b3e5fc"/><path d="M30 44 Q40 38 46 48 T66 50" stroke="#0277bd" stroke-width="3" fill="none"/>
+<path d="M20 34 L70 22 Q78 21 76 27 L36 46 L30 44 L40 36 L24 38 Z" fill="#fff"/>`,
+  ),
+  'home-fire': iconFrame(
+    '#f4511e',
+    `<path d="M20 48 L48 24 L76 48 V74 H20 Z" fill="#fff"/><rect x="42" y="56" width="12" height="18" fill="#f4511e"/>
+<path d="M66 20 Q74 30 70 38 Q78 36 76 28 Q84 40 74 48 Q62 50 60 40 Q60 30 66 20 Z" fill="${AMBER}"/>`,
+  ),
+  life: iconFrame(
+    '#8e24aa',
+    `<circle cx="38" cy="36" r="8" fill="#fff"/><circle cx="60" cy="36" r="8" fill="#fff"/>
+<path d="M24 68 Q26 48 38 48 Q50 48 50 68 Z" fill="#fff"/><path d="M46 68 Q48 48 60 48 Q72 48 74 68 Z" fill="#e1bee7"/>`,
+  ),
+  liability: iconFrame(
+    '#6d4c41',
+    `<rect x="46" y="22" width="4" height="48" fill="#fff"/><rect x="30" y="68" width="36" height="6" rx="3" fill="#fff"/>
+<path d="M24 34 H72" stroke="#fff" stroke-width="4"/><path d="M24 34 L16 54 H32 Z M72 34 L64 54 H80 Z" fill="#ffe0b2"/>`,
+  ),
+  accident: iconFrame(
+    '#fb8c00',
+    `<path d="M48 18 L76 70 H20 Z" fill="#fff"/><rect x="45" y="36" width="6" height="18" rx="3" fill="#fb8c00"/>
+<circle cx="48" cy="61" r="4" fill="#fb8c00"/>`,
+  ),
+  engineering: iconFrame(
+    '#546e7a',
+    `<path d="M22 60 Q22 38 48 38 Q74 38 74 60 Z" fill="${AMBER}"/><rect x="18" y="60" width="60" height="8" rx="4" fill="#fff"/>
+<rect x="44" y="30" width="8" height="12" rx="2" fill="#fff"/>`,
+  ),
+  services: iconFrame(
+    TEAL,
+    `<path d="M48 18 L74 28 V46 Q74 66 48 78 Q22 66 22 46 V28 Z" fill="#fff"/><path d="M36 48 L45 57 L62 38" stroke="${TEAL}" stroke-width="6" fill="none" stroke-linecap="round"/>`,
+  ),
+  claim: iconFrame(
+    '#c62828',
+    `<rect x="28" y="18" width="40" height="56" rx="5" fill="#fff"/><path d="M36 32 H60 M36 42 H60 M36 52 H50" stroke="#c62828" stroke-width="4" stroke-linecap="round"/>
+<circle cx="64" cy="66" r="12" fill="${AMBER}"/><path d="M64 59 V67 M64 71 V72" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`,
+  ),
+  calculator: iconFrame(
+    '#00897b',
+    `<rect x="28" y="18" width="40" height="60" rx="6" fill="#fff"/><rect x="34" y="24" width="28" height="12" rx="2" fill="#b2dfdb"/>
+${[0, 1, 2].map((r) => [0, 1, 2].map((c) => `<rect x="${34 + c * 10}" y="${42 + r * 11}" width="7" height="7" rx="2" fill="#00897b"/>`).join('')).join('')}`,
+  ),
+  blog: iconFrame(
+    '#5e35b1',
+    `<rect x="20" y="24" width="56" height="48" rx="5" fill="#fff"/><rect x="26" y="30" width="20" height="18" rx="2" fill="#d1c4e9"/>
+<path d="M52 32 H70 M52 40 H70 M26 56 H70 M26 64 H60" stroke="#5e35b1" stroke-width="4" stroke-linecap="round"/>`,
+  ),
+  branches: iconFrame(
+    '#2e7d32',
+    `<path d="M48 16 Q68 16 68 36 Q68 52 48 76 Q28 52 28 36 Q28 16 48 16 Z" fill="#fff"/><circle cx="48" cy="36" r="9" fill="#2e7d32"/>`,
+  ),
   about: iconFrame('#0277bd', `<circle cx="48" cy="30" r="6" fill="#fff"/><rect x="43" y="42" width="10" height="32" rx="5" fill="#fff"/>`),
-  contact: iconFrame('#43a047', `<path d="M30 20 L40 20 L46 36 L39 41 Q44 54 55 59 L60 52 L76 58 L76 68 Q76 76 66 76 Q24 72 22 30 Q22 20 30 20 Z" fill="#fff"/>`),
-  link: iconFrame('#757575', `<path d="M42 54 L54 42" stroke="#fff" stroke-width="6" stroke-linecap="round"/>
-<path d="M46 34 L52 28 Q60 20 68 28 Q76 36 68 44 L62 50 M50 62 L44 68 Q36 76 28 68 Q20 60 28 52 L34 46" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round"/>`),
+  contact: iconFrame(
+    '#43a047',
+    `<path d="M30 20 L40 20 L46 36 L39 41 Q44 54 55 59 L60 52 L76 58 L76 68 Q76 76 66 76 Q24 72 22 30 Q22 20 30 20 Z" fill="#fff"/>`,
+  ),
+  link: iconFrame(
+    '#757575',
+    `<path d="M42 54 L54 42" stroke="#fff" stroke-width="6" stroke-linecap="round"/>
+<path d="M46 34 L52 28 Q60 20 68 28 Q76 36 68 44 L62 50 M50 62 L44 68 Q36 76 28 68 Q20 60 28 52 L34 46" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round"/>`,
+  ),
 };
 
 // ---------------------------------------------------------------- pictures
@@ -112,7 +157,10 @@ const umbrella = (x: number, y: number, s: number, fill: string) => `<g transfor
 <path d="M70 60 V118 Q70 130 58 130 Q48 130 48 120" stroke="#37474f" stroke-width="7" fill="none" stroke-linecap="round"/></g>`;
 
 const dots = (color: string) =>
-  Array.from({ length: 18 }, (_, i) => `<circle cx="${(i * 137) % 960}" cy="${(i * 89) % 480}" r="${4 + (i % 5) * 3}" fill="${color}" opacity="0.25"/>`).join('');
+  Array.from(
+    { length: 18 },
+    (_, i) => `<circle cx="${(i * 137) % 960}" cy="${(i * 89) % 480}" r="${4 + (i % 5) * 3}" fill="${color}" opacity="0.25"/>`,
+  ).join('');
 
 const SCENES: Scene[] = [
   {
@@ -250,82 +298,85 @@ async function recordVideo(page: Page): Promise<Buffer> {
   await page.evaluate(() => document.fonts.load('700 40px Vazir').then(() => undefined));
   // tsx keeps function names with a helper that does not exist inside the page.
   await page.evaluate('globalThis.__name = (fn) => fn');
-  const base64 = await page.evaluate(async ({ teal, amber }) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 480;
-    canvas.height = 270;
-    document.body.append(canvas);
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no 2d context');
-    const colors = ['#1e88e5', '#e53935', '#039be5', '#f4511e', '#8e24aa'];
-    const labels = ['خودرو', 'درمان', 'مسافرتی', 'آتش‌سوزی', 'عمر'];
-    const frame = (t: number) => {
-      const gradient = g.createLinearGradient(0, 0, 480, 270);
-      gradient.addColorStop(0, '#004d40');
-      gradient.addColorStop(1, teal);
-      g.fillStyle = gradient;
-      g.fillRect(0, 0, 480, 270);
-      const rise = Math.min(1, t / 1.2);
-      g.save();
-      g.translate(90, 170 - 60 * rise);
-      g.fillStyle = amber;
-      g.beginPath();
-      g.moveTo(0, -50);
-      g.lineTo(42, -34);
-      g.lineTo(42, -4);
-      g.quadraticCurveTo(42, 34, 0, 52);
-      g.quadraticCurveTo(-42, 34, -42, -4);
-      g.lineTo(-42, -34);
-      g.closePath();
-      g.fill();
-      g.restore();
-      colors.forEach((color, i) => {
-        const x = 520 - ((t * 140 + i * 110) % 640);
-        g.fillStyle = color;
+  const base64 = await page.evaluate(
+    async ({ teal, amber }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 480;
+      canvas.height = 270;
+      document.body.append(canvas);
+      const g = canvas.getContext('2d');
+      if (!g) throw new Error('no 2d context');
+      const colors = ['#1e88e5', '#e53935', '#039be5', '#f4511e', '#8e24aa'];
+      const labels = ['خودرو', 'درمان', 'مسافرتی', 'آتش‌سوزی', 'عمر'];
+      const frame = (t: number) => {
+        const gradient = g.createLinearGradient(0, 0, 480, 270);
+        gradient.addColorStop(0, '#004d40');
+        gradient.addColorStop(1, teal);
+        g.fillStyle = gradient;
+        g.fillRect(0, 0, 480, 270);
+        const rise = Math.min(1, t / 1.2);
+        g.save();
+        g.translate(90, 170 - 60 * rise);
+        g.fillStyle = amber;
         g.beginPath();
-        g.arc(x, 215, 26, 0, Math.PI * 2);
+        g.moveTo(0, -50);
+        g.lineTo(42, -34);
+        g.lineTo(42, -4);
+        g.quadraticCurveTo(42, 34, 0, 52);
+        g.quadraticCurveTo(-42, 34, -42, -4);
+        g.lineTo(-42, -34);
+        g.closePath();
         g.fill();
+        g.restore();
+        colors.forEach((color, i) => {
+          const x = 520 - ((t * 140 + i * 110) % 640);
+          g.fillStyle = color;
+          g.beginPath();
+          g.arc(x, 215, 26, 0, Math.PI * 2);
+          g.fill();
+          g.fillStyle = '#fff';
+          g.font = '700 12px Vazir';
+          g.textAlign = 'center';
+          g.fillText(labels[i] ?? '', x, 219);
+        });
+        g.globalAlpha = Math.max(0, Math.min(1, (t - 0.6) / 0.8));
         g.fillStyle = '#fff';
-        g.font = '700 12px Vazir';
-        g.textAlign = 'center';
-        g.fillText(labels[i] ?? '', x, 219);
-      });
-      g.globalAlpha = Math.max(0, Math.min(1, (t - 0.6) / 0.8));
-      g.fillStyle = '#fff';
-      g.textAlign = 'right';
-      g.direction = 'rtl';
-      g.font = '700 34px Vazir';
-      g.fillText('بیمه آتیه‌نگر', 450, 90);
-      g.font = '400 20px Vazir';
-      g.fillText('آرامش خاطر، با یک لمس', 450, 128);
-      g.globalAlpha = 1;
-    };
-    frame(0);
-    const stream = canvas.captureStream(25);
-    const recorder = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 300_000 });
-    const chunks: Blob[] = [];
-    recorder.ondataavailable = (event) => chunks.push(event.data);
-    const done = new Promise<void>((resolve) => {
-      recorder.onstop = () => resolve();
-    });
-    recorder.start();
-    const started = performance.now();
-    await new Promise<void>((resolve) => {
-      const step = () => {
-        const t = (performance.now() - started) / 1000;
-        frame(t);
-        if (t < 4) requestAnimationFrame(step);
-        else resolve();
+        g.textAlign = 'right';
+        g.direction = 'rtl';
+        g.font = '700 34px Vazir';
+        g.fillText('بیمه آتیه‌نگر', 450, 90);
+        g.font = '400 20px Vazir';
+        g.fillText('آرامش خاطر، با یک لمس', 450, 128);
+        g.globalAlpha = 1;
       };
-      requestAnimationFrame(step);
-    });
-    recorder.stop();
-    await done;
-    const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
-    let binary = '';
-    for (const byte of bytes) binary += String.fromCharCode(byte);
-    return btoa(binary);
-  }, { teal: '#00897b', amber: AMBER });
+      frame(0);
+      const stream = canvas.captureStream(25);
+      const recorder = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 300_000 });
+      const chunks: Blob[] = [];
+      recorder.ondataavailable = (event) => chunks.push(event.data);
+      const done = new Promise<void>((resolve) => {
+        recorder.onstop = () => resolve();
+      });
+      recorder.start();
+      const started = performance.now();
+      await new Promise<void>((resolve) => {
+        const step = () => {
+          const t = (performance.now() - started) / 1000;
+          frame(t);
+          if (t < 4) requestAnimationFrame(step);
+          else resolve();
+        };
+        requestAnimationFrame(step);
+      });
+      recorder.stop();
+      await done;
+      const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
+      let binary = '';
+      for (const byte of bytes) binary += String.fromCharCode(byte);
+      return btoa(binary);
+    },
+    { teal: '#00897b', amber: AMBER },
+  );
   return Buffer.from(base64, 'base64');
 }
 

@@ -21,7 +21,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const viteCli = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 const tsxLoader = join(root, 'node_modules', 'tsx', 'package.json');
 
-for (const [tool, file] of [['vite', viteCli], ['tsx', tsxLoader]]) {
+for (const [tool, file] of [
+  ['vite', viteCli],
+  ['tsx', tsxLoader],
+]) {
   if (!existsSync(file)) {
     console.error(`${tool} is missing: run "npm ci" first.`);
     process.exit(1);
@@ -122,7 +125,7 @@ server.child.stdout.on('data', (chunk) => {
     } else if (demo) {
       console.log(`  Demo customer ${demo[1]}: its password was changed in this data folder (see above).`);
     }
-    console.log('  A new registration\'s SMS code is printed here ([SMS] …) and listed on the development page.');
+    console.log("  A new registration's SMS code is printed here ([SMS] …) and listed on the development page.");
     console.log('  Ctrl+C stops the sandbox.');
     console.log('');
   }

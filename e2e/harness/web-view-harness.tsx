@@ -52,7 +52,10 @@ function Overlay({ page }: { page: string }) {
   const close = () => void mainPageBloc.add(new ChangeWeViewStateEvent({ link: undefined, isForm: false }));
   useEffect(open, [mainPageBloc, page]);
   return (
-    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+    <Box
+      component="main"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
+    >
       <Typography component="h1" variant="h6">
         صفحه آزمون نمای وب
       </Typography>

@@ -61,9 +61,16 @@ export async function storeSignedInUser(page: Page, origin: string, record: stri
     db.close();
     const name = 'loginUserData';
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode(record));
+    const sealed = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+      key,
+      new TextEncoder().encode(record),
+    );
     const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-    localStorage.setItem(`CapacitorStorage.${name}`, JSON.stringify({ alg: 'A256GCM', iv: base64(iv), data: base64(new Uint8Array(sealed)) }));
+    localStorage.setItem(
+      `CapacitorStorage.${name}`,
+      JSON.stringify({ alg: 'A256GCM', iv: base64(iv), data: base64(new Uint8Array(sealed)) }),
+    );
     localStorage.setItem('CapacitorStorage.isShowIntroSlider', 'true');
   }, record);
 }
@@ -95,7 +102,7 @@ export function sandboxWithUserForFile(user: NewUser): { sandbox: RunningSandbox
     running = undefined;
   });
   const current = () => {
-    if (!running) throw new Error('the sandbox runs only while the file\'s tests run');
+    if (!running) throw new Error("the sandbox runs only while the file's tests run");
     return running;
   };
   return {

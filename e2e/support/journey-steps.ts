@@ -143,7 +143,10 @@ export class DevDesk {
  * The user's data as the server holds it, read through the protocol with the user's token, as another
  * device of the same user would see it.
  */
-export async function serverHolds(origin: string, ticket: string): Promise<{ reminders: { catName: string; description: string }[]; support: { message: string; fromAdmin: boolean }[] }> {
+export async function serverHolds(
+  origin: string,
+  ticket: string,
+): Promise<{ reminders: { catName: string; description: string }[]; support: { message: string; fromAdmin: boolean }[] }> {
   const settings = readBuildSettings();
   const post = async (path: string, body?: unknown, headers: Record<string, string> = {}) => {
     const response = await fetch(`${origin}${path}`, {

@@ -102,7 +102,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   try {
     const url = await new Promise<string>((resolveUrl, reject) => {
-      const timer = setTimeout(() => reject(new Error(`the sandbox did not start within ${START_LIMIT_MS} ms:\n${output}`)), START_LIMIT_MS);
+      const timer = setTimeout(
+        () => reject(new Error(`the sandbox did not start within ${START_LIMIT_MS} ms:\n${output}`)),
+        START_LIMIT_MS,
+      );
       const check = () => {
         const match = READY.exec(output);
         if (match?.[1]) {

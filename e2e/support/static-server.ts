@@ -43,8 +43,25 @@ function localCertificate(): { key: Buffer; cert: Buffer } {
   try {
     const made = spawnSync(
       'openssl',
-      ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1',
-        '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')],
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
       { encoding: 'utf8' },
     );
     if (made.status !== 0) throw new Error(`openssl could not make a certificate: ${made.stderr || made.error?.message}`);
@@ -55,9 +72,12 @@ function localCertificate(): { key: Buffer; cert: Buffer } {
 }
 
 /** `secure` serves over HTTPS (with a certificate made for the run) instead of HTTP. */
-export async function startStaticServer(
-  { secure = false }: { secure?: boolean } = {},
-): Promise<{ url: string; posts: RecordedPost[]; requests: RecordedRequest[]; stop(): Promise<void> }> {
+export async function startStaticServer({ secure = false }: { secure?: boolean } = {}): Promise<{
+  url: string;
+  posts: RecordedPost[];
+  requests: RecordedRequest[];
+  stop(): Promise<void>;
+}> {
   const posts: RecordedPost[] = [];
   const requests: RecordedRequest[] = [];
   const listener: RequestListener = (req, res) => {

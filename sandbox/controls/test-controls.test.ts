@@ -70,11 +70,35 @@ describe('test controls', () => {
 
   // The main data is an object, the reminders a list and the server time text: each turns into another type.
   it.each<[string, string, string, string, (body: string) => void]>([
-    ['a JSON body cut short', 'malformed-json', '/MobileApi/v2/getMainData', 'application/json', (body) => expect(() => JSON.parse(body)).toThrow()],
+    [
+      'a JSON body cut short',
+      'malformed-json',
+      '/MobileApi/v2/getMainData',
+      'application/json',
+      (body) => expect(() => JSON.parse(body)).toThrow(),
+    ],
     ['an empty JSON body', 'empty', '/MobileApi/v2/getMainData', 'application/json', (body) => expect(body).toBe('')],
-    ['an object answer as a list', 'wrong-type', '/MobileApi/v2/getMainData', 'application/json', (body) => expect(JSON.parse(body)).toEqual([])],
-    ['a list answer as an object', 'wrong-type', '/MobileApi/v2/UserProfileReminder', 'application/json', (body) => expect(JSON.parse(body)).toEqual({})],
-    ['a text answer as a list', 'wrong-type', '/baseApi/v2/getServerTime', 'application/json', (body) => expect(JSON.parse(body)).toEqual([])],
+    [
+      'an object answer as a list',
+      'wrong-type',
+      '/MobileApi/v2/getMainData',
+      'application/json',
+      (body) => expect(JSON.parse(body)).toEqual([]),
+    ],
+    [
+      'a list answer as an object',
+      'wrong-type',
+      '/MobileApi/v2/UserProfileReminder',
+      'application/json',
+      (body) => expect(JSON.parse(body)).toEqual({}),
+    ],
+    [
+      'a text answer as a list',
+      'wrong-type',
+      '/baseApi/v2/getServerTime',
+      'application/json',
+      (body) => expect(JSON.parse(body)).toEqual([]),
+    ],
   ])('answer %s ("%s"), status 200, once', async (_case, mode, path, type, check) => {
     const harness = withControls();
     const session = await registerUser(harness);
@@ -92,8 +116,18 @@ describe('test controls', () => {
   });
 
   it.each([
-    ['the main data', '/MobileApi/v2/getMainData', {}, (body: string) => JSON.parse((JSON.parse(body) as { data: string }).data) as { pagesDetails: unknown[]; categories: unknown[] }],
-    ['a page', '/MobileApi/v2/getActivityData', { Guid: 'صفحه_اصلی_(موبایل)' }, (body: string) => JSON.parse(body) as { pagesDetails: unknown[] }],
+    [
+      'the main data',
+      '/MobileApi/v2/getMainData',
+      {},
+      (body: string) => JSON.parse((JSON.parse(body) as { data: string }).data) as { pagesDetails: unknown[]; categories: unknown[] },
+    ],
+    [
+      'a page',
+      '/MobileApi/v2/getActivityData',
+      { Guid: 'صفحه_اصلی_(موبایل)' },
+      (body: string) => JSON.parse(body) as { pagesDetails: unknown[] },
+    ],
   ])('answer %s without its pages ("no-pages"), once, the rest of it kept', async (_case, path, body, pagesOf) => {
     const harness = withControls();
     const token = await handshake(harness.app);

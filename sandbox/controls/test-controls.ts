@@ -9,7 +9,16 @@ import type { SandboxClock } from './sandbox-clock.ts';
  * the sandbox refuses to load from a file).
  */
 export type FailureMode = '500' | 'hang' | 'malformed' | 'drop' | 'malformed-json' | 'empty' | 'wrong-type' | 'no-pages';
-export const FAILURE_MODES: readonly FailureMode[] = ['500', 'hang', 'malformed', 'drop', 'malformed-json', 'empty', 'wrong-type', 'no-pages'];
+export const FAILURE_MODES: readonly FailureMode[] = [
+  '500',
+  'hang',
+  'malformed',
+  'drop',
+  'malformed-json',
+  'empty',
+  'wrong-type',
+  'no-pages',
+];
 
 /** Matches every path (except the controls' own). */
 export const ANY_PATH = '*';

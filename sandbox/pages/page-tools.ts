@@ -43,7 +43,10 @@ export function chatLinks(): { label: string; href: string }[] {
   ];
 }
 
-export const FOREIGN_LINK = { label: 'بیمه در دانشنامه آزاد (ویکی‌پدیا)', href: `https://fa.wikipedia.org/wiki/${encodeURIComponent('بیمه')}` };
+export const FOREIGN_LINK = {
+  label: 'بیمه در دانشنامه آزاد (ویکی‌پدیا)',
+  href: `https://fa.wikipedia.org/wiki/${encodeURIComponent('بیمه')}`,
+};
 
 /** The agency's ways of contact: telephone, e-mail, chat and an outside reference. */
 export function contactBlock(viewer: PageViewer): SafeHtml {

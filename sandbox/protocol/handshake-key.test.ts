@@ -35,7 +35,10 @@ describe('verifyAppKey', () => {
     ['an empty key', () => ''],
     ['a body that decodes to the JSON scalar null', (key: string) => key.slice(0, 37) + base64('null')],
     ['a body that decodes to a JSON number', (key: string) => key.slice(0, 37) + base64('7919')],
-    ['a body that decodes to a JSON text', (key: string) => key.slice(0, 37) + base64(JSON.stringify(Buffer.from(key.slice(37), 'base64').toString()))],
+    [
+      'a body that decodes to a JSON text',
+      (key: string) => key.slice(0, 37) + base64(JSON.stringify(Buffer.from(key.slice(37), 'base64').toString())),
+    ],
     ['the base64 with blanks around it', (key: string) => `${key.slice(0, 37)}  ${key.slice(37)}  `],
     ['the base64 with line breaks around it', (key: string) => `${key.slice(0, 37)}\r\n${key.slice(37)}\r\n`],
   ])('refuses %s', (_label, spoil) => {
@@ -49,7 +52,11 @@ describe('verifyAppKey', () => {
     const wrapped = BigInt.asIntN(64, exact);
     expect(wrapped.toString()).not.toBe(exact.toString());
     for (const product of [exact, wrapped]) {
-      const keyObject = { UserName: base64(product.toString()), PassWord: base64((length * 104729n * 37n).toString()), PackageName: big.packageName };
+      const keyObject = {
+        UserName: base64(product.toString()),
+        PassWord: base64((length * 104729n * 37n).toString()),
+        PackageName: big.packageName,
+      };
       const key = 'a'.repeat(37) + base64(JSON.stringify(keyObject));
       expect(verifyAppKey(key, big, [37])).toBe(true);
     }

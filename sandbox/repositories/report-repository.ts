@@ -43,9 +43,7 @@ export class ReportRepository {
     );
     this.pruneReports = db.prepare('DELETE FROM error_reports WHERE id <= (SELECT MAX(id) FROM error_reports) - ?');
     this.reports = db.prepare<[number], ErrorReportRow>('SELECT * FROM error_reports ORDER BY id DESC LIMIT ?');
-    this.insertForm = db.prepare(
-      'INSERT INTO form_requests (user_id, form_name, title, fields, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
+    this.insertForm = db.prepare('INSERT INTO form_requests (user_id, form_name, title, fields, created_at) VALUES (?, ?, ?, ?, ?)');
     const formSelect = `SELECT form_requests.*, users.mobile, users.full_name FROM form_requests
       LEFT JOIN users ON users.id = form_requests.user_id`;
     this.forms = db.prepare<[number], FormRequestRow>(`${formSelect} ORDER BY form_requests.id DESC LIMIT ?`);
@@ -56,7 +54,8 @@ export class ReportRepository {
 
   addErrorReport(report: { error: string; project: string; platformType: string; date: string; body: string }): number {
     const id = Number(
-      this.insertReport.run(this.clock.nowMs(), report.error, report.project, report.platformType, report.date, report.body).lastInsertRowid,
+      this.insertReport.run(this.clock.nowMs(), report.error, report.project, report.platformType, report.date, report.body)
+        .lastInsertRowid,
     );
     this.pruneReports.run(MAX_ERROR_REPORTS);
     return id;

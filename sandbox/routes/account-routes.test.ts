@@ -50,7 +50,13 @@ describe('registration', () => {
     expect(reply.headers['content-type']).toMatch(/^text\/plain/);
     const user = record(reply);
     expect(Object.keys(user)).toEqual(['id', 'fullName', 'passWord', 'mobile_UserName', 'privatekey', 'thisUserIsAdmin', 'customKey']);
-    expect(user).toMatchObject({ fullName: 'مریم احمدی', passWord: null, mobile_UserName: MOBILE, thisUserIsAdmin: false, customKey: null });
+    expect(user).toMatchObject({
+      fullName: 'مریم احمدی',
+      passWord: null,
+      mobile_UserName: MOBILE,
+      thisUserIsAdmin: false,
+      customKey: null,
+    });
     expect(user.id).toBeGreaterThan(0);
     expect(user.privatekey).toMatch(/^[0-9a-f]{64}$/);
   });

@@ -28,7 +28,9 @@ describe("the client's security headers, as the sandbox sends them", () => {
     try {
       for (const url of ['/', '/sw.js']) {
         const reply = await h.app.inject({ method: 'GET', url });
-        expect(reply.headers['content-security-policy'], url).toBe(renderContentPolicy({ frameAncestors: true, mapTileOrigin: mapTileOrigin(TEST_SETTINGS) }));
+        expect(reply.headers['content-security-policy'], url).toBe(
+          renderContentPolicy({ frameAncestors: true, mapTileOrigin: mapTileOrigin(TEST_SETTINGS) }),
+        );
         expect(reply.headers['referrer-policy'], url).toBe('no-referrer');
         expect(reply.headers['x-content-type-options'], url).toBe('nosniff');
       }
@@ -48,7 +50,9 @@ describe("the client's security headers, as the sandbox sends them", () => {
     const sandbox = createHarness({ clientDir });
     const scriptSources = async (url: string) => {
       const reply = await sandbox.app.inject({ method: 'GET', url });
-      return String(reply.headers['content-security-policy']).split('; ').find((d) => d.startsWith('script-src '));
+      return String(reply.headers['content-security-policy'])
+        .split('; ')
+        .find((d) => d.startsWith('script-src '));
     };
     try {
       expect(await scriptSources('/')).toBe(`script-src 'self' 'sha256-${sha256('first()')}'`);

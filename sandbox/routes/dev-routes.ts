@@ -24,7 +24,14 @@ export function devRoutes(app: FastifyInstance, context: SandboxContext): void {
       .code(status)
       .headers(PAGE_HEADERS)
       .header('content-type', 'text/html; charset=utf-8')
-      .send(page({ title: 'صفحه توسعه‌دهنده سندباکس', subtitle: 'فقط برای اجرای محلی؛ در نسخه واقعی وجود ندارد', body, style: 'main{max-width:1100px}' }));
+      .send(
+        page({
+          title: 'صفحه توسعه‌دهنده سندباکس',
+          subtitle: 'فقط برای اجرای محلی؛ در نسخه واقعی وجود ندارد',
+          body,
+          style: 'main{max-width:1100px}',
+        }),
+      );
 
   app.get('/dev', async (_request, reply) => {
     const outbox = context.sms.recentOutbox(50);
@@ -41,7 +48,8 @@ ${
   outbox.length === 0
     ? html`<p class="muted">هنوز پیامکی ارسال نشده است.</p>`
     : html`<table><tr><th>زمان</th><th>شماره</th><th>کد</th><th>متن</th></tr>${outbox.map(
-        (row) => html`<tr><td class="ltr">${time(row.sent_at)}</td><td class="ltr">${row.mobile}</td><td class="ltr"><strong>${row.code}</strong></td><td>${row.text}</td></tr>`,
+        (row) =>
+          html`<tr><td class="ltr">${time(row.sent_at)}</td><td class="ltr">${row.mobile}</td><td class="ltr"><strong>${row.code}</strong></td><td>${row.text}</td></tr>`,
       )}</table>`
 }
 </section>
@@ -70,7 +78,8 @@ ${
   reports.length === 0
     ? html`<p class="muted">گزارشی نرسیده است.</p>`
     : reports.map(
-        (r) => html`<details><summary class="ltr">#${r.id} ${time(r.received_at)} [${r.project}] ${r.error.split('\n')[0]?.slice(0, 140) ?? ''}</summary><pre>${JSON.stringify(JSON.parse(r.body), null, 2)}</pre></details>`,
+        (r) =>
+          html`<details><summary class="ltr">#${r.id} ${time(r.received_at)} [${r.project}] ${r.error.split('\n')[0]?.slice(0, 140) ?? ''}</summary><pre>${JSON.stringify(JSON.parse(r.body), null, 2)}</pre></details>`,
       )
 }
 </section>
@@ -80,7 +89,8 @@ ${
   forms.length === 0
     ? html`<p class="muted">درخواستی ثبت نشده است.</p>`
     : html`<table><tr><th>پیگیری</th><th>فرم</th><th>کاربر</th><th>تاریخ</th><th>اطلاعات</th></tr>${forms.map(
-        (f) => html`<tr><td>${f.id}</td><td>${f.title} <span class="ltr muted">${f.form_name}</span></td><td class="ltr">${f.mobile ?? '-'}</td><td>${jalaliDate(f.created_at)}</td><td><pre>${JSON.stringify(JSON.parse(f.fields), null, 1)}</pre></td></tr>`,
+        (f) =>
+          html`<tr><td>${f.id}</td><td>${f.title} <span class="ltr muted">${f.form_name}</span></td><td class="ltr">${f.mobile ?? '-'}</td><td>${jalaliDate(f.created_at)}</td><td><pre>${JSON.stringify(JSON.parse(f.fields), null, 1)}</pre></td></tr>`,
       )}</table>`
 }
 </section>
@@ -97,19 +107,27 @@ ${
     );
   });
 
-  app.post<{ Params: { userId: string }; Body: Record<string, string> }>('/dev/support/:userId', { bodyLimit: 16 * 1024 }, async (request, reply) => {
-    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
-    if (!sameSecret(body.secret, context.formSecret)) {
-      return send(reply, 403, html`<section class="notice"><p>این فرم از صفحه توسعه‌دهنده ارسال نشده است. <a href="/dev">بازگشت</a></p></section>`);
-    }
-    const userId = /^[0-9]{1,12}$/.test(request.params.userId) ? Number(request.params.userId) : NaN;
-    const user = Number.isNaN(userId) ? undefined : context.accounts.findById(userId);
-    const message = typeof body.message === 'string' ? body.message.trim().slice(0, MAX_SUPPORT_MESSAGE) : '';
-    if (!user || message === '') {
-      return send(reply, 400, html`<section class="notice"><p>کاربر یا متن پاسخ معتبر نیست. <a href="/dev">بازگشت</a></p></section>`);
-    }
-    context.support.add(user.id, message, true);
-    context.log(`[support] admin → ${user.mobile}: ${message.slice(0, 80)}`);
-    return reply.code(303).header('location', '/dev').send();
-  });
+  app.post<{ Params: { userId: string }; Body: Record<string, string> }>(
+    '/dev/support/:userId',
+    { bodyLimit: 16 * 1024 },
+    async (request, reply) => {
+      const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
+      if (!sameSecret(body.secret, context.formSecret)) {
+        return send(
+          reply,
+          403,
+          html`<section class="notice"><p>این فرم از صفحه توسعه‌دهنده ارسال نشده است. <a href="/dev">بازگشت</a></p></section>`,
+        );
+      }
+      const userId = /^[0-9]{1,12}$/.test(request.params.userId) ? Number(request.params.userId) : NaN;
+      const user = Number.isNaN(userId) ? undefined : context.accounts.findById(userId);
+      const message = typeof body.message === 'string' ? body.message.trim().slice(0, MAX_SUPPORT_MESSAGE) : '';
+      if (!user || message === '') {
+        return send(reply, 400, html`<section class="notice"><p>کاربر یا متن پاسخ معتبر نیست. <a href="/dev">بازگشت</a></p></section>`);
+      }
+      context.support.add(user.id, message, true);
+      context.log(`[support] admin → ${user.mobile}: ${message.slice(0, 80)}`);
+      return reply.code(303).header('location', '/dev').send();
+    },
+  );
 }

@@ -20,7 +20,13 @@ export function handshakeRoutes(app: FastifyInstance, context: SandboxContext): 
     { schema: { body: keyBody }, config: { refusal: 'text' } },
     async (request, reply) => {
       if (!verifyAppKey(request.body.key, context.settings, acceptedMinutes(context.clock.now()))) {
-        return refuse(reply, 'text', 401, 'کلید برنامه معتبر نیست؛ ساعت دستگاه یا نسخه برنامه را بررسی کنید.', 'key does not match this or the previous minute');
+        return refuse(
+          reply,
+          'text',
+          401,
+          'کلید برنامه معتبر نیست؛ ساعت دستگاه یا نسخه برنامه را بررسی کنید.',
+          'key does not match this or the previous minute',
+        );
       }
       return sendText(reply, context.tokens.issue(context.settings.packageName));
     },

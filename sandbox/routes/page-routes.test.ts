@@ -89,7 +89,12 @@ describe('form pages', () => {
   });
 
   it('stores a posted request and shows its tracking number; the profile lists it', async () => {
-    const payload = new URLSearchParams({ fullName: 'مریم احمدی', mobile: '09121234567', carModel: 'پژو ۲۰۶', noClaimYears: '۲ سال' }).toString();
+    const payload = new URLSearchParams({
+      fullName: 'مریم احمدی',
+      mobile: '09121234567',
+      carModel: 'پژو ۲۰۶',
+      noClaimYears: '۲ سال',
+    }).toString();
     const reply = await h.app.inject({
       method: 'POST',
       url: `//form_12?mobileToken=${me.ticket}`,
@@ -104,8 +109,19 @@ describe('form pages', () => {
   });
 
   it('refuses a post with a required field missing or a choice that is not offered, and keeps what was typed', async () => {
-    const payload = new URLSearchParams({ fullName: 'مریم احمدی', mobile: '09121234567', carModel: '', noClaimYears: '۹۹ سال', plate: '۱۲ ب ۳۴۵' }).toString();
-    const reply = await h.app.inject({ method: 'POST', url: `/form_12?mobileToken=${me.ticket}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload });
+    const payload = new URLSearchParams({
+      fullName: 'مریم احمدی',
+      mobile: '09121234567',
+      carModel: '',
+      noClaimYears: '۹۹ سال',
+      plate: '۱۲ ب ۳۴۵',
+    }).toString();
+    const reply = await h.app.inject({
+      method: 'POST',
+      url: `/form_12?mobileToken=${me.ticket}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload,
+    });
     expect(reply.statusCode).toBe(400);
     expect(reply.body).toContain('نوع و مدل خودرو');
     expect(reply.body).toContain('value="۱۲ ب ۳۴۵"');
@@ -134,11 +150,14 @@ describe('files and the client', () => {
     expect((await get('/files/video/agency-intro.webm', { range: 'bytes=99999999-' })).statusCode).toBe(416);
   });
 
-  it.each(['/files/..%2f..%2fpackage.json', '/files/../app.ts', '/files/img/..%2f..%2fapp.ts', '/files/missing.png'])('refuses %s', async (url) => {
-    const reply = await get(url);
-    expect(reply.statusCode).toBe(404);
-    expect(reply.body).not.toContain('buildApp');
-  });
+  it.each(['/files/..%2f..%2fpackage.json', '/files/../app.ts', '/files/img/..%2f..%2fapp.ts', '/files/missing.png'])(
+    'refuses %s',
+    async (url) => {
+      const reply = await get(url);
+      expect(reply.statusCode).toBe(404);
+      expect(reply.body).not.toContain('buildApp');
+    },
+  );
 
   it('serves the built client at / and its files, and explains how to build it when there is none', async () => {
     const hint = await get('/');
@@ -159,7 +178,9 @@ describe('files and the client', () => {
       expect(asset.headers['content-type']).toMatch(/^text\/javascript/);
       expect(asset.headers['cache-control']).toContain('immutable');
       expect((await withClient.app.inject({ method: 'GET', url: '/assets/..%2f..%2fetc/passwd' })).statusCode).toBe(404);
-      expect((await withClient.app.inject({ method: 'GET', url: `/${encodeURIComponent('قوانین_و_مقررات(موبایل)')}` })).statusCode).toBe(200);
+      expect((await withClient.app.inject({ method: 'GET', url: `/${encodeURIComponent('قوانین_و_مقررات(موبایل)')}` })).statusCode).toBe(
+        200,
+      );
     } finally {
       await withClient.close();
       rmSync(clientDir, { recursive: true, force: true });

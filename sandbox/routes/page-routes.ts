@@ -61,7 +61,10 @@ export function pageRoutes(app: FastifyInstance, context: SandboxContext): void 
     );
 
   const categories = (request: FastifyRequest): SiteCategory[] =>
-    fillPlaceholders(context.site.categories, { origin: ownOrigin(request, context.publicOrigin), packageName: context.settings.packageName });
+    fillPlaceholders(context.site.categories, {
+      origin: ownOrigin(request, context.publicOrigin),
+      packageName: context.settings.packageName,
+    });
 
   const profile = (reply: FastifyReply, viewer: PageViewer) => {
     const user = viewer.user;
@@ -118,7 +121,8 @@ ${contactBlock(viewer)}`,
     const action = pageHref(viewer, target.name);
     if (!posted) return sendPage(reply, 200, target.title, formBody(viewer, target, action, {}, []), 'فرم درخواست صدور بیمه‌نامه');
     const { values, missing } = readFormFields(formFields(target.style), posted);
-    if (missing.length > 0) return sendPage(reply, 400, target.title, formBody(viewer, target, action, values, missing), 'فرم درخواست صدور بیمه‌نامه');
+    if (missing.length > 0)
+      return sendPage(reply, 400, target.title, formBody(viewer, target, action, values, missing), 'فرم درخواست صدور بیمه‌نامه');
     const id = context.reports.addFormRequest(viewer.user.id, target.name, target.title, values);
     context.log(`[form ${id}] ${viewer.user.mobile}: ${target.title}`);
     return sendPage(reply, 200, target.title, formDoneBody(viewer, id));

@@ -17,7 +17,8 @@ beforeEach(async () => {
 });
 afterEach(() => h.close());
 
-const call = (path: string, body?: unknown, who: SignedIn = me) => post(h.app, `/MobileApi/v2/${path}`, body, appHeaders(who.token, who.ticket));
+const call = (path: string, body?: unknown, who: SignedIn = me) =>
+  post(h.app, `/MobileApi/v2/${path}`, body, appHeaders(who.token, who.ticket));
 const list = async (who: SignedIn = me): Promise<Reminder[]> => {
   const reply = await call('UserProfileReminder', undefined, who);
   expect(reply.statusCode).toBe(200);
@@ -38,7 +39,9 @@ describe('reminders', () => {
 
     const edited = await call('EditReminder', { id: reminder?.id, category: 'بیمه بدنه', date: '1403/01/01', des: 'قسط دوم' });
     expect(edited.body).toBe('true');
-    expect(await list()).toEqual([expect.objectContaining({ id: reminder?.id, catName: 'بیمه بدنه', remindTime: '2024-03-20T09:00:00', description: 'قسط دوم' })]);
+    expect(await list()).toEqual([
+      expect.objectContaining({ id: reminder?.id, catName: 'بیمه بدنه', remindTime: '2024-03-20T09:00:00', description: 'قسط دوم' }),
+    ]);
 
     expect((await call('DeleteReminder', { id: String(reminder?.id) })).body).toBe('true');
     expect(await list()).toEqual([]);
@@ -103,9 +106,12 @@ describe('reminders', () => {
     expect(reply.body).toBe('false');
   });
 
-  it.each([['UserProfileReminder'], ['ReminderAdd'], ['EditReminder'], ['DeleteReminder']])('%s refuses a request without a ticket', async (path) => {
-    const reply = await post(h.app, `/MobileApi/v2/${path}`, { id: 1, category: 'x', date: '1402/07/05', des: '' }, appHeaders(me.token));
-    expect(reply.statusCode).toBe(401);
-    expect(reply.body).not.toBe('true');
-  });
+  it.each([['UserProfileReminder'], ['ReminderAdd'], ['EditReminder'], ['DeleteReminder']])(
+    '%s refuses a request without a ticket',
+    async (path) => {
+      const reply = await post(h.app, `/MobileApi/v2/${path}`, { id: 1, category: 'x', date: '1402/07/05', des: '' }, appHeaders(me.token));
+      expect(reply.statusCode).toBe(401);
+      expect(reply.body).not.toBe('true');
+    },
+  );
 });

@@ -5,7 +5,12 @@ import { appTokenGuard, ticketGuard } from '../protocol/guards.ts';
 import { refuse, sendDocument, sendText } from '../protocol/replies.ts';
 import { formatClientDateTime, parseJalaliDate, REMINDER_TIME_OF_DAY } from '../protocol/text-values.ts';
 
-const idSchema = { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[0-9]{1,12}$' }] } as const;
+const idSchema = {
+  anyOf: [
+    { type: 'integer', minimum: 1 },
+    { type: 'string', pattern: '^[0-9]{1,12}$' },
+  ],
+} as const;
 
 const reminderFields = {
   category: { type: 'string', maxLength: 100 },

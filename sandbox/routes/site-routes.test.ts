@@ -77,8 +77,17 @@ describe('main data', () => {
     const pages = (await mainData()).body.pagesDetails;
     const names = new Set(pages.flatMap((p) => p.Components.map((c) => c.Name)));
     for (const kind of [
-      'MobileImage', 'MobileSlider', 'MobileText', 'Mobile_video', 'Mobile_map', 'Mobile_iframe',
-      'Mobile_contentSlider', 'Mobile_faq', 'Mobile_reminder', 'Mobile_support', 'Mobile_category',
+      'MobileImage',
+      'MobileSlider',
+      'MobileText',
+      'Mobile_video',
+      'Mobile_map',
+      'Mobile_iframe',
+      'Mobile_contentSlider',
+      'Mobile_faq',
+      'Mobile_reminder',
+      'Mobile_support',
+      'Mobile_category',
     ]) {
       expect(names, kind).toContain(kind);
     }
@@ -109,7 +118,15 @@ describe('main data', () => {
     const references = new Set<string>();
     const walk = (item: unknown): void => {
       if (typeof item === 'string') {
-        const inner = item.startsWith('[') ? (() => { try { return JSON.parse(item) as unknown; } catch { return undefined; } })() : undefined;
+        const inner = item.startsWith('[')
+          ? (() => {
+              try {
+                return JSON.parse(item) as unknown;
+              } catch {
+                return undefined;
+              }
+            })()
+          : undefined;
         if (inner !== undefined) walk(inner);
         else if (/^(img|icons|video)\/[\w.-]+$/.test(item)) references.add(item);
         else if (item.includes('/files/')) references.add(item.split('/files/')[1] ?? '');
@@ -131,12 +148,15 @@ describe('main data', () => {
 describe('activity data', () => {
   const activity = (body: unknown, headers = appHeaders(session.token)) => post(h.app, '/MobileApi/v2/getActivityData', body, headers);
 
-  it.each(['صفحه_اصلی_(موبایل)', 'پشتیبانی_(موبایل)', 'یادآور_(موبایل)'])('answers the page %s by its route name, as text', async (route) => {
-    const reply = await activity({ Guid: route });
-    expect(reply.headers['content-type']).toMatch(/^text\/plain/);
-    const pages = (JSON.parse(reply.body) as { pagesDetails: Page[] }).pagesDetails;
-    expect(pages.map((p) => p.RouteName)).toEqual([route]);
-  });
+  it.each(['صفحه_اصلی_(موبایل)', 'پشتیبانی_(موبایل)', 'یادآور_(موبایل)'])(
+    'answers the page %s by its route name, as text',
+    async (route) => {
+      const reply = await activity({ Guid: route });
+      expect(reply.headers['content-type']).toMatch(/^text\/plain/);
+      const pages = (JSON.parse(reply.body) as { pagesDetails: Page[] }).pagesDetails;
+      expect(pages.map((p) => p.RouteName)).toEqual([route]);
+    },
+  );
 
   it('answers an empty page list for an unknown route name', async () => {
     expect(JSON.parse((await activity({ Guid: 'صفحه_ناموجود' })).body)).toEqual({ pagesDetails: [] });
@@ -171,9 +191,12 @@ describe('menus and categories', () => {
     expect(menuTree.some((m) => m.link.startsWith('https://'))).toBe(true);
   });
 
-  it.each(['/MobileApi/v2/getInsuranceMenus', '/MobileApi/v2/getInsuranceCategories'])('%s refuses a request without a valid ticket', async (path) => {
-    expect((await list(path, appHeaders(session.token))).statusCode).toBe(401);
-    expect((await list(path, appHeaders(session.token, 'a'.repeat(64)))).statusCode).toBe(401);
-    expect((await list(path, appHeaders(await handshake(h.app), session.ticket))).statusCode).toBe(200);
-  });
+  it.each(['/MobileApi/v2/getInsuranceMenus', '/MobileApi/v2/getInsuranceCategories'])(
+    '%s refuses a request without a valid ticket',
+    async (path) => {
+      expect((await list(path, appHeaders(session.token))).statusCode).toBe(401);
+      expect((await list(path, appHeaders(session.token, 'a'.repeat(64)))).statusCode).toBe(401);
+      expect((await list(path, appHeaders(await handshake(h.app), session.ticket))).statusCode).toBe(200);
+    },
+  );
 });

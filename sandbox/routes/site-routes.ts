@@ -53,8 +53,10 @@ export function siteRoutes(app: FastifyInstance, context: SandboxContext): void 
     },
   );
 
-  app.post('/MobileApi/v2/getInsuranceMenus', { onRequest: [needsAppToken, needsTicket], config: { refusal: 'text' } }, async (request, reply) =>
-    sendDocument(reply, siteFor(request).menu),
+  app.post(
+    '/MobileApi/v2/getInsuranceMenus',
+    { onRequest: [needsAppToken, needsTicket], config: { refusal: 'text' } },
+    async (request, reply) => sendDocument(reply, siteFor(request).menu),
   );
 
   app.post(

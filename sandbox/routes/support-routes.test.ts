@@ -15,7 +15,8 @@ beforeEach(async () => {
 });
 afterEach(() => h.close());
 
-const send = (message: unknown, who: SignedIn = me) => post(h.app, '/MobileApi/v2/UserAddSupport', { message }, appHeaders(who.token, who.ticket));
+const send = (message: unknown, who: SignedIn = me) =>
+  post(h.app, '/MobileApi/v2/UserAddSupport', { message }, appHeaders(who.token, who.ticket));
 const thread = async (who: SignedIn = me): Promise<Message[]> => {
   const reply = await post(h.app, '/MobileApi/v2/UserProfileSupport', undefined, appHeaders(who.token, who.ticket));
   expect(reply.statusCode).toBe(200);

@@ -93,7 +93,10 @@ export function testControlRoutes(app: FastifyInstance, context: SandboxContext,
         body: {
           type: 'object',
           required: ['mobile', 'message'],
-          properties: { mobile: { type: 'string', maxLength: 32 }, message: { type: 'string', minLength: 1, maxLength: MAX_SUPPORT_MESSAGE } },
+          properties: {
+            mobile: { type: 'string', maxLength: 32 },
+            message: { type: 'string', minLength: 1, maxLength: MAX_SUPPORT_MESSAGE },
+          },
         },
       },
     },

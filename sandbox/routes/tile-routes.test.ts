@@ -52,31 +52,35 @@ afterAll(async () => {
 
 const centre = (z: number) => tileOf(DEMO_MAP_CENTRE.lat, DEMO_MAP_CENTRE.long, z);
 
-describe('the demo area\'s map tiles, over HTTP', () => {
-  it.each([DEMO_TILE_ZOOMS.min, 15, DEMO_TILE_ZOOMS.max])('answer the tile of the map point at zoom %i with a street map picture', async (z) => {
-    const { x, y } = centre(z);
-    const reply = await fetch(`${base}/tiles/${z}/${x}/${y}.png`);
-    expect(reply.status).toBe(200);
-    expect(reply.headers.get('content-type')).toBe('image/png');
-    expect(reply.headers.get('cache-control')).toBe('public, max-age=86400');
-    const bytes = Buffer.from(await reply.arrayBuffer());
-    // small enough to answer at once
-    expect(bytes.length).toBeLessThan(8 * 1024);
-    const { width, height, colours } = readIndexedPng(bytes);
-    expect([width, height]).toEqual([256, 256]);
-    // land and streets, not one flat colour, and only the town's colours
-    const shares = new Map<number, number>();
-    for (const colour of colours) shares.set(colour, (shares.get(colour) ?? 0) + 1);
-    expect(shares.size).toBeGreaterThanOrEqual(2);
-    for (const colour of shares.keys()) expect(DEMO_TILE_COLOURS).toContain(colour);
-    expect(Math.max(...shares.values())).toBeLessThan(colours.length);
-    // the same tile again is the same picture
-    expect(Buffer.from(await (await fetch(`${base}/tiles/${z}/${x}/${y}.png`)).arrayBuffer()).equals(bytes)).toBe(true);
-  });
+describe("the demo area's map tiles, over HTTP", () => {
+  it.each([DEMO_TILE_ZOOMS.min, 15, DEMO_TILE_ZOOMS.max])(
+    'answer the tile of the map point at zoom %i with a street map picture',
+    async (z) => {
+      const { x, y } = centre(z);
+      const reply = await fetch(`${base}/tiles/${z}/${x}/${y}.png`);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toBe('image/png');
+      expect(reply.headers.get('cache-control')).toBe('public, max-age=86400');
+      const bytes = Buffer.from(await reply.arrayBuffer());
+      // small enough to answer at once
+      expect(bytes.length).toBeLessThan(8 * 1024);
+      const { width, height, colours } = readIndexedPng(bytes);
+      expect([width, height]).toEqual([256, 256]);
+      // land and streets, not one flat colour, and only the town's colours
+      const shares = new Map<number, number>();
+      for (const colour of colours) shares.set(colour, (shares.get(colour) ?? 0) + 1);
+      expect(shares.size).toBeGreaterThanOrEqual(2);
+      for (const colour of shares.keys()) expect(DEMO_TILE_COLOURS).toContain(colour);
+      expect(Math.max(...shares.values())).toBeLessThan(colours.length);
+      // the same tile again is the same picture
+      expect(Buffer.from(await (await fetch(`${base}/tiles/${z}/${x}/${y}.png`)).arrayBuffer()).equals(bytes)).toBe(true);
+    },
+  );
 
   it('draw neighbouring tiles that fit together: a street leaving one tile goes on in the next', async () => {
     const { x, y } = centre(16);
-    const tile = async (column: number) => readIndexedPng(Buffer.from(await (await fetch(`${base}/tiles/16/${column}/${y}.png`)).arrayBuffer())).colours;
+    const tile = async (column: number) =>
+      readIndexedPng(Buffer.from(await (await fetch(`${base}/tiles/16/${column}/${y}.png`)).arrayBuffer())).colours;
     const [left, right] = [await tile(x), await tile(x + 1)];
     const rightEdge = Array.from({ length: 256 }, (_, row) => left[row * 256 + 255]);
     const leftEdge = Array.from({ length: 256 }, (_, row) => right[row * 256]);
@@ -85,7 +89,10 @@ describe('the demo area\'s map tiles, over HTTP', () => {
   });
 
   it.each([
-    ['a zoom level below the area\'s', `/tiles/${DEMO_TILE_ZOOMS.min - 1}/${centre(DEMO_TILE_ZOOMS.min - 1).x}/${centre(DEMO_TILE_ZOOMS.min - 1).y}.png`],
+    [
+      "a zoom level below the area's",
+      `/tiles/${DEMO_TILE_ZOOMS.min - 1}/${centre(DEMO_TILE_ZOOMS.min - 1).x}/${centre(DEMO_TILE_ZOOMS.min - 1).y}.png`,
+    ],
     ['a zoom level beyond the closest', `/tiles/19/${centre(19).x}/${centre(19).y}.png`],
     ['a tile far from the area', `/tiles/15/${centre(15).x + 40}/${centre(15).y}.png`],
     ['a tile beyond the world', '/tiles/12/4096/0.png'],
@@ -99,7 +106,7 @@ describe('the demo area\'s map tiles, over HTTP', () => {
     expect(reply.headers.get('content-type')).not.toBe('image/png');
   });
 
-  it('cover the demo site\'s map point at every zoom level drawn', () => {
+  it("cover the demo site's map point at every zoom level drawn", () => {
     const map = loadSiteDefinition(DEMO_SITE_FILE)
       .pages.flatMap((page) => page.Components ?? [])
       .find((component) => component.Name === 'Mobile_map');
@@ -108,7 +115,12 @@ describe('the demo area\'s map tiles, over HTTP', () => {
       const { x, y } = tileOf(value('lat'), value('long'), z);
       expect(isDemoTile(z, x, y)).toBe(true);
       // from the opening level on, the tiles around it too: room to pan
-      if (z >= 15) for (const [dx, dy] of [[-2, -2], [2, 2]] as const) expect(isDemoTile(z, x + dx, y + dy)).toBe(true);
+      if (z >= 15)
+        for (const [dx, dy] of [
+          [-2, -2],
+          [2, 2],
+        ] as const)
+          expect(isDemoTile(z, x + dx, y + dy)).toBe(true);
     }
   });
 });

@@ -22,7 +22,12 @@ export function tileRoutes(app: FastifyInstance): void {
     const [zoom, column, row] = [tileNumber(z), tileNumber(x), y === undefined ? undefined : tileNumber(y)];
     const tile = zoom === undefined || column === undefined || row === undefined ? undefined : demoTile(zoom, column, row);
     reply.header('x-content-type-options', 'nosniff');
-    if (!tile) return reply.code(404).header('content-type', 'text/plain; charset=utf-8').header('cache-control', 'no-cache').send('no tile of the demo area here');
+    if (!tile)
+      return reply
+        .code(404)
+        .header('content-type', 'text/plain; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send('no tile of the demo area here');
     // the town is drawn the same way for the whole run
     return reply.code(200).header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(tile);
   });

@@ -71,15 +71,16 @@ describe('the development page and the test controls', () => {
     ['a local Host forwarded by a proxy (X-Forwarded-Host)', { 'x-forwarded-host': 'tunnel.example' }],
   ] as const;
 
-  it.each(strangers.flatMap(([who, headers]) => requests.map(([method, path, extra, body]) => [who, method, path, headers, extra, body] as const)))(
-    'refuse %s: %s %s',
-    async (_who, method, path, headers, extra, body) => {
-      const answer = await send(method, path, { ...local(), ...headers, ...extra }, body);
-      expect(answer.status).toBe(403);
-      expect(answer.body).not.toContain(code);
-      expect(answer.body).not.toContain(MOBILE);
-    },
-  );
+  it.each(
+    strangers.flatMap(([who, headers]) =>
+      requests.map(([method, path, extra, body]) => [who, method, path, headers, extra, body] as const),
+    ),
+  )('refuse %s: %s %s', async (_who, method, path, headers, extra, body) => {
+    const answer = await send(method, path, { ...local(), ...headers, ...extra }, body);
+    expect(answer.status).toBe(403);
+    expect(answer.body).not.toContain(code);
+    expect(answer.body).not.toContain(MOBILE);
+  });
 
   it('are left as they were by the refused requests', async () => {
     const state = await send('GET', '/__test/state', local());
@@ -97,7 +98,7 @@ describe('the development page and the test controls', () => {
     expect(JSON.parse(sms.body)).toMatchObject({ code });
   });
 
-  it('refuse a page of the public origin that calls the test controls at this machine\'s address', async () => {
+  it("refuse a page of the public origin that calls the test controls at this machine's address", async () => {
     const moved = await send('POST', '/__test/clock', { ...local(), ...json, origin: PUBLIC_ORIGIN }, JSON.stringify({ offsetMs: 60_000 }));
     expect(moved.status).toBe(403);
     expect(JSON.parse((await send('GET', '/__test/state', local())).body)).toMatchObject({ clockOffsetMs: 0 });

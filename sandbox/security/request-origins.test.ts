@@ -63,12 +63,27 @@ describe('cross-origin requests', () => {
   it.each([
     ['the Vite dev server', DEV, undefined, { protocol: true, file: true, page: true, dev: false }],
     ['the Vite dev server by name', 'http://localhost:5173', undefined, { protocol: true, file: true, page: true, dev: false }],
-    ['a configured dev server', 'http://192.168.1.5:5173', ['http://192.168.1.5:5173'], { protocol: true, file: true, page: true, dev: false }],
-    ['the default dev server when another is configured', DEV, ['http://192.168.1.5:5173'], { protocol: false, file: false, page: false, dev: false }],
+    [
+      'a configured dev server',
+      'http://192.168.1.5:5173',
+      ['http://192.168.1.5:5173'],
+      { protocol: true, file: true, page: true, dev: false },
+    ],
+    [
+      'the default dev server when another is configured',
+      DEV,
+      ['http://192.168.1.5:5173'],
+      { protocol: false, file: false, page: false, dev: false },
+    ],
     // the shell sends the protocol through native HTTP: it reads only the files itself (a video's frames)
     ['the Android shell', SHELL, undefined, { protocol: false, file: true, page: false, dev: false }],
-    ['the shell toolkit\'s plain http origin', 'http://localhost', undefined, { protocol: false, file: false, page: false, dev: false }],
-    ['the shell toolkit\'s origin on another system', 'capacitor://localhost', undefined, { protocol: false, file: false, page: false, dev: false }],
+    ["the shell toolkit's plain http origin", 'http://localhost', undefined, { protocol: false, file: false, page: false, dev: false }],
+    [
+      "the shell toolkit's origin on another system",
+      'capacitor://localhost',
+      undefined,
+      { protocol: false, file: false, page: false, dev: false },
+    ],
     ['another local port', 'http://127.0.0.1:9999', undefined, { protocol: false, file: false, page: false, dev: false }],
     ['another local port by name', 'http://localhost:3000', undefined, { protocol: false, file: false, page: false, dev: false }],
     ['a foreign site', 'https://evil.example', undefined, { protocol: false, file: false, page: false, dev: false }],
@@ -76,7 +91,8 @@ describe('cross-origin requests', () => {
     ['an opaque origin (a sandboxed frame)', 'null', undefined, { protocol: false, file: false, page: false, dev: false }],
   ])('%s (%s)', async (_label, origin, devOrigins, allowed) => {
     h = createHarness(devOrigins ? { devOrigins } : {});
-    const allowedOrigin = async (reply: Promise<{ headers: Record<string, unknown> }>) => (await reply).headers['access-control-allow-origin'];
+    const allowedOrigin = async (reply: Promise<{ headers: Record<string, unknown> }>) =>
+      (await reply).headers['access-control-allow-origin'];
     const get = (url: string) => h!.app.inject({ method: 'GET', url, headers: { origin } });
     expect({
       protocol: await allowedOrigin(post(h.app, '/baseApi/v2/getServerTime', undefined, { origin })),
@@ -106,7 +122,12 @@ describe('cross-origin requests', () => {
 
   it('gives the shell no other method on the files than a read', async () => {
     h = createHarness();
-    const reply = await h.app.inject({ method: 'POST', url: '/files/img/logo.png', headers: { origin: SHELL, 'content-type': 'application/json' }, payload: '{}' });
+    const reply = await h.app.inject({
+      method: 'POST',
+      url: '/files/img/logo.png',
+      headers: { origin: SHELL, 'content-type': 'application/json' },
+      payload: '{}',
+    });
     expect(reply.headers['access-control-allow-origin']).toBeUndefined();
   });
 

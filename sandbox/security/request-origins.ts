@@ -163,7 +163,8 @@ export function allowCors(app: FastifyInstance, settings: OriginSettings): void 
   const isControl = (request: FastifyRequest) =>
     (request.routeOptions.url ?? '').startsWith(CONTROL_PREFIX) || requestPath(request.url).startsWith(CONTROL_PREFIX);
   const shellMayRead = (request: FastifyRequest) =>
-    (request.method === 'GET' || request.method === 'HEAD') && SHELL_READABLE_PATHS.some((prefix) => requestPath(request.url).startsWith(prefix));
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    SHELL_READABLE_PATHS.some((prefix) => requestPath(request.url).startsWith(prefix));
 
   const strict = settings.strictProtocol === true;
 

@@ -8,7 +8,8 @@ afterEach(async () => {
   h = undefined;
 });
 
-const corsHeaders = (headers: Record<string, unknown>) => Object.keys(headers).filter((name) => name.startsWith('access-control-') || name === 'vary');
+const corsHeaders = (headers: Record<string, unknown>) =>
+  Object.keys(headers).filter((name) => name.startsWith('access-control-') || name === 'vary');
 
 /** Origins the forgiving sandbox sends CORS headers to: the development server (the protocol) and the shell (the files). */
 const ALLOWED_ORIGINS = ['http://127.0.0.1:5173', 'https://localhost'];
@@ -60,7 +61,12 @@ describe('--strict-protocol', () => {
   it.each([
     ...ALLOWED_ORIGINS.map(
       (origin) =>
-        [`a preflight of ${origin}`, '/MobileApi/v2/getMainData', { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'apptoken, packagename' }, 'POST'] as const,
+        [
+          `a preflight of ${origin}`,
+          '/MobileApi/v2/getMainData',
+          { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'apptoken, packagename' },
+          'POST',
+        ] as const,
     ),
     ['an OPTIONS without Origin', '/baseApi/v2/getServerTime', {}, 'POST'] as const,
     ['an OPTIONS of a page', '/dev', { origin: 'http://127.0.0.1:5173' }, 'GET, HEAD, POST'] as const,
@@ -94,7 +100,12 @@ describe('--strict-protocol', () => {
 
   it('keeps the test controls closed to other origins', async () => {
     h = createHarness({ strictProtocol: true, testControls: true });
-    const foreign = await h.app.inject({ method: 'POST', url: '/__test/reset', headers: { origin: 'https://evil.example', 'content-type': 'application/json' }, payload: '{}' });
+    const foreign = await h.app.inject({
+      method: 'POST',
+      url: '/__test/reset',
+      headers: { origin: 'https://evil.example', 'content-type': 'application/json' },
+      payload: '{}',
+    });
     expect(foreign.statusCode).toBe(403);
     expect((await post(h.app, '/__test/reset', {})).statusCode).toBe(200);
   });
@@ -108,7 +119,11 @@ describe('--strict-protocol', () => {
 
   it('is off by default: the development server gets its preflight and CORS headers', async () => {
     h = createHarness();
-    const pre = await h.app.inject({ method: 'OPTIONS', url: '/MobileApi/v2/getMainData', headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST' } });
+    const pre = await h.app.inject({
+      method: 'OPTIONS',
+      url: '/MobileApi/v2/getMainData',
+      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST' },
+    });
     expect(pre.statusCode).toBe(204);
     expect(pre.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
     const get = await h.app.inject({ method: 'GET', url: '/MobileApi/v2/getMainData' });

@@ -24,6 +24,12 @@ export function strictProtocol(app: FastifyInstance): void {
   });
 
   app.options('/*', async (request, reply) =>
-    refuse(reply.header('allow', isProtocolPath(request.url) ? 'POST' : 'GET, HEAD, POST'), 'text', 405, POST_ONLY, 'OPTIONS is not answered'),
+    refuse(
+      reply.header('allow', isProtocolPath(request.url) ? 'POST' : 'GET, HEAD, POST'),
+      'text',
+      405,
+      POST_ONLY,
+      'OPTIONS is not answered',
+    ),
   );
 }

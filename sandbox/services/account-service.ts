@@ -22,7 +22,9 @@ export const ACCOUNT_MESSAGES = {
   expiredCode: 'کد تایید منقضی شده است؛ لطفاً کد جدید درخواست کنید.',
   exhaustedCode: 'تعداد تلاش‌های نادرست بیش از حد مجاز است؛ لطفاً کد جدید درخواست کنید.',
   wrongCode: (left: number) =>
-    left > 0 ? `کد تایید اشتباه است؛ ${toPersianDigits(left)} بار دیگر می‌توانید تلاش کنید.` : 'کد تایید اشتباه است؛ لطفاً کد جدید درخواست کنید.',
+    left > 0
+      ? `کد تایید اشتباه است؛ ${toPersianDigits(left)} بار دیگر می‌توانید تلاش کنید.`
+      : 'کد تایید اشتباه است؛ لطفاً کد جدید درخواست کنید.',
   alreadyRegistered: 'این شماره قبلاً ثبت نام شده است؛ وارد شوید یا از «فراموشی رمز عبور» استفاده کنید.',
   notRegistered: 'کاربری با این شماره ثبت نام نکرده است؛ ابتدا ثبت نام کنید.',
   badRequest: 'درخواست نامعتبر است.',
@@ -80,7 +82,10 @@ export class AccountService {
       return refused(ACCOUNT_MESSAGES.tooManyCodes, `more than ${SMS_CODES_PER_HOUR} codes in an hour`, 429);
     }
     const brand = brandName(site) ?? 'نمایندگی بیمه';
-    const sent = sms.issue(mobile, (code) => `${brand}\nکد تایید شما: ${code}\nاین کد تا ۵ دقیقه معتبر است؛ آن را در اختیار دیگران قرار ندهید.`);
+    const sent = sms.issue(
+      mobile,
+      (code) => `${brand}\nکد تایید شما: ${code}\nاین کد تا ۵ دقیقه معتبر است؛ آن را در اختیار دیگران قرار ندهید.`,
+    );
     log(`[SMS] ${mobile} ← کد تایید ${sent.code} (تا ${new Date(sent.expiresAt).toLocaleTimeString('en-GB')} معتبر)`);
     return { ok: true, message: ACCOUNT_MESSAGES.codeSent(mobile) };
   }

@@ -20,9 +20,17 @@ async function demoHarness(password = PASSWORD, dataDir?: string): Promise<Harne
   return h;
 }
 
-async function signIn(h: Harness, password: string): Promise<{ token: string; record: { id: number; fullName: string; privatekey: string | null } }> {
+async function signIn(
+  h: Harness,
+  password: string,
+): Promise<{ token: string; record: { id: number; fullName: string; privatekey: string | null } }> {
   const token = await handshake(h.app);
-  const reply = await post(h.app, '/MobileApi/v2/GetUserData', { mobile: DEMO_CUSTOMER.mobile, pass: password, newPass: '', name: '' }, appHeaders(token));
+  const reply = await post(
+    h.app,
+    '/MobileApi/v2/GetUserData',
+    { mobile: DEMO_CUSTOMER.mobile, pass: password, newPass: '', name: '' },
+    appHeaders(token),
+  );
   return { token, record: JSON.parse(reply.body) as { id: number; fullName: string; privatekey: string | null } };
 }
 
@@ -53,7 +61,9 @@ describe('the demo customer', () => {
     const dev = (await h.app.inject({ method: 'GET', url: '/dev' })).body;
     expect(dev).toContain(DEMO_CUSTOMER.mobile);
     expect(dev).not.toContain('منتظر پاسخ');
-    expect(h.logs).toEqual([`Demo customer ${DEMO_CUSTOMER.mobile} (${DEMO_CUSTOMER.fullName}): added with its reminders and support thread, ready to sign in`]);
+    expect(h.logs).toEqual([
+      `Demo customer ${DEMO_CUSTOMER.mobile} (${DEMO_CUSTOMER.fullName}): added with its reminders and support thread, ready to sign in`,
+    ]);
   });
 
   it('refuses a wrong password as for anyone', async () => {
@@ -66,18 +76,25 @@ describe('the demo customer', () => {
     await signIn(h, PASSWORD);
     expect(h.logs.join('\n')).not.toContain(PASSWORD);
     const db = new Database(join(h.dataDir, 'sandbox.sqlite'), { readonly: true });
-    const row = db.prepare<[string], { password_hash: string }>('SELECT password_hash FROM users WHERE mobile = ?').get(DEMO_CUSTOMER.mobile);
+    const row = db
+      .prepare<[string], { password_hash: string }>('SELECT password_hash FROM users WHERE mobile = ?')
+      .get(DEMO_CUSTOMER.mobile);
     db.close();
     expect(row?.password_hash).toMatch(/^scrypt\$/);
     await h.app.close();
     for (const file of readdirSync(h.dataDir)) expect(readFileSync(join(h.dataDir, file)).includes(PASSWORD), file).toBe(false);
   });
 
-  it('is put in once: a later start on the same data folder keeps it and the customer\'s own changes', async () => {
+  it("is put in once: a later start on the same data folder keeps it and the customer's own changes", async () => {
     const first = await demoHarness();
     const { token, record } = await signIn(first, PASSWORD);
     const ticket = record.privatekey ?? '';
-    await post(first.app, '/MobileApi/v2/DeleteReminder', { id: String((await listed(first, 'UserProfileReminder', token, ticket))[0]?.id) }, appHeaders(token, ticket));
+    await post(
+      first.app,
+      '/MobileApi/v2/DeleteReminder',
+      { id: String((await listed(first, 'UserProfileReminder', token, ticket))[0]?.id) },
+      appHeaders(token, ticket),
+    );
     const left = (await listed(first, 'UserProfileReminder', token, ticket)).length;
     await first.app.close();
 
@@ -85,7 +102,9 @@ describe('the demo customer', () => {
     const again = await signIn(second, PASSWORD);
     expect(await listed(second, 'UserProfileReminder', again.token, again.record.privatekey ?? '')).toHaveLength(left);
     expect(await listed(second, 'UserProfileSupport', again.token, again.record.privatekey ?? '')).toHaveLength(2);
-    expect(second.logs).toEqual([`Demo customer ${DEMO_CUSTOMER.mobile} (${DEMO_CUSTOMER.fullName}): kept from the data folder, ready to sign in`]);
+    expect(second.logs).toEqual([
+      `Demo customer ${DEMO_CUSTOMER.mobile} (${DEMO_CUSTOMER.fullName}): kept from the data folder, ready to sign in`,
+    ]);
   });
 
   it('says so at the next start when a reset gave it another password', async () => {

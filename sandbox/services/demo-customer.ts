@@ -28,7 +28,8 @@ const SUPPORT_THREAD: readonly { hoursAgo: number; fromAdmin: boolean; message: 
   {
     hoursAgo: 48,
     fromAdmin: true,
-    message: 'سلام، وقت بخیر. کارت خودرو، بیمه‌نامه سال قبل و کارت ملی کافی است؛ درخواست تمدید را می‌توانید از بخش «خرید بیمه‌نامه» همین برنامه ثبت کنید.',
+    message:
+      'سلام، وقت بخیر. کارت خودرو، بیمه‌نامه سال قبل و کارت ملی کافی است؛ درخواست تمدید را می‌توانید از بخش «خرید بیمه‌نامه» همین برنامه ثبت کنید.',
   },
 ];
 
@@ -39,7 +40,9 @@ export type DemoCustomerState = 'created' | 'kept' | 'password-changed';
 export function checkDemoPassword(password: string): void {
   const length = [...password].length;
   if (length < MIN_PASSWORD_LENGTH || length > MAX_PASSWORD_LENGTH) {
-    throw new Error(`the demo customer's password (SANDBOX_DEMO_PASSWORD) must be ${MIN_PASSWORD_LENGTH} to ${MAX_PASSWORD_LENGTH} characters`);
+    throw new Error(
+      `the demo customer's password (SANDBOX_DEMO_PASSWORD) must be ${MIN_PASSWORD_LENGTH} to ${MAX_PASSWORD_LENGTH} characters`,
+    );
   }
 }
 
@@ -73,7 +76,8 @@ export async function seedDemoCustomer(
       const due = now + inDays * DAY_MS;
       reminders.add(user.id, { category, remindDate: gregorian(due), jalaliDate: jalali(due), description });
     }
-    for (const { hoursAgo, fromAdmin, message } of SUPPORT_THREAD) support.add(user.id, message, fromAdmin, now - hoursAgo * 60 * 60 * 1000);
+    for (const { hoursAgo, fromAdmin, message } of SUPPORT_THREAD)
+      support.add(user.id, message, fromAdmin, now - hoursAgo * 60 * 60 * 1000);
   })();
   return 'created';
 }

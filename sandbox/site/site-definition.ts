@@ -56,8 +56,7 @@ export interface SiteMenuEntry {
   subMenu?: SiteMenuEntry[] | null;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Reads every entry of a list with the client's own reader and collects the fault of each, named by its
@@ -108,7 +107,9 @@ export function parseSiteDefinition(raw: unknown): SiteDefinition {
   // The client reads its app body from the first page: a site without one reads well and starts nothing.
   const pages = body.pagesDetails;
   if (pages === undefined || pages === null || (Array.isArray(pages) && pages.length === 0)) {
-    problems.push('data.pagesDetails: the site has no page; the client reads its app body from the first page and cannot start without one');
+    problems.push(
+      'data.pagesDetails: the site has no page; the client reads its app body from the first page and cannot start without one',
+    );
   }
   if (problems.length > 0) {
     const shown = problems.slice(0, 20).join('\n  ');

@@ -6,7 +6,11 @@ import { DEMO_SITE_FILE } from '../app.ts';
 import { appHeaders, createHarness, handshake, post, type Harness } from '../test-support/sandbox-harness.ts';
 
 interface SiteFile {
-  data: { pagesDetails: { Components: { Name: string; Type: string; ComponentDatas: { Name: string; Value: unknown }[]; ComponentStyles: unknown[] }[] }[] };
+  data: {
+    pagesDetails: {
+      Components: { Name: string; Type: string; ComponentDatas: { Name: string; Value: unknown }[]; ComponentStyles: unknown[] }[];
+    }[];
+  };
 }
 
 const demo = JSON.parse(readFileSync(DEMO_SITE_FILE, 'utf8')) as SiteFile;
@@ -48,7 +52,8 @@ async function watchedSandbox() {
   const appBarTitle = async () => {
     const reply = await post(h.app, '/MobileApi/v2/getMainData', undefined, appHeaders(token));
     const body = JSON.parse((JSON.parse(reply.body) as { data: string }).data) as SiteFile['data'];
-    return body.pagesDetails[0]!.Components.find((c) => c.Name === 'appBar_flutter')!.ComponentDatas.find((d) => d.Name === 'titleText')!.Value;
+    return body.pagesDetails[0]!.Components.find((c) => c.Name === 'appBar_flutter')!.ComponentDatas.find((d) => d.Name === 'titleText')!
+      .Value;
   };
   const checks = () => h.logs.filter((line) => line.startsWith('[site check] '));
   await until('the first check', () => checks().length > 0);
@@ -84,16 +89,22 @@ describe('--site FILE --watch', { timeout: 60_000 }, () => {
     await until('the reload', () => logs.includes(`Site definition reloaded from ${file}`));
 
     writeFileSync(file, '{"data": {"pagesDetails": [');
-    await until('the refusal', () => logs.some((line) => line.startsWith(`Site definition ${file} not reloaded; the last one read is served: `)));
+    await until('the refusal', () =>
+      logs.some((line) => line.startsWith(`Site definition ${file} not reloaded; the last one read is served: `)),
+    );
     expect(await appBarTitle()).toBe('بیمه نو');
     await until('the check of the broken file', () => checks().some((line) => line.includes('the file is not JSON')));
 
     // A site without pages reads well, but the application could not start on it.
     writeFileSync(file, JSON.stringify({ ...demo, data: { ...demo.data, pagesDetails: [] } }));
-    await until('the refusal of the site without pages', () => logs.some((line) => line.includes('data.pagesDetails: the site has no page')));
+    await until('the refusal of the site without pages', () =>
+      logs.some((line) => line.includes('data.pagesDetails: the site has no page')),
+    );
     expect(logs.filter((line) => line === `Site definition reloaded from ${file}`)).toHaveLength(1);
     expect(await appBarTitle()).toBe('بیمه نو');
-    await until('the check of the site without pages', () => checks().some((line) => line.includes('parse failure  pagesDetails  the site has no page')));
+    await until('the check of the site without pages', () =>
+      checks().some((line) => line.includes('parse failure  pagesDetails  the site has no page')),
+    );
 
     writeFileSync(file, JSON.stringify(edited('بیمه سوم')));
     await until('the next reload', () => logs.filter((line) => line === `Site definition reloaded from ${file}`).length === 2);

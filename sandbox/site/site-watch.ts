@@ -53,7 +53,9 @@ export function watchSiteFile(file: string, options: SiteWatchOptions): SiteWatc
     try {
       text = readFileSync(file, 'utf8');
     } catch (error) {
-      log(`Site definition ${file} cannot be read (${error instanceof Error ? error.message : String(error)}); the last one read is served`);
+      log(
+        `Site definition ${file} cannot be read (${error instanceof Error ? error.message : String(error)}); the last one read is served`,
+      );
       return;
     }
     if (text === lastText) return;
@@ -90,7 +92,10 @@ export function watchSiteFile(file: string, options: SiteWatchOptions): SiteWatc
       if (timer) clearTimeout(timer);
       watcher.close();
       await queue;
-      await checker?.then((opened) => opened.close(), () => undefined);
+      await checker?.then(
+        (opened) => opened.close(),
+        () => undefined,
+      );
     },
   };
 }

@@ -129,7 +129,9 @@ export function isDemoTile(z: number, x: number, y: number): boolean {
   if (x < 0 || y < 0 || x >= count || y >= count) return false;
   const scale = 2 ** (LAYOUT_ZOOM - z) * TILE_SIZE;
   const reach = DEMO_AREA_HALF_SIDE_M / METRES_PER_PIXEL;
-  return x * scale < CENTRE.x + reach && (x + 1) * scale > CENTRE.x - reach && y * scale < CENTRE.y + reach && (y + 1) * scale > CENTRE.y - reach;
+  return (
+    x * scale < CENTRE.x + reach && (x + 1) * scale > CENTRE.x - reach && y * scale < CENTRE.y + reach && (y + 1) * scale > CENTRE.y - reach
+  );
 }
 
 /** The tiles drawn so far (the town never changes while the sandbox runs); the oldest go first past the limit. */

@@ -33,7 +33,8 @@ const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
  * row; `palette` the colours as 0xRRGGBB.
  */
 export function encodeIndexedPng(width: number, height: number, palette: readonly number[], pixels: Uint8Array): Buffer {
-  if (pixels.length !== width * height) throw new Error(`a ${width} × ${height} picture needs ${width * height} pixels, got ${pixels.length}`);
+  if (pixels.length !== width * height)
+    throw new Error(`a ${width} × ${height} picture needs ${width * height} pixels, got ${pixels.length}`);
   if (palette.length === 0 || palette.length > 256) throw new Error('a palette holds 1 to 256 colours');
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
@@ -49,5 +50,11 @@ export function encodeIndexedPng(width: number, height: number, palette: readonl
   // every row starts with its filter type, 0 (none)
   const rows = Buffer.alloc((width + 1) * height);
   for (let y = 0; y < height; y += 1) rows.set(pixels.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
-  return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('PLTE', colours), chunk('IDAT', deflateSync(rows, { level: 9 })), chunk('IEND', new Uint8Array(0))]);
+  return Buffer.concat([
+    SIGNATURE,
+    chunk('IHDR', header),
+    chunk('PLTE', colours),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
 }

@@ -12,7 +12,8 @@ function runPageScript(baseUrl: string, settings: Omit<EarlyScriptSettings, 'bas
 describe('the page start-up script', () => {
   const fetch = vi.fn((_url: string, _init?: RequestInit) => new Promise<Response>(() => {}));
   beforeEach(() => {
-    document.body.innerHTML = '<img id="splash-logo" src="built-in.svg" alt="لوگو"><h1 id="splash-name">تیلار</h1><p id="splash-slogan">نرم افزار بیمه</p>';
+    document.body.innerHTML =
+      '<img id="splash-logo" src="built-in.svg" alt="لوگو"><h1 id="splash-name">تیلار</h1><p id="splash-slogan">نرم افزار بیمه</p>';
     vi.stubGlobal('fetch', fetch);
   });
   afterEach(() => {
@@ -26,14 +27,19 @@ describe('the page start-up script', () => {
     ['the page origin ("/")', '/', location.origin, true],
     ['the release address (""), served from another origin', '', 'https://demo.insurance.example', false],
     ['an explicit origin of another server', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080', false],
-  ])('for %s shows the stored brand and logo of that origin; it asks for the time from that origin only', (_name, baseUrl, origin, sends) => {
-    localStorage.setItem('CapacitorStorage.appName', 'بیمه آتیه‌نگر');
-    localStorage.setItem('CapacitorStorage.logoUrl', `${origin}/files/img/logo.png`);
-    runPageScript(baseUrl);
-    expect(document.getElementById('splash-name')?.textContent).toBe('بیمه آتیه‌نگر');
-    expect(document.getElementById('splash-logo')?.getAttribute('src')).toBe(`${origin}/files/img/logo.png`);
-    expect(fetch.mock.calls.map(([url, init]) => [url, init?.method])).toEqual(sends ? [[`${origin}/baseApi/v2/getServerTime`, 'POST']] : []);
-  });
+  ])(
+    'for %s shows the stored brand and logo of that origin; it asks for the time from that origin only',
+    (_name, baseUrl, origin, sends) => {
+      localStorage.setItem('CapacitorStorage.appName', 'بیمه آتیه‌نگر');
+      localStorage.setItem('CapacitorStorage.logoUrl', `${origin}/files/img/logo.png`);
+      runPageScript(baseUrl);
+      expect(document.getElementById('splash-name')?.textContent).toBe('بیمه آتیه‌نگر');
+      expect(document.getElementById('splash-logo')?.getAttribute('src')).toBe(`${origin}/files/img/logo.png`);
+      expect(fetch.mock.calls.map(([url, init]) => [url, init?.method])).toEqual(
+        sends ? [[`${origin}/baseApi/v2/getServerTime`, 'POST']] : [],
+      );
+    },
+  );
 
   it('keeps the built-in logo for a stored address of another origin', () => {
     localStorage.setItem('CapacitorStorage.logoUrl', 'https://demo.insurance.example.evil.test/files/img/logo.png');
@@ -63,7 +69,10 @@ describe('the page start-up script and the application font', () => {
     { where: 'the Android shell', controlled: false, native: true, atOnce: true },
     { where: 'a first start over the network', controlled: false, native: false, atOnce: false },
   ])('on $where, draws in it at once: $atOnce', ({ controlled, native, atOnce }) => {
-    vi.stubGlobal('navigator', Object.assign(Object.create(navigator) as Navigator, { serviceWorker: { controller: controlled ? {} : null } }));
+    vi.stubGlobal(
+      'navigator',
+      Object.assign(Object.create(navigator) as Navigator, { serviceWorker: { controller: controlled ? {} : null } }),
+    );
     if (native) (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
     runPageScript('/');
     expect(document.documentElement.classList.contains('app-font')).toBe(atOnce);
@@ -90,7 +99,11 @@ describe('the page start-up script and the key', () => {
     ['a time without a blank', '2024-03-20T08:05', demo],
     ['a package name in capitals', '2024-03-20 08:12:00', { ...demo, packageName: 'Demo.Insurance.Example' }],
     ['a product past 64 bits', '2024-03-20 08:01:00', { ...demo, keyK1: String(2n ** 62n) }],
-    ['multipliers past the exact range of a double', '2024-03-20 08:59:00', { ...demo, keyK1: '9007199254740993', keyK2: '18014398509481985' }],
+    [
+      'multipliers past the exact range of a double',
+      '2024-03-20 08:59:00',
+      { ...demo, keyK1: '9007199254740993', keyK2: '18014398509481985' },
+    ],
   ])('sends, for %s, the very key the client derives', async (_name, time, settings) => {
     const sent: { url: string; body: unknown }[] = [];
     vi.stubGlobal(
@@ -104,7 +117,12 @@ describe('the page start-up script and the key', () => {
     runPageScript('/', settings);
     await vi.waitFor(() => expect(sent).toHaveLength(2));
     expect(sent[1]?.url).toBe(`${location.origin}/baseApi/v2/getAppToken`);
-    const client = new TokenGenerator({ packageName: settings.packageName, k1: BigInt(settings.keyK1), k2: BigInt(settings.keyK2), random: draws() });
+    const client = new TokenGenerator({
+      packageName: settings.packageName,
+      k1: BigInt(settings.keyK1),
+      k2: BigInt(settings.keyK2),
+      random: draws(),
+    });
     expect(JSON.parse(sent[1]?.body as string)).toEqual({ key: client.getToken(time) });
   });
 });

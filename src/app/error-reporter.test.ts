@@ -23,7 +23,12 @@ function fakeDeps(overrides: Partial<ReporterDeps> = {}) {
       posts.push({ url, body, headers });
       return 200;
     },
-    loadDeviceInfo: async () => [['id', null], ['isPhysicalDevice', true], ['versionSdk', 34], ['model', 'Pixel 8']],
+    loadDeviceInfo: async () => [
+      ['id', null],
+      ['isPhysicalDevice', true],
+      ['versionSdk', 34],
+      ['model', 'Pixel 8'],
+    ],
     loadPackageInfo: async () => ({ version: '1.2.0', appName: 'تیلار', buildNumber: '7', packageName: 'a.b' }),
     now: () => new Date(2024, 2, 20, 8, 5, 9, 123),
     log: (line) => log.push(line),
@@ -38,7 +43,16 @@ describe('report texts', () => {
   it.each([
     [[], '{}'],
     [[['environment', 'release']], '{environment: release}'],
-    [[['a', 'x y'], ['b', true], ['c', 3], ['d', null], ['e', undefined]], '{a: x y, b: true, c: 3, d: null, e: null}'],
+    [
+      [
+        ['a', 'x y'],
+        ['b', true],
+        ['c', 3],
+        ['d', null],
+        ['e', undefined],
+      ],
+      '{a: x y, b: true, c: 3, d: null, e: null}',
+    ],
   ] as const)('writes %j as %s', (entries, text) => {
     expect(mapToText(entries)).toBe(text);
   });

@@ -124,12 +124,15 @@ describe('Navigator preparing the next screen', () => {
     return { api: () => found.api!, atRoot };
   }
 
-  it('builds the screen out of sight and out of reach, then shows that same screen in the top one\'s place', async () => {
+  it("builds the screen out of sight and out of reach, then shows that same screen in the top one's place", async () => {
     const { api, atRoot } = start();
     const mounts: string[] = [];
     const signals: Promise<void>[] = [];
     let prepared!: PreparedScreen;
-    act(() => void (prepared = api().prepareReplace(<Prepared name="intro" mounts={mounts} onShownSignal={(shown) => signals.push(shown)} />)));
+    act(
+      () =>
+        void (prepared = api().prepareReplace(<Prepared name="intro" mounts={mounts} onShownSignal={(shown) => signals.push(shown)} />)),
+    );
     let settled = false;
     void signals[0]?.then(() => (settled = true));
     // Built, its effects run, but neither seen nor reachable: the splash screen stays the one shown.

@@ -110,15 +110,15 @@ export function Navigator({ initial, onBackAtRoot }: { initial: ReactNode; onBac
           <ScreenContext.Provider key={entry.id} value={entry.id}>
             <ScreenPreparedContext.Provider value={isPrepared}>
               <ScreenShowingContext.Provider value={entry.showing}>
-              <div
-                className="app-screen"
-                hidden={hidden && !isPrepared}
-                aria-hidden={hidden}
-                inert={isPrepared}
-                style={isPrepared ? preparedScreenStyle : undefined}
-              >
-                <DialogHost>{entry.screen}</DialogHost>
-              </div>
+                <div
+                  className="app-screen"
+                  hidden={hidden && !isPrepared}
+                  aria-hidden={hidden}
+                  inert={isPrepared}
+                  style={isPrepared ? preparedScreenStyle : undefined}
+                >
+                  <DialogHost>{entry.screen}</DialogHost>
+                </div>
               </ScreenShowingContext.Provider>
             </ScreenPreparedContext.Provider>
           </ScreenContext.Provider>

@@ -115,7 +115,10 @@ describe('mirrorForRtl', { timeout: 120_000 }, () => {
         <TextField label="جست‌وجو" variant="filled" />
       </>,
     ],
-    ['an open drop-down list', <Autocomplete key="v" open options={['یک', 'دو']} renderInput={(params) => <TextField {...params} label="فهرست" />} />],
+    [
+      'an open drop-down list',
+      <Autocomplete key="v" open options={['یک', 'دو']} renderInput={(params) => <TextField {...params} label="فهرست" />} />,
+    ],
     [
       'tabs, chips and badges',
       <>

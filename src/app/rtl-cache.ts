@@ -45,9 +45,7 @@ const direction = /(direction\s*:\s*)(ltr|rtl)/gi;
  */
 export function mirroredQuickly(text: string): string | null {
   if (mayMirrorBesidesDirection.test(text)) return null;
-  return text.replace(direction, (_match, property: string, value: string) =>
-    property + (value.toLowerCase() === 'ltr' ? 'rtl' : 'ltr'),
-  );
+  return text.replace(direction, (_match, property: string, value: string) => property + (value.toLowerCase() === 'ltr' ? 'rtl' : 'ltr'));
 }
 
 /** The rules the mirroring rewrites as a whole (the same choice as `rtlPlugin` makes). */

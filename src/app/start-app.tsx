@@ -1,12 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { CrashScreen } from '@/app/crash-screen';
 import { ErrorBoundary } from '@/app/error-boundary';
-import {
-  debugConfiguration,
-  ErrorReporter,
-  postReport,
-  releaseConfiguration,
-} from '@/app/error-reporter';
+import { debugConfiguration, ErrorReporter, postReport, releaseConfiguration } from '@/app/error-reporter';
 import { MyApp } from '@/app/my-app';
 import { PublicConstants } from '@/core/utils/constants';
 import { debugLog } from '@/core/utils/debug-log';
@@ -67,4 +62,3 @@ export function startApp(): void {
     ),
   );
 }
-

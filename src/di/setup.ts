@@ -71,7 +71,10 @@ export function setup(registry: Registry = appRegistry): Registry {
   r.register(TokenGenerator, new TokenGenerator()); // 1
   r.register(ValueHolder, new ValueHolder()); // 2
   r.register(NetworkChecker, new NetworkChecker()); // 3
-  r.register(RestApi, new RestApi(new HttpClient({ transport: new EarlyHandshakeTransport(platformHttpTransport()) }), get(NetworkChecker))); // 4
+  r.register(
+    RestApi,
+    new RestApi(new HttpClient({ transport: new EarlyHandshakeTransport(platformHttpTransport()) }), get(NetworkChecker)),
+  ); // 4
   r.register(IsComponentReady, new IsComponentReady()); // 5
   r.register(ComponentSelector, new ComponentSelector(get(IsComponentReady))); // 6
   r.register(SnackBarTools, new SnackBarTools()); // 7

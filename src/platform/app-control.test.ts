@@ -23,7 +23,12 @@ describe('leaveBrowserHistory', () => {
   it.each<[string, number, string[] | undefined, number | 'close']>([
     ['an agency page before the application', 3, ['https://agency.example/blog', app, app], -2],
     ['a page of another site before it, which the browser does not list', 5, [app, app], -2],
-    ['a start again after a sign-out, from the page itself', 4, ['https://agency.example/blog', `${app}index.html`, `${app}?from=restart`, app], -3],
+    [
+      'a start again after a sign-out, from the page itself',
+      4,
+      ['https://agency.example/blog', `${app}index.html`, `${app}?from=restart`, app],
+      -3,
+    ],
     ['another page of the folder before it', 3, [`${app}rules.html`, app, app], -2],
     ['nothing before the application: the window is closed', 2, [app, app], 'close'],
     ['a browser that lists no entries: the two the application always has', 6, undefined, -2],

@@ -5,8 +5,7 @@ import { Capacitor } from '@capacitor/core';
  * The address the application was started from: the folder of the page that loaded the bundle, taken
  * when this module is first loaded (at start-up), so later in-app address changes do not move it.
  */
-const startAddress =
-  typeof window === 'undefined' ? '/' : new URL(import.meta.env.BASE_URL, window.location.href).href;
+const startAddress = typeof window === 'undefined' ? '/' : new URL(import.meta.env.BASE_URL, window.location.href).href;
 
 export function appStartAddress(): string {
   return startAddress;

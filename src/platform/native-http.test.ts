@@ -35,8 +35,10 @@ function fakePlugin(answer: (options: HttpOptions) => Promise<HttpResponse>) {
   return { plugin, calls };
 }
 
-const reply = (status: number, data: unknown, headers: Record<string, string> = {}) => () =>
-  Promise.resolve<HttpResponse>({ status, data, headers, url });
+const reply =
+  (status: number, data: unknown, headers: Record<string, string> = {}) =>
+  () =>
+    Promise.resolve<HttpResponse>({ status, data, headers, url });
 
 /** A plugin rejection the way the bridge hands it over: the exception's message and its class name as code. */
 const nativeFailure = (code: string, message: string) => () => Promise.reject(Object.assign(new Error(message), { code }));
@@ -61,16 +63,44 @@ function replyOf(state: DataState<HttpReply>): HttpReply {
 describe('NativeHttpTransport under RestApi gives what fetch gives for the same server reply', () => {
   // [case, status, content type, body on the wire, the plugin's data for it, payload]
   it.each<[string, number, string | undefined, string, unknown, unknown]>([
-    ['a JSON object (decoded by the plugin)', 200, 'application/json; charset=utf-8', '{"TypeId":1,"Message":"خوش آمدید"}', { TypeId: 1, Message: 'خوش آمدید' }, { TypeId: 1, Message: 'خوش آمدید' }],
+    [
+      'a JSON object (decoded by the plugin)',
+      200,
+      'application/json; charset=utf-8',
+      '{"TypeId":1,"Message":"خوش آمدید"}',
+      { TypeId: 1, Message: 'خوش آمدید' },
+      { TypeId: 1, Message: 'خوش آمدید' },
+    ],
     ['JSON text sent as text/plain', 200, 'text/plain; charset=utf-8', '{"pagesDetails":[]}', '{"pagesDetails":[]}', '{"pagesDetails":[]}'],
     ['a JSON type whose body is not JSON', 200, 'application/json', '{"unfinished":', '{"unfinished":', '{"unfinished":'],
     ['an empty JSON body', 200, 'application/json', '', '', undefined],
     ['JSON null', 200, 'application/json', 'null', null, null],
-    ['a JSON string under text/json (left as text by the plugin)', 200, 'text/json', '"2024-03-20 08:37:09"', '"2024-03-20 08:37:09"', '2024-03-20 08:37:09'],
-    ['a +json subtype on an error status', 404, 'application/problem+json', '{"title":"missing"}', '{"title":"missing"}', { title: 'missing' }],
+    [
+      'a JSON string under text/json (left as text by the plugin)',
+      200,
+      'text/json',
+      '"2024-03-20 08:37:09"',
+      '"2024-03-20 08:37:09"',
+      '2024-03-20 08:37:09',
+    ],
+    [
+      'a +json subtype on an error status',
+      404,
+      'application/problem+json',
+      '{"title":"missing"}',
+      '{"title":"missing"}',
+      { title: 'missing' },
+    ],
     ['a server error with a text body', 500, 'text/plain; charset=utf-8', 'database is down', 'database is down', 'database is down'],
     ['an unauthorised refusal as text', 401, 'text/plain; charset=utf-8', 'توکن نامعتبر است', 'توکن نامعتبر است', 'توکن نامعتبر است'],
-    ['a forbidden refusal as a JSON envelope', 403, 'application/json', '{"TypeId":0,"Message":"x"}', { TypeId: 0, Message: 'x' }, { TypeId: 0, Message: 'x' }],
+    [
+      'a forbidden refusal as a JSON envelope',
+      403,
+      'application/json',
+      '{"TypeId":0,"Message":"x"}',
+      { TypeId: 0, Message: 'x' },
+      { TypeId: 0, Message: 'x' },
+    ],
     ['Persian HTML', 200, 'text/html; charset=utf-8', 'سلام', 'سلام', 'سلام'],
     ['a body without a content type', 200, undefined, 'true', 'true', 'true'],
   ])('%s', async (_case, status, contentType, wire, nativeData, payload) => {
@@ -113,7 +143,9 @@ describe('NativeHttpTransport failures', () => {
     vi.useFakeTimers();
     const { plugin, calls } = fakePlugin(() => new Promise<HttpResponse>(() => undefined));
     let result: DataState<HttpReply> | undefined;
-    void nativeApi(plugin).request(url, undefined, undefined, RequestType.postRequest).then((r) => (result = r));
+    void nativeApi(plugin)
+      .request(url, undefined, undefined, RequestType.postRequest)
+      .then((r) => (result = r));
     await vi.advanceTimersByTimeAsync(19_999);
     expect(result).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
@@ -200,10 +232,14 @@ describe('NativeHttpTransport requests', () => {
 
 describe('platformHttpTransport', () => {
   it('keeps fetch in a browser: the request goes through fetch and never reaches the native plugin', async () => {
-    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('ok', { status: 200, headers: { 'content-type': 'text/plain' } }));
+    const fetchSpy = vi
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue(new Response('ok', { status: 200, headers: { 'content-type': 'text/plain' } }));
     const transport = platformHttpTransport();
     expect(transport).toBeInstanceOf(FetchTransport);
-    const result = replyOf(await new RestApi(new HttpClient({ transport }), online).request(url, { a: 1 }, { appToken: 'T' }, RequestType.postRequest));
+    const result = replyOf(
+      await new RestApi(new HttpClient({ transport }), online).request(url, { a: 1 }, { appToken: 'T' }, RequestType.postRequest),
+    );
     expect(result.payload).toBe('ok');
     expect(fetchSpy).toHaveBeenCalledTimes(1);
     expect(fetchSpy.mock.calls[0]?.[1]).toMatchObject({ method: 'POST', body: '{"a":1}' });
@@ -216,7 +252,9 @@ describe('platformHttpTransport', () => {
     vi.mocked(CapacitorHttp.request).mockResolvedValue({ status: 200, data: 'ok', headers: {}, url });
     const transport = platformHttpTransport();
     expect(transport).toBeInstanceOf(NativeHttpTransport);
-    const result = replyOf(await new RestApi(new HttpClient({ transport }), online).request(url, undefined, undefined, RequestType.postRequest));
+    const result = replyOf(
+      await new RestApi(new HttpClient({ transport }), online).request(url, undefined, undefined, RequestType.postRequest),
+    );
     expect(result.payload).toBe('ok');
     expect(CapacitorHttp.request).toHaveBeenCalledTimes(1);
     expect(fetchSpy).not.toHaveBeenCalled();

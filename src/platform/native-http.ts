@@ -85,7 +85,10 @@ async function nativeOptions(request: HttpRequest, timeLimitMs: number): Promise
   if (body === undefined || body === null) return options;
   if (typeof body === 'string') return { ...options, data: body };
   if (body instanceof FormData) {
-    const headers = headerValue(request.headers, 'content-type') === undefined ? { ...options.headers, 'Content-Type': 'multipart/form-data' } : options.headers;
+    const headers =
+      headerValue(request.headers, 'content-type') === undefined
+        ? { ...options.headers, 'Content-Type': 'multipart/form-data' }
+        : options.headers;
     return { ...options, headers, data: await formEntries(body), dataType: 'formData' };
   }
   throw new TypeError('the native transport sends text and multipart bodies only');

@@ -28,7 +28,9 @@ vi.mock('@capgo/inappbrowser', () => {
         return { remove: async () => void set.delete(fn) };
       },
       openWebView: async (options: { url: string; y: number; height: number; toolbarType: string; preventDeeplink: boolean }) => {
-        plugin.calls.push(`open ${options.url} at ${options.y} ${options.height} ${options.toolbarType} deeplinks ${options.preventDeeplink ? 'off' : 'on'}`);
+        plugin.calls.push(
+          `open ${options.url} at ${options.y} ${options.height} ${options.toolbarType} deeplinks ${options.preventDeeplink ? 'off' : 'on'}`,
+        );
         if (plugin.failOpen) throw new Error('no web view');
       },
       close: record('close'),

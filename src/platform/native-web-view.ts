@@ -103,9 +103,11 @@ class InAppBrowserWebView implements NativeWebViewPlugin {
       if (this.#closeCurrent === close) this.#closeCurrent = undefined;
       void removeAll(listeners);
     };
-    const whileOpen = <T extends unknown[]>(fn: (...args: T) => void) => (...args: T) => {
-      if (open) fn(...args);
-    };
+    const whileOpen =
+      <T extends unknown[]>(fn: (...args: T) => void) =>
+      (...args: T) => {
+        if (open) fn(...args);
+      };
     const close = async () => {
       if (!open) return;
       ended();
@@ -114,10 +116,22 @@ class InAppBrowserWebView implements NativeWebViewPlugin {
       await closing;
     };
     listeners.push(
-      InAppBrowser.addListener('urlChangeEvent', whileOpen((event) => listener.onUrlChange(event.url))),
-      InAppBrowser.addListener('browserPageLoaded', whileOpen(() => listener.onPageLoaded())),
-      InAppBrowser.addListener('pageLoadError', whileOpen(() => listener.onLoadError())),
-      InAppBrowser.addListener('messageFromWebview', whileOpen((event) => listener.onMessage(detailOf(event)))),
+      InAppBrowser.addListener(
+        'urlChangeEvent',
+        whileOpen((event) => listener.onUrlChange(event.url)),
+      ),
+      InAppBrowser.addListener(
+        'browserPageLoaded',
+        whileOpen(() => listener.onPageLoaded()),
+      ),
+      InAppBrowser.addListener(
+        'pageLoadError',
+        whileOpen(() => listener.onLoadError()),
+      ),
+      InAppBrowser.addListener(
+        'messageFromWebview',
+        whileOpen((event) => listener.onMessage(detailOf(event))),
+      ),
       InAppBrowser.addListener(
         'closeEvent',
         whileOpen(() => {
@@ -147,7 +161,8 @@ class InAppBrowserWebView implements NativeWebViewPlugin {
       ended();
       throw error;
     }
-    const whenOpen = (what: string, operation: () => Promise<unknown>) => (open ? operation().then(() => undefined, failed(what)) : Promise.resolve());
+    const whenOpen = (what: string, operation: () => Promise<unknown>) =>
+      open ? operation().then(() => undefined, failed(what)) : Promise.resolve();
     return {
       setUrl: (next) => whenOpen('loading a page', () => InAppBrowser.setUrl({ url: next })),
       goBack: () => whenOpen('going back', () => InAppBrowser.goBack()),

@@ -62,7 +62,10 @@ let made = 0;
 beforeAll(async () => {
   const cache = await fakeCaches.open('savedImages');
   await cache.put(storedBefore, new StoredResponse(new Blob(['PNG'], { type: 'image/png' })));
-  await cache.put('/saved-images-index.json', new StoredResponse(JSON.stringify({ [storedBefore]: { storedAt: Date.now(), usedAt: Date.now() } })));
+  await cache.put(
+    '/saved-images-index.json',
+    new StoredResponse(JSON.stringify({ [storedBefore]: { storedAt: Date.now(), usedAt: Date.now() } })),
+  );
   vi.stubGlobal('caches', fakeCaches);
   vi.stubGlobal('Response', StoredResponse);
   URL.createObjectURL = () => `blob:app/${++made}`;

@@ -2,13 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '@/core/utils/debug-log';
-import {
-  SecretStore,
-  webCryptoSecretBackend,
-  type CipherTextStore,
-  type CryptoKeyStore,
-  type SecretBackend,
-} from './secure-storage';
+import { SecretStore, webCryptoSecretBackend, type CipherTextStore, type CryptoKeyStore, type SecretBackend } from './secure-storage';
 
 const plugin = vi.hoisted(() => ({ items: new Map<string, string>(), refuse: false }));
 vi.mock('capacitor-secure-storage-plugin', () => ({
@@ -114,12 +108,15 @@ describe('web secret backend (AES-GCM with WebCrypto)', () => {
   });
 
   it.each<[string, (stored: string) => string]>([
-    ['a flipped bit in the cipher text', (stored) => {
-      const sealed = JSON.parse(stored) as { data: string };
-      const bytes = Uint8Array.from(atob(sealed.data), (c) => c.charCodeAt(0));
-      bytes[0]! ^= 1;
-      return JSON.stringify({ ...sealed, data: btoa(String.fromCharCode(...bytes)) });
-    }],
+    [
+      'a flipped bit in the cipher text',
+      (stored) => {
+        const sealed = JSON.parse(stored) as { data: string };
+        const bytes = Uint8Array.from(atob(sealed.data), (c) => c.charCodeAt(0));
+        bytes[0]! ^= 1;
+        return JSON.stringify({ ...sealed, data: btoa(String.fromCharCode(...bytes)) });
+      },
+    ],
     ['another IV', (stored) => JSON.stringify({ ...JSON.parse(stored), iv: btoa('000000000000') })],
     ['a record in the clear', () => user],
     ['text that is not JSON', () => 'garbage'],

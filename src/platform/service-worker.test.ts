@@ -14,7 +14,12 @@ afterEach(() => {
 describe('workerLocation', () => {
   it.each([
     ['the folder', './', 'https://agency.example/app/', 'https://agency.example/app/'],
-    ['the page of the folder, with a query and a hash', './', 'https://agency.example/app/index.html?from=home#top', 'https://agency.example/app/'],
+    [
+      'the page of the folder, with a query and a hash',
+      './',
+      'https://agency.example/app/index.html?from=home#top',
+      'https://agency.example/app/',
+    ],
     ['the root of the origin', './', 'http://127.0.0.1:8080/', 'http://127.0.0.1:8080/'],
     ['a build for a fixed path', '/client/', 'https://agency.example/client/index.html', 'https://agency.example/client/'],
   ])('for a page at %s is the client folder, never the origin above it', (_case, base, page, folder) => {

@@ -26,7 +26,11 @@ describe('the static splash screen while the client code loads', () => {
     controller = new AbortController();
     const add = window.addEventListener.bind(window);
     vi.spyOn(window, 'addEventListener').mockImplementation((type, listener, options) =>
-      add(type, listener, typeof options === 'object' ? { ...options, signal: controller.signal } : { capture: options === true, signal: controller.signal }),
+      add(
+        type,
+        listener,
+        typeof options === 'object' ? { ...options, signal: controller.signal } : { capture: options === true, signal: controller.signal },
+      ),
     );
     watchClientLoad(window);
   });

@@ -15,7 +15,11 @@ export function CenterButton({ isReady, accentColor, videoUrl }: { isReady: bool
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
       {isReady ? (
-        <IconButton aria-label="پخش ویدیو" onClick={() => void openVideoPlayerPage(navigator, videoUrl)} sx={{ p: 0, pointerEvents: 'auto' }}>
+        <IconButton
+          aria-label="پخش ویدیو"
+          onClick={() => void openVideoPlayerPage(navigator, videoUrl)}
+          sx={{ p: 0, pointerEvents: 'auto' }}
+        >
           <PlayArrowRounded sx={{ fontSize: 100, color: translucentWhite }} />
         </IconButton>
       ) : (

@@ -69,7 +69,8 @@ function fetchModel(repository: PageGeneratorRepository, name: string, component
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-const pagesOf = (site: { data: Json }): unknown[] => (isRecord(site.data) && Array.isArray(site.data['pagesDetails']) ? site.data['pagesDetails'] : []);
+const pagesOf = (site: { data: Json }): unknown[] =>
+  isRecord(site.data) && Array.isArray(site.data['pagesDetails']) ? site.data['pagesDetails'] : [];
 const componentsOf = (page: unknown): unknown[] => (isRecord(page) && Array.isArray(page['Components']) ? page['Components'] : []);
 
 const isSiteWide = (component: ComponentEntity) =>
@@ -121,7 +122,12 @@ async function siteWide(main: MainDataModel, why: string[]): Promise<void> {
  * notice or a model its reader refused is the fallback; a known component with a readable model that
  * shows nothing, or any render fault, is blank.
  */
-async function showComponents(selector: ComponentSelector, components: readonly ComponentEntity[], where: string, why: string[]): Promise<void> {
+async function showComponents(
+  selector: ComponentSelector,
+  components: readonly ComponentEntity[],
+  where: string,
+  why: string[],
+): Promise<void> {
   const expectations: Array<'notice' | 'initial' | 'content'> = [];
   for (const component of components) {
     const row = selector.rowFor(component);
@@ -142,7 +148,17 @@ async function showComponents(selector: ComponentSelector, components: readonly 
   const linesBefore = debugLines.length;
   const { container, unmount } = render(
     <BlocProvider type={MainPageBloc} value={di(MainPageBloc)}>
-      <Navigator initial={<div>{views.map((view: ReactElement, index) => <section key={index} data-slot={index}>{view}</section>)}</div>} />
+      <Navigator
+        initial={
+          <div>
+            {views.map((view: ReactElement, index) => (
+              <section key={index} data-slot={index}>
+                {view}
+              </section>
+            ))}
+          </div>
+        }
+      />
     </BlocProvider>,
     { onCaughtError: (error) => caught.push(error) },
   );
@@ -153,10 +169,13 @@ async function showComponents(selector: ComponentSelector, components: readonly 
   for (const line of renderFaults) why.push(`blank: ${where} ${line.slice(0, 200)}`);
   container.querySelectorAll('section[data-slot]').forEach((slot, index) => {
     // something a user sees: text, a picture, a frame, a player, a control or a landmark
-    const shown = (slot.textContent ?? '').trim() !== '' || slot.querySelector('img, iframe, video, canvas, svg, [role], [data-testid]') !== null;
+    const shown =
+      (slot.textContent ?? '').trim() !== '' || slot.querySelector('img, iframe, video, canvas, svg, [role], [data-testid]') !== null;
     const expected = expectations[index];
-    if (expected === 'notice' && slot.querySelector('[role="note"]') === null) why.push(`blank: ${where} slot ${index} has no readiness notice`);
-    if (expected === 'content' && !shown) why.push(`blank: ${where} slot ${index} (${components.filter((c) => selector.rowFor(c))[index]?.Name}) shows nothing`);
+    if (expected === 'notice' && slot.querySelector('[role="note"]') === null)
+      why.push(`blank: ${where} slot ${index} has no readiness notice`);
+    if (expected === 'content' && !shown)
+      why.push(`blank: ${where} slot ${index} (${components.filter((c) => selector.rowFor(c))[index]?.Name}) shows nothing`);
   });
   unmount();
 }
@@ -198,7 +217,10 @@ export async function judge(site: Site, showAll: boolean, selector: ComponentSel
     const components = activity.pagesDetails[0]?.Components ?? [];
     const demoComponents = componentsOf(demoPages[pageIndex]);
     const raw = componentsOf(page);
-    const changed = showAll || raw.length !== demoComponents.length ? components : components.filter((_, index) => !same(raw[index], demoComponents[index]));
+    const changed =
+      showAll || raw.length !== demoComponents.length
+        ? components
+        : components.filter((_, index) => !same(raw[index], demoComponents[index]));
     if (changed.length > 0) await showComponents(selector, changed, where, why);
   }
   const outcome: Outcome = why.some((line) => line.startsWith('blank')) ? 'blank' : why.length > 0 ? 'fallback' : 'rendered';
@@ -206,7 +228,10 @@ export async function judge(site: Site, showAll: boolean, selector: ComponentSel
 }
 
 /** Applies one case's plan to the demo and judges it; a blank fails, naming where each mutation landed. */
-export async function judgePlan(plans: readonly MutationPlan[], selector?: ComponentSelector): Promise<Verdict & { mutations: Mutation[] }> {
+export async function judgePlan(
+  plans: readonly MutationPlan[],
+  selector?: ComponentSelector,
+): Promise<Verdict & { mutations: Mutation[] }> {
   const { site, mutations } = applyMutations(demo as unknown as Json, plans);
   const verdict = await judge(site as Site, false, selector);
   const blanks = verdict.why.filter((line) => line.startsWith('blank'));
@@ -229,7 +254,9 @@ export function describeMutationShare(share: number): void {
     afterAll(() => {
       // The figure of this share, for the record of how the client holds up against broken definitions.
       // eslint-disable-next-line no-console
-      console.log(`site mutations, share ${share}: cases ${figures.cases}, rendered ${figures.rendered}, fallback ${figures.fallback}, blank ${figures.blank}`);
+      console.log(
+        `site mutations, share ${share}: cases ${figures.cases}, rendered ${figures.rendered}, fallback ${figures.fallback}, blank ${figures.blank}`,
+      );
     });
 
     // Shrinking a failure judges many smaller cases: the limit leaves it the time to end.

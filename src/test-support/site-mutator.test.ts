@@ -31,6 +31,8 @@ describe('the site mutator', () => {
     );
     expect(details.failed).toBe(true);
     expect(details.counterexample).toEqual([[{ kind: 'huge-string', place: { anywhere: false, at: 0 }, unit: null, length: 100_000 }]]);
-    expect(applyMutations(demo, details.counterexample![0]!).mutations).toEqual([{ kind: 'huge-string', path: 'data.pagesDetails[0].Components[0].Name' }]);
+    expect(applyMutations(demo, details.counterexample![0]!).mutations).toEqual([
+      { kind: 'huge-string', path: 'data.pagesDetails[0].Components[0].Name' },
+    ]);
   });
 });

@@ -58,13 +58,31 @@ export type MutationPlan =
 const otherTypes: readonly Json[] = [0, 7, -1.5, 1e308, true, false, null, '', 'x', [], [1, 'a'], {}, { Name: 'x', Value: 1 }];
 /** `null` repeats the text it replaces (or "متن" for an empty one). */
 const hugeUnits: readonly (string | null)[] = [null, 'ب', '<b>x</b>', 'a{DATA}', '\u200c', '😀', 'a'.repeat(64)];
-const unknownNames = ['Foo', 'mobiletext', 'MobileText ', ' MobileText', '', 'Mobile_Text', 'MobileImage\u200c', '<script>alert(1)</script>', '^unSet^', '{DATA}', 'appBar_flutter', 'constructor', '__proto__'];
+const unknownNames = [
+  'Foo',
+  'mobiletext',
+  'MobileText ',
+  ' MobileText',
+  '',
+  'Mobile_Text',
+  'MobileImage\u200c',
+  '<script>alert(1)</script>',
+  '^unSet^',
+  '{DATA}',
+  'appBar_flutter',
+  'constructor',
+  '__proto__',
+];
 
 /** One of `values` alike; it shrinks to each earlier one in turn (`constantFrom` jumps to the first only). */
-const oneOfInOrder = <T>(...values: T[]): fc.Arbitrary<T> => fc.integer({ min: 0, max: values.length - 1 }).map((index) => values[index] as T);
+const oneOfInOrder = <T>(...values: T[]): fc.Arbitrary<T> =>
+  fc.integer({ min: 0, max: values.length - 1 }).map((index) => values[index] as T);
 /** True seven times in ten; it shrinks to true. */
 const mostly = fc.integer({ min: 1, max: 10 }).map((tenth) => tenth <= 7);
-const place: fc.Arbitrary<Place> = fc.record({ anywhere: mostly.map((inComponents) => !inComponents), at: fc.integer({ min: 0, max: PLACES - 1 }) });
+const place: fc.Arbitrary<Place> = fc.record({
+  anywhere: mostly.map((inComponents) => !inComponents),
+  at: fc.integer({ min: 0, max: PLACES - 1 }),
+});
 const marker = (kind: 'unset-marker' | 'data-placeholder') =>
   fc.record({ kind: fc.constant(kind), place, form: oneOfInOrder(...markerForms), inEntryValue: mostly });
 
@@ -85,7 +103,9 @@ const mutationPlan: fc.Arbitrary<MutationPlan> = fc.oneof(
  * (An empty list is drawn and refused rather than asked for with `minLength`: a list with a minimum
  * length cannot shrink by dropping any but its first items.)
  */
-export const mutationPlans: fc.Arbitrary<MutationPlan[]> = fc.noBias(fc.array(mutationPlan, { maxLength: 3 }).filter((plans) => plans.length > 0));
+export const mutationPlans: fc.Arbitrary<MutationPlan[]> = fc.noBias(
+  fc.array(mutationPlan, { maxLength: 3 }).filter((plans) => plans.length > 0),
+);
 
 type Step = string | number;
 interface Node {

@@ -93,7 +93,13 @@ describe('Cubit', () => {
 });
 
 describe('Bloc', () => {
-  afterEach(() => setBlocErrorSink((e) => queueMicrotask(() => { throw e; })));
+  afterEach(() =>
+    setBlocErrorSink((e) =>
+      queueMicrotask(() => {
+        throw e;
+      }),
+    ),
+  );
 
   it('runs overlapping handlers concurrently without overwriting each other', async () => {
     const bloc = new PairBloc();

@@ -83,7 +83,12 @@ describe('React bindings', () => {
       used.add(cubit);
       const [, rerender] = useState(0);
       return (
-        <button onClick={() => { cubit.set(cubit.state + 1); rerender((n) => n + 1); }}>
+        <button
+          onClick={() => {
+            cubit.set(cubit.state + 1);
+            rerender((n) => n + 1);
+          }}
+        >
           count {useBlocState(cubit)}
         </button>
       );

@@ -13,8 +13,7 @@ declare const kindName: unique symbol;
  * for the type checker, so that two kinds of one family never pass for each other (two kinds without
  * fields have the same shape) and `instanceof` narrows a family's value to the one kind tested.
  */
-export type StatusKind<Name extends string, Fields extends object> = ValueObject &
-  Readonly<Fields> & { readonly [kindName]: Name };
+export type StatusKind<Name extends string, Fields extends object> = ValueObject & Readonly<Fields> & { readonly [kindName]: Name };
 
 /** The class of one kind, named `Name`; its constructor takes the arguments of the kind's fields function. */
 export interface StatusKindClass<Name extends string, Make extends KindFields> {

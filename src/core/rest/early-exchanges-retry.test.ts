@@ -32,7 +32,10 @@ describe('EarlyHandshakeTransport after a request of the page that never ended',
     await Promise.resolve();
     // the retry
     expect((await transport.exchange(post('time'), limit)).payload).toBe('from the network');
-    const token = await Promise.race([transport.exchange(post('token'), limit), new Promise((resolve) => setTimeout(() => resolve('still waiting'), 50))]);
+    const token = await Promise.race([
+      transport.exchange(post('token'), limit),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 50)),
+    ]);
     expect(token).toEqual(new HttpReply(200, 'from the network', url('token')));
     expect(network.sent).toEqual([url('time'), url('token')]);
   });

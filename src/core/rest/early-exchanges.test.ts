@@ -32,10 +32,15 @@ describe('EarlyHandshakeTransport', () => {
     const network = new Network();
     const transport = new EarlyHandshakeTransport(
       network,
-      host(['time', exchange('2024-03-20 08:37:09')], ['data', exchange('{"a":1}', { appToken: 't', packageName: 'p' }, undefined, 'application/json')]),
+      host(
+        ['time', exchange('2024-03-20 08:37:09')],
+        ['data', exchange('{"a":1}', { appToken: 't', packageName: 'p' }, undefined, 'application/json')],
+      ),
     );
     expect(await transport.exchange(post('time'), limit)).toEqual(new HttpReply(200, '2024-03-20 08:37:09', url('time')));
-    expect(await transport.exchange(post('data', { packageName: 'p', appToken: 't' }), limit)).toEqual(new HttpReply(200, { a: 1 }, url('data')));
+    expect(await transport.exchange(post('data', { packageName: 'p', appToken: 't' }), limit)).toEqual(
+      new HttpReply(200, { a: 1 }, url('data')),
+    );
     expect(network.sent).toEqual([]);
     await transport.exchange(post('time'), limit);
     expect(network.sent).toEqual([`POST ${url('time')}`]);
@@ -43,7 +48,11 @@ describe('EarlyHandshakeTransport', () => {
 
   it.each<[string, EarlyExchange | undefined, HttpRequest]>([
     ['the page did not send it', undefined, post('data', { appToken: 't', packageName: 'p' })],
-    ['the page sent other headers', exchange('{}', { appToken: 'another', packageName: 'p' }), post('data', { appToken: 't', packageName: 'p' })],
+    [
+      'the page sent other headers',
+      exchange('{}', { appToken: 'another', packageName: 'p' }),
+      post('data', { appToken: 't', packageName: 'p' }),
+    ],
     ['it is not a POST', exchange('{}'), { method: 'GET', url: url('data') }],
     ['its address is another', exchange('{}'), post('other')],
   ])('sends the request itself when %s', async (_name, early, request) => {

@@ -16,7 +16,10 @@ interface Sent {
 type Reply = { status?: number; body: string; type?: string } | 'refused';
 
 /** A page window whose fetch answers the handshake's requests with the given replies, in order. */
-function page(replies: Reply[], { onLine = true, native = false, origin = 'https://agency.test', timing = {} as Record<string, number> } = {}) {
+function page(
+  replies: Reply[],
+  { onLine = true, native = false, origin = 'https://agency.test', timing = {} as Record<string, number> } = {},
+) {
   const sent: Sent[] = [];
   const fetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
     sent.push({ url: String(url), method: init?.method, headers: { ...(init?.headers as Record<string, string>) }, body: init?.body });
@@ -30,7 +33,8 @@ function page(replies: Reply[], { onLine = true, native = false, origin = 'https
     fetch: fetch as unknown as typeof globalThis.fetch,
     performance: {
       now: () => 1234,
-      getEntriesByName: (name: string, type?: string) => (type === 'resource' && timing[name] !== undefined ? [{ responseEnd: timing[name] }] : []),
+      getEntriesByName: (name: string, type?: string) =>
+        type === 'resource' && timing[name] !== undefined ? [{ responseEnd: timing[name] }] : [],
     },
     ...(native ? { Capacitor: { isNativePlatform: () => true } } : {}),
   };
@@ -52,7 +56,11 @@ function keyObject(key: string, minute: number): unknown {
 
 describe('startEarlyHandshake', () => {
   it('sends the three requests as the client does, each once its predecessor answered', async () => {
-    const { win, sent } = page([{ body: '2024-03-20 08:37:09' }, { body: 'app-token-1' }, { body: '{"pages":[]}', type: 'application/json' }]);
+    const { win, sent } = page([
+      { body: '2024-03-20 08:37:09' },
+      { body: 'app-token-1' },
+      { body: '{"pages":[]}', type: 'application/json' },
+    ]);
     startEarlyHandshake(win, settings, handshakeKey);
     expect(sent).toHaveLength(1); // the token waits for the server's time
     expect(await settled(win)).toEqual(['sent', 'sent', 'sent']);
@@ -90,7 +98,9 @@ describe('startEarlyHandshake', () => {
     ]);
     startEarlyHandshake(win, settings, handshakeKey);
     await settled(win);
-    expect(keyObject((JSON.parse(sent[1]?.body as string) as { key: string }).key, 5)).toMatchObject({ PackageName: 'demo.insurance.example' });
+    expect(keyObject((JSON.parse(sent[1]?.body as string) as { key: string }).key, 5)).toMatchObject({
+      PackageName: 'demo.insurance.example',
+    });
     expect(sent[2]?.headers.appToken).toBe('token-in-json');
   });
 
@@ -101,9 +111,17 @@ describe('startEarlyHandshake', () => {
     ['the time is an empty JSON body', [{ body: '', type: 'application/json' }], ['sent', undefined, undefined]],
     ['the minute is out of range', [{ body: '2024-03-20 08:75:09' }], ['sent', undefined, undefined]],
     ['the token request fails', [{ body: '2024-03-20 08:37:09' }, { status: 401, body: 'no' }], ['sent', 'sent', undefined]],
-    ['the token is a refusal in Persian', [{ body: '2024-03-20 08:37:09' }, { body: 'کلید برنامه معتبر نیست' }], ['sent', 'sent', undefined]],
+    [
+      'the token is a refusal in Persian',
+      [{ body: '2024-03-20 08:37:09' }, { body: 'کلید برنامه معتبر نیست' }],
+      ['sent', 'sent', undefined],
+    ],
     ['the token has a line break', [{ body: '2024-03-20 08:37:09' }, { body: 'tk\r\nX-Other: 1' }], ['sent', 'sent', undefined]],
-    ['the token is an empty JSON body', [{ body: '2024-03-20 08:37:09' }, { body: '', type: 'application/json' }], ['sent', 'sent', undefined]],
+    [
+      'the token is an empty JSON body',
+      [{ body: '2024-03-20 08:37:09' }, { body: '', type: 'application/json' }],
+      ['sent', 'sent', undefined],
+    ],
   ])('stops where %s, and leaves the rest to the client', async (_name, replies, decided) => {
     const { win, sent } = page(replies);
     startEarlyHandshake(win, settings, handshakeKey);
@@ -126,7 +144,9 @@ describe('startEarlyHandshake', () => {
     });
     const fetch = win.fetch;
     win.fetch = (async (url: string, init?: RequestInit) =>
-      String(url).endsWith(paths[2]!) ? new Response(body, { headers: { 'content-type': 'application/json' } }) : fetch(url, init)) as typeof win.fetch;
+      String(url).endsWith(paths[2]!)
+        ? new Response(body, { headers: { 'content-type': 'application/json' } })
+        : fetch(url, init)) as typeof win.fetch;
     startEarlyHandshake(win, settings, handshakeKey);
     let done = false;
     void win.__earlyHandshakeSettled?.then(() => (done = true));

@@ -29,7 +29,12 @@ afterEach(() => {
 describe('pageDestination', () => {
   it.each<[string, string, { follow?: Reply; manual?: Reply }, PageDestination]>([
     ['a page of the own origin', app, { follow: { type: 'basic', url: page } }, { kind: 'ends', url: page }],
-    ['a redirect that stays on the own origin', app, { follow: { type: 'basic', url: `${app}/landing` } }, { kind: 'ends', url: `${app}/landing` }],
+    [
+      'a redirect that stays on the own origin',
+      app,
+      { follow: { type: 'basic', url: `${app}/landing` } },
+      { kind: 'ends', url: `${app}/landing` },
+    ],
     // a same-origin request refuses to follow a redirect to another origin; one that does not follow tells
     ['a redirect to another site', app, { follow: 'refused', manual: { type: 'opaqueredirect', url: '' } }, { kind: 'leaves' }],
     ['no answer (offline)', app, { follow: 'refused', manual: 'refused' }, { kind: 'unknown' }],

@@ -25,7 +25,11 @@ const unknown: PageDestination = { kind: 'unknown' };
  * development server) only whether the address redirects can be told. Only the reply's head is read:
  * the question is cut off once it has arrived.
  */
-export async function pageDestination(url: string, appOrigin: string, fetchImpl: typeof fetch = (input, init) => fetch(input, init)): Promise<PageDestination> {
+export async function pageDestination(
+  url: string,
+  appOrigin: string,
+  fetchImpl: typeof fetch = (input, init) => fetch(input, init),
+): Promise<PageDestination> {
   let target: URL;
   try {
     target = new URL(url);
@@ -36,7 +40,13 @@ export async function pageDestination(url: string, appOrigin: string, fetchImpl:
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), pageDestinationTimeLimitMs);
     try {
-      return await fetchImpl(target.href, { ...init, method: 'GET', cache: 'no-store', referrerPolicy: 'no-referrer', signal: controller.signal });
+      return await fetchImpl(target.href, {
+        ...init,
+        method: 'GET',
+        cache: 'no-store',
+        referrerPolicy: 'no-referrer',
+        signal: controller.signal,
+      });
     } catch {
       return controller.signal.aborted ? 'timeout' : 'refused';
     } finally {

@@ -130,7 +130,13 @@ describe('RestApi against a local server', () => {
   });
 
   it.each([
-    ['a JSON object', '/json', 200, { TypeId: 1, Message: 'خوش آمدید', Data: '[1,2]' }, '{"TypeId":1,"Message":"خوش آمدید","Data":"[1,2]"}'],
+    [
+      'a JSON object',
+      '/json',
+      200,
+      { TypeId: 1, Message: 'خوش آمدید', Data: '[1,2]' },
+      '{"TypeId":1,"Message":"خوش آمدید","Data":"[1,2]"}',
+    ],
     ['a "+json" subtype', '/problem', 404, { title: 'missing' }, '{"title":"missing"}'],
     ['a JSON string value under text/json', '/json-string', 200, '2024-03-20 08:37:09', '2024-03-20 08:37:09'],
     ['an empty JSON body', '/empty-json', 200, undefined, 'null'],
@@ -220,11 +226,14 @@ describe('RestApi against a local server', () => {
 describe('RestApi failures without a server', () => {
   it('waits the default 20 seconds before giving up', async () => {
     vi.useFakeTimers();
-    const fetchImpl = vi.fn((_input: RequestInfo | URL, init?: RequestInit) =>
-      new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    const fetchImpl = vi.fn(
+      (_input: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
     );
     let result: DataState<HttpReply> | undefined;
-    void api({ fetchImpl }).request('https://agency.example/x').then((r) => (result = r));
+    void api({ fetchImpl })
+      .request('https://agency.example/x')
+      .then((r) => (result = r));
     await vi.advanceTimersByTimeAsync(19_999);
     expect(result).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);

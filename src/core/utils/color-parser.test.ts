@@ -15,8 +15,25 @@ describe('named colours', () => {
   });
 
   const hues = [
-    'red', 'pink', 'purple', 'deepPurple', 'indigo', 'blue', 'lightBlue', 'cyan', 'teal', 'green',
-    'lightGreen', 'lime', 'yellow', 'amber', 'orange', 'deepOrange', 'brown', 'grey', 'blueGrey',
+    'red',
+    'pink',
+    'purple',
+    'deepPurple',
+    'indigo',
+    'blue',
+    'lightBlue',
+    'cyan',
+    'teal',
+    'green',
+    'lightGreen',
+    'lime',
+    'yellow',
+    'amber',
+    'orange',
+    'deepOrange',
+    'brown',
+    'grey',
+    'blueGrey',
   ] as const;
   const accents = hues.slice(0, 16) as readonly (keyof typeof palette & (typeof hues)[number])[];
 

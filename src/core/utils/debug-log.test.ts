@@ -107,7 +107,10 @@ describe('the console', () => {
     ['debugLog', 'warn', 'log'],
     ['debugTrace', 'log', 'warn'],
   ] as const)('%s prints with console.%s, never console.%s', async (write, used, unused) => {
-    const spies = { warn: vi.spyOn(console, 'warn').mockImplementation(() => {}), log: vi.spyOn(console, 'log').mockImplementation(() => {}) };
+    const spies = {
+      warn: vi.spyOn(console, 'warn').mockImplementation(() => {}),
+      log: vi.spyOn(console, 'log').mockImplementation(() => {}),
+    };
     vi.resetModules();
     const fresh = await import('./debug-log');
     fresh.setReleaseLog(false);

@@ -86,8 +86,10 @@ export function redact(line: string): string {
     out = out.split(secret).join('***');
   }
   out = redactAssignments(out);
-  out = out.replace(jsonPattern, (_m, quote: string, name: string, sep: string, value: string) =>
-    `${quote}${name}${quote}${sep}${value.startsWith('"') ? '"***"' : '***'}`,
+  out = out.replace(
+    jsonPattern,
+    (_m, quote: string, name: string, sep: string, value: string) =>
+      `${quote}${name}${quote}${sep}${value.startsWith('"') ? '"***"' : '***'}`,
   );
   return out;
 }

@@ -24,9 +24,7 @@ function decodedQueryText(text: string): string {
 export const ObjectTools = {
   /** White text on a background whose mean channel value is 160 or less, black on a lighter one. */
   menuTextColor(background: ArgbColor): ArgbColor {
-    return ObjectTools.avgHexToDecimal(redOf(background), greenOf(background), blueOf(background)) <= 160
-      ? white
-      : black;
+    return ObjectTools.avgHexToDecimal(redOf(background), greenOf(background), blueOf(background)) <= 160 ? white : black;
   },
 
   /** The mean of the three channel values (0..255 each), rounded to the nearest whole number. */

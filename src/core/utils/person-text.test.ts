@@ -40,16 +40,27 @@ describe('personTextParts', () => {
   it('takes web and e-mail addresses out whole, with what opens them', () => {
     expect(personTextParts('بله، صادر شد: https://demo.insurance.example/policy/1402-55-778 یا info@atiyehnegar.ir')).toEqual([
       { kind: 'text', text: 'بله، صادر شد: ' },
-      { kind: 'address', text: 'https://demo.insurance.example/policy/1402-55-778', address: 'https://demo.insurance.example/policy/1402-55-778', type: 'url' },
+      {
+        kind: 'address',
+        text: 'https://demo.insurance.example/policy/1402-55-778',
+        address: 'https://demo.insurance.example/policy/1402-55-778',
+        type: 'url',
+      },
       { kind: 'text', text: ' یا ' },
       { kind: 'address', text: 'info@atiyehnegar.ir', address: 'info@atiyehnegar.ir', type: 'email' },
     ]);
-    expect(personTextParts('www.example.com')).toEqual([{ kind: 'address', text: 'www.example.com', address: 'http://www.example.com', type: 'url' }]);
+    expect(personTextParts('www.example.com')).toEqual([
+      { kind: 'address', text: 'www.example.com', address: 'http://www.example.com', type: 'url' },
+    ]);
   });
 
   it('keeps every character, in order', () => {
     const text = 'سلام 1402-55-778، ببینید https://x.example/a?b=1 و 0912 123 4567.';
-    expect(personTextParts(text).map((part) => part.text).join('')).toBe(text);
+    expect(
+      personTextParts(text)
+        .map((part) => part.text)
+        .join(''),
+    ).toBe(text);
   });
 });
 

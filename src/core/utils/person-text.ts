@@ -4,7 +4,8 @@ import * as linkify from 'linkifyjs';
 export type TextDirection = 'ltr' | 'rtl';
 
 /** Letters of the scripts written right to left. */
-const rtlScript = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}\p{Script=Samaritan}\p{Script=Mandaic}\p{Script=Adlam}]/u;
+const rtlScript =
+  /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}\p{Script=Samaritan}\p{Script=Mandaic}\p{Script=Adlam}]/u;
 const letter = /\p{L}/u;
 const leftToRightMark = '\u200e';
 const rightToLeftMarks = ['\u200f', '\u061c'];

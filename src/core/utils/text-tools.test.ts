@@ -188,7 +188,6 @@ describe('convertDateTimeToShamsi', () => {
     expect(parsed && TextTools.convertDateTimeToShamsi(parsed)).toBe(shown);
   });
 
-
   it.each([
     ['an invalid date', new Date(Number.NaN), 'Invalid date-time'],
     ['a year outside the Jalali range', new Date(4000, 0, 1), 'outside the supported Jalaali range'],

@@ -12,8 +12,7 @@ export const dataPlaceholder = '{DATA}';
  * seconds with a fraction, optionally "Z" or an offset (+03:30, +0330, +03). Every numeric field has its
  * fixed number of ASCII digits, so signs, blanks, exponents and hexadecimal ('0x3') never read as a field.
  */
-const serverDateTime =
-  /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?$/;
+const serverDateTime = /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?$/;
 
 function daysInMonth(year: number, month: number): number {
   const lastDay = new Date(0);

@@ -10,11 +10,7 @@ function keyObject(key: string, prefixLength: number): Record<string, string> {
 
 describe('TokenGenerator.getToken', () => {
   it.each([
-    [
-      '2024-03-20 08:00:09',
-      0,
-      'eyJVc2VyTmFtZSI6Ik1BPT0iLCJQYXNzV29yZCI6Ik1BPT0iLCJQYWNrYWdlTmFtZSI6ImRlbW8uaW5zdXJhbmNlLmV4YW1wbGUifQ==',
-    ],
+    ['2024-03-20 08:00:09', 0, 'eyJVc2VyTmFtZSI6Ik1BPT0iLCJQYXNzV29yZCI6Ik1BPT0iLCJQYWNrYWdlTmFtZSI6ImRlbW8uaW5zdXJhbmNlLmV4YW1wbGUifQ=='],
     [
       '2024-03-20 08:37:09',
       37,

@@ -40,8 +40,8 @@ describe('ErrorContainer', () => {
     expect(banner()).toHaveTextContent('دومی');
   });
 
-  it('shows a reader\'s failure as the Persian line for an unreadable reply', () => {
-    render(<ErrorContainer errorText="login failed! the reply has no &quot;id&quot;" />);
+  it("shows a reader's failure as the Persian line for an unreadable reply", () => {
+    render(<ErrorContainer errorText='login failed! the reply has no "id"' />);
     expect(banner()).toHaveTextContent('خطا : اطلاعات دریافتی از سرور قابل خواندن نیست');
     expect(banner()).not.toHaveTextContent('failed');
   });

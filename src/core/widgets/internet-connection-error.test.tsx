@@ -17,7 +17,9 @@ describe('InternetConnectionError', () => {
   });
 
   it("shows the failure's own text in place of the flag's, keeping the flag's icon", () => {
-    render(<InternetConnectionError isConnectionProblem={false} text="خطا 503 : خدمات در دسترس نیست – Service Unavailable" onRetry={() => {}} />);
+    render(
+      <InternetConnectionError isConnectionProblem={false} text="خطا 503 : خدمات در دسترس نیست – Service Unavailable" onRetry={() => {}} />,
+    );
     expect(screen.getByText('خطا 503 : خدمات در دسترس نیست – Service Unavailable')).toBeInTheDocument();
     expect(screen.queryByText('مشکل در دریافت اطلاعات صفحه!')).not.toBeInTheDocument();
     expect(screen.getByTestId('CloudOffRoundedIcon')).toBeInTheDocument();

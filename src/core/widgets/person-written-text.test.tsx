@@ -20,7 +20,10 @@ describe('PersonWrittenText', () => {
   it('gives an address its line-break places and hands it to the given view', () => {
     const { container } = render(
       <p>
-        <PersonWrittenText text="https://x.example/policy" renderAddress={(part, content) => <a data-address={part.address}>{content}</a>} />
+        <PersonWrittenText
+          text="https://x.example/policy"
+          renderAddress={(part, content) => <a data-address={part.address}>{content}</a>}
+        />
       </p>,
     );
     const link = container.querySelector('bdi > a');

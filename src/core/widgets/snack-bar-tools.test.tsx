@@ -93,7 +93,7 @@ describe('SnackBarTools.showIconSnackBar', () => {
     expect(style.whiteSpace).toBe('pre-wrap');
   });
 
-  it('shows a reader\'s failure as the Persian line for an unreadable reply, never its English text', () => {
+  it("shows a reader's failure as the Persian line for an unreadable reply, never its English text", () => {
     const context = mountHost();
     show(context, 'login failed! Unexpected token < in JSON');
     expect(screen.getByRole('alert')).toHaveTextContent('خطا : اطلاعات دریافتی از سرور قابل خواندن نیست');
@@ -149,7 +149,8 @@ describe('SnackBarTools.showIconSnackBar', () => {
   });
 
   describe('swiped horizontally', () => {
-    const press = (target: Element, x: number, y = 700) => fireEvent.pointerDown(target, { pointerId: 1, clientX: x, clientY: y, button: 0 });
+    const press = (target: Element, x: number, y = 700) =>
+      fireEvent.pointerDown(target, { pointerId: 1, clientX: x, clientY: y, button: 0 });
     const move = (target: Element, x: number, y = 700) => fireEvent.pointerMove(target, { pointerId: 1, clientX: x, clientY: y });
     const release = (target: Element, x: number, y = 700) => fireEvent.pointerUp(target, { pointerId: 1, clientX: x, clientY: y });
 

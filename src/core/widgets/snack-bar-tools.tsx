@@ -6,13 +6,7 @@ import { userFacingText } from '@/core/utils/user-facing-text';
 import { copyText } from '@/platform/clipboard';
 import { FloatingSnackBar, snackBarTextSx } from './floating-snack-bar';
 import { LeaveSnackBar } from './leave-snack-bar';
-import {
-  DialogHost,
-  SnackBarQueue,
-  SnackBarQueueContext,
-  type ScreenContext,
-  type SnackBarControls,
-} from './screen-context';
+import { DialogHost, SnackBarQueue, SnackBarQueueContext, type ScreenContext, type SnackBarControls } from './screen-context';
 
 /** How long a press must be held to copy the snack bar's text. */
 const longPressMs = 500;
@@ -101,17 +95,7 @@ function useLongPress(onLongPress: () => void) {
   };
 }
 
-function IconSnackBar({
-  controls,
-  color,
-  icon,
-  text,
-}: {
-  controls: SnackBarControls;
-  color: ArgbColor;
-  icon: ReactNode;
-  text: string;
-}) {
+function IconSnackBar({ controls, color, icon, text }: { controls: SnackBarControls; color: ArgbColor; icon: ReactNode; text: string }) {
   const longPress = useLongPress(() => void copyText(text));
   return (
     <FloatingSnackBar controls={controls} background={toCssColor(color)} {...longPress}>

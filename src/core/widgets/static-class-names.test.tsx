@@ -23,7 +23,7 @@ function Cards({ count }: { count: number }) {
 }
 
 describe('staticClassNames', () => {
-  it('gives plain elements the styles, each put into the page\'s cache once', () => {
+  it("gives plain elements the styles, each put into the page's cache once", () => {
     const cache = createCache({ key: 'page' });
     const view = render(
       <CacheProvider value={cache}>

@@ -16,7 +16,7 @@ function show() {
 }
 
 describe('pressableArea', () => {
-  it('is a focusable button with the toolkit base look and the caller\'s styles', () => {
+  it("is a focusable button with the toolkit base look and the caller's styles", () => {
     const { area } = show();
     expect(area).toHaveAttribute('tabindex', '0');
     expect(area).toHaveStyle({ display: 'block', cursor: 'pointer', position: 'relative', userSelect: 'none' });

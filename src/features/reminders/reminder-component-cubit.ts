@@ -10,18 +10,13 @@ import { DeleteReminderPostBodyParam, type EditReminderPostBodyParam, type Remin
 
 // The list --------------------------------------------------------------------------------------------
 
-export const {
-  GetAllReminderStatus,
-  GetAllReminderNoAction,
-  GetAllReminderLoading,
-  GetAllReminderLoaded,
-  GetAllReminderError,
-} = statusFamily('GetAllReminderStatus', 'GetAllReminder', {
-  NoAction: () => ({}),
-  Loading: () => ({}),
-  Loaded: (reminders: readonly ReminderItemEntity[]) => ({ reminders }),
-  Error: (message: string) => ({ message }),
-});
+export const { GetAllReminderStatus, GetAllReminderNoAction, GetAllReminderLoading, GetAllReminderLoaded, GetAllReminderError } =
+  statusFamily('GetAllReminderStatus', 'GetAllReminder', {
+    NoAction: () => ({}),
+    Loading: () => ({}),
+    Loaded: (reminders: readonly ReminderItemEntity[]) => ({ reminders }),
+    Error: (message: string) => ({ message }),
+  });
 export type GetAllReminderStatus = InstanceType<typeof GetAllReminderStatus>;
 export type GetAllReminderNoAction = InstanceType<typeof GetAllReminderNoAction>;
 export type GetAllReminderLoading = InstanceType<typeof GetAllReminderLoading>;
@@ -30,16 +25,15 @@ export type GetAllReminderError = InstanceType<typeof GetAllReminderError>;
 
 // Adding (no loading kind) ------------------------------------------------------------------------------
 
-export const {
-  AddNewReminderStatus,
-  AddNewReminderNoAction,
-  AddNewReminderLoaded,
-  AddNewReminderError,
-} = statusFamily('AddNewReminderStatus', 'AddNewReminder', {
-  NoAction: () => ({}),
-  Loaded: () => ({}),
-  Error: (message: string) => ({ message }),
-});
+export const { AddNewReminderStatus, AddNewReminderNoAction, AddNewReminderLoaded, AddNewReminderError } = statusFamily(
+  'AddNewReminderStatus',
+  'AddNewReminder',
+  {
+    NoAction: () => ({}),
+    Loaded: () => ({}),
+    Error: (message: string) => ({ message }),
+  },
+);
 export type AddNewReminderStatus = InstanceType<typeof AddNewReminderStatus>;
 export type AddNewReminderNoAction = InstanceType<typeof AddNewReminderNoAction>;
 export type AddNewReminderLoaded = InstanceType<typeof AddNewReminderLoaded>;
@@ -47,16 +41,15 @@ export type AddNewReminderError = InstanceType<typeof AddNewReminderError>;
 
 // Editing (no loading kind, no message) ----------------------------------------------------------------
 
-export const {
-  EditReminderStatus,
-  EditReminderNoAction,
-  EditReminderLoaded,
-  EditReminderError,
-} = statusFamily('EditReminderStatus', 'EditReminder', {
-  NoAction: () => ({}),
-  Loaded: () => ({}),
-  Error: () => ({}),
-});
+export const { EditReminderStatus, EditReminderNoAction, EditReminderLoaded, EditReminderError } = statusFamily(
+  'EditReminderStatus',
+  'EditReminder',
+  {
+    NoAction: () => ({}),
+    Loaded: () => ({}),
+    Error: () => ({}),
+  },
+);
 export type EditReminderStatus = InstanceType<typeof EditReminderStatus>;
 export type EditReminderNoAction = InstanceType<typeof EditReminderNoAction>;
 export type EditReminderLoaded = InstanceType<typeof EditReminderLoaded>;
@@ -64,18 +57,13 @@ export type EditReminderError = InstanceType<typeof EditReminderError>;
 
 // Deleting (no message) -----------------------------------------------------------------------------------
 
-export const {
-  DeleteReminderStatsus,
-  DeleteReminderNoAction,
-  DeleteReminderLoading,
-  DeleteReminderLoaded,
-  DeleteReminderError,
-} = statusFamily('DeleteReminderStatsus', 'DeleteReminder', {
-  NoAction: () => ({}),
-  Loading: () => ({}),
-  Loaded: () => ({}),
-  Error: () => ({}),
-});
+export const { DeleteReminderStatsus, DeleteReminderNoAction, DeleteReminderLoading, DeleteReminderLoaded, DeleteReminderError } =
+  statusFamily('DeleteReminderStatsus', 'DeleteReminder', {
+    NoAction: () => ({}),
+    Loading: () => ({}),
+    Loaded: () => ({}),
+    Error: () => ({}),
+  });
 export type DeleteReminderStatsus = InstanceType<typeof DeleteReminderStatsus>;
 export type DeleteReminderNoAction = InstanceType<typeof DeleteReminderNoAction>;
 export type DeleteReminderLoading = InstanceType<typeof DeleteReminderLoading>;

@@ -1,4 +1,4 @@
-import type { ValueObject} from '@/core/bloc/equality';
+import type { ValueObject } from '@/core/bloc/equality';
 import { ValueRecord } from '@/core/bloc/equality';
 import { JsonReturnType } from '@/core/rest/rest-api';
 import { argb, black, type ArgbColor } from '@/core/utils/argb-color';

@@ -121,7 +121,9 @@ describe('the reminder view tells', () => {
     const answers: { write: DataState<true> } = { write: new DataFailed('login failed! no') };
     const cubit = cubitAnswering([{ id: 7, catName: 'بیمه بدنه', remindTime: '2023-09-27T10:00:00' }], answers);
     await show(cubit);
-    await act(() => cubit.addNewReminderEvent(new EditReminderPostBodyParam({ id: undefined, category: 'c', date: '1402/07/05', des: '' })));
+    await act(() =>
+      cubit.addNewReminderEvent(new EditReminderPostBodyParam({ id: undefined, category: 'c', date: '1402/07/05', des: '' })),
+    );
     answers.write = new DataSuccess(true);
     await act(() => cubit.deleteReminderEvent(7));
     expect(snackBars.told).toEqual(['عملیات با شکست مواجه شد!', 'یادآور با موفقیت حذف شد']);

@@ -44,7 +44,12 @@ export function ReminderComponentWidget({ component }: ComponentViewProps) {
     () => {
       const next = reaction.current;
       if (!next) return;
-      di(SnackBarTools).showIconSnackBar(next.success ? green : red, context, next.success ? <CheckCircleRounded /> : <ErrorRounded />, next.text);
+      di(SnackBarTools).showIconSnackBar(
+        next.success ? green : red,
+        context,
+        next.success ? <CheckCircleRounded /> : <ErrorRounded />,
+        next.text,
+      );
       if (next.reload) void cubit.emitReminderContainer(component);
     },
     (previous, next) => {
@@ -92,7 +97,12 @@ export function ReminderComponentWidget({ component }: ComponentViewProps) {
         )}
       </Box>
       <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16 }}>
-        <FabWithTitleWidget backgroundColor={addReminderButtonColor} title="افزودن رویداد" icon={<AddRounded />} onPress={() => reminderDialog(context, cubit)} />
+        <FabWithTitleWidget
+          backgroundColor={addReminderButtonColor}
+          title="افزودن رویداد"
+          icon={<AddRounded />}
+          onPress={() => reminderDialog(context, cubit)}
+        />
       </Box>
     </Box>
   );

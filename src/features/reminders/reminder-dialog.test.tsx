@@ -110,7 +110,11 @@ describe('the Jalali date picker', () => {
     const { date } = await openDialog();
     await userEvent.click(date);
     const picker = screen.getByRole('dialog', { name: dateHint });
-    expect(within(picker).getAllByRole('columnheader').map((header) => header.textContent)).toEqual(['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج']);
+    expect(
+      within(picker)
+        .getAllByRole('columnheader')
+        .map((header) => header.textContent),
+    ).toEqual(['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج']);
     const days = within(picker)
       .getAllByRole('gridcell')
       .map((day) => day.textContent ?? '')
@@ -121,7 +125,9 @@ describe('the Jalali date picker', () => {
     expect(within(picker).getByText(/مهر ۱۴۰۲/)).toBeInTheDocument();
 
     await userEvent.click(within(picker).getByRole('button', { name: 'نمای تقویم باز است، رفتن به نمای سال' }));
-    const years = within(picker).getAllByRole('radio').map((year) => year.textContent ?? '');
+    const years = within(picker)
+      .getAllByRole('radio')
+      .map((year) => year.textContent ?? '');
     expect(years).toContain('۱۴۰۲');
     expect(years.join('')).not.toMatch(/[0-9]/);
   });

@@ -66,7 +66,8 @@ export function reminderDialog(
     inputs.description = '';
   } else {
     // A date that did not read leaves the field empty, to be picked: no guess is ever sent in its place.
-    inputs.date = reminderForEdit.remindTime === null ? '' : TextTools.convertDateTimeToShamsi(reminderForEdit.remindTime, { justDate: true });
+    inputs.date =
+      reminderForEdit.remindTime === null ? '' : TextTools.convertDateTimeToShamsi(reminderForEdit.remindTime, { justDate: true });
     inputs.description = reminderForEdit.description ?? '';
   }
   context?.dialogs.open((controls) => <ReminderDialogView controls={controls} cubit={cubit} reminderForEdit={reminderForEdit} />);
@@ -140,7 +141,12 @@ function ReminderDialogView({
           onClick={() => setPickerOpen(true)}
           errorText={needsDate ? unreadableReminderDateText : null}
         />
-        <EditText value={description} hint="شرح مختصری از مطلبی که می خواهید به شما یادآوری شود" maxLines={2} onChange={changeDescription} />
+        <EditText
+          value={description}
+          hint="شرح مختصری از مطلبی که می خواهید به شما یادآوری شود"
+          maxLines={2}
+          onChange={changeDescription}
+        />
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pt: 1 }}>
           <PublicButton text="تایید" onPress={needsDate ? null : confirm} backgroundColor={primary} />
           <PublicButton text="لغو" onPress={controls.close} backgroundColor={white} />

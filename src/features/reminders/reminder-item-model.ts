@@ -1,4 +1,4 @@
-import type { ValueObject} from '@/core/bloc/equality';
+import type { ValueObject } from '@/core/bloc/equality';
 import { ValueRecord } from '@/core/bloc/equality';
 import { TextTools } from '@/core/utils/text-tools';
 import { JsonReader } from '@/features/site/json-reader';

@@ -34,19 +34,31 @@ export function ReminderListItem({ reminder, cubit }: { reminder: ReminderItemEn
   const { id } = reminder;
   return (
     <Accordion disableGutters sx={{ m: '4px 8px', borderRadius: 1, '&::before': { display: 'none' } }} component="li">
-      <AccordionSummary expandIcon={<ExpandMoreRounded />} sx={{ '& .MuiAccordionSummary-content': { flexDirection: 'column', minWidth: 0 } }}>
+      <AccordionSummary
+        expandIcon={<ExpandMoreRounded />}
+        sx={{ '& .MuiAccordionSummary-content': { flexDirection: 'column', minWidth: 0 } }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
           <Typography sx={{ ...oneLine, fontWeight: 500 }}>{reminder.catName ?? ''}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
             <CalendarMonthRounded aria-hidden sx={{ fontSize: 14 }} />
             <Typography sx={{ fontFamily: 'Vazir', fontSize: 10 }}>
-              {reminder.remindTime === null ? unreadableDateText : TextTools.convertDateTimeToShamsi(reminder.remindTime, { justDate: true })}
+              {reminder.remindTime === null
+                ? unreadableDateText
+                : TextTools.convertDateTimeToShamsi(reminder.remindTime, { justDate: true })}
             </Typography>
           </Box>
         </Box>
         <Typography
           dir={textDirection(reminder.description ?? '')}
-          sx={{ color: grey[600], fontSize: 12, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
+          sx={{
+            color: grey[600],
+            fontSize: 12,
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+          }}
         >
           <PersonWrittenText text={reminder.description ?? ''} />
         </Typography>

@@ -3,7 +3,12 @@ import type { HttpReply } from '@/core/rest/http-client';
 import { requestFailedPrefix } from '@/features/account/data/signed-in-request';
 import { readListReply } from '@/features/main-page/data/list-reply';
 import type { ApiProviderReminder } from './api-provider-reminder';
-import { ReminderItemModel, type DeleteReminderPostBodyParam, type EditReminderPostBodyParam, type ReminderItemEntity } from './reminder-item-model';
+import {
+  ReminderItemModel,
+  type DeleteReminderPostBodyParam,
+  type EditReminderPostBodyParam,
+  type ReminderItemEntity,
+} from './reminder-item-model';
 
 export abstract class ReminderRepository {
   abstract fetchGetReminder(): Promise<DataState<ReminderItemEntity[]>>;

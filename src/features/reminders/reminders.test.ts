@@ -73,8 +73,16 @@ describe('reading reminders', () => {
   });
 
   it.each([
-    ['editing: "id" first, as a number', new EditReminderPostBodyParam({ id: 7, category: 'c', date: '1402/07/05', des: 'd' }).toJson(), { id: 7, category: 'c', date: '1402/07/05', des: 'd' }],
-    ['adding: no "id"', new EditReminderPostBodyParam({ id: undefined, category: '', date: '', des: '' }).toJson(), { category: '', date: '', des: '' }],
+    [
+      'editing: "id" first, as a number',
+      new EditReminderPostBodyParam({ id: 7, category: 'c', date: '1402/07/05', des: 'd' }).toJson(),
+      { id: 7, category: 'c', date: '1402/07/05', des: 'd' },
+    ],
+    [
+      'adding: no "id"',
+      new EditReminderPostBodyParam({ id: undefined, category: '', date: '', des: '' }).toJson(),
+      { category: '', date: '', des: '' },
+    ],
     ['deleting: "id" as decimal text', new DeleteReminderPostBodyParam({ id: '7' }).toJson(), { id: '7' }],
   ])('writes the body for %s', (_case, json, expected) => {
     expect(JSON.stringify(json)).toBe(JSON.stringify(expected));
@@ -82,7 +90,11 @@ describe('reading reminders', () => {
 
   it('reads the settings with their defaults, an empty title included', () => {
     const settings = ReminderComponentModel.fromJson(
-      new ComponentEntity({ Name: 'Mobile_reminder', ComponentDatas: [{ Name: 'mainTitle', Value: '' }], ComponentStyles: [{ Name: 'descFontSize', Value: '15' }] }),
+      new ComponentEntity({
+        Name: 'Mobile_reminder',
+        ComponentDatas: [{ Name: 'mainTitle', Value: '' }],
+        ComponentStyles: [{ Name: 'descFontSize', Value: '15' }],
+      }),
     );
     expect(settings.data.mainTitle).toBe('');
     expect(settings.data.mainDesciription).toBeUndefined();
@@ -114,7 +126,10 @@ describe('reading reminders', () => {
 });
 
 describe('reminder requests', () => {
-  const holder = { tokenEntity: new TokenEntity('app-tk'), userLoginData: () => Promise.resolve(new UserLoginDataEntity({ id: 1, privatekey: 'user-tk' })) };
+  const holder = {
+    tokenEntity: new TokenEntity('app-tk'),
+    userLoginData: () => Promise.resolve(new UserLoginDataEntity({ id: 1, privatekey: 'user-tk' })),
+  };
 
   it('posts each body to its path with the user ticket', async () => {
     const { restApi, calls } = fakeRestApi(reply('true'));
@@ -161,7 +176,14 @@ describe('reminder requests', () => {
   });
 
   it('reads the list in server order, and fails on a reply that is not a list', async () => {
-    const list = await new ReminderRepositoryImpl(new Answering(reply([{ id: 2, remindTime: '2023-09-27T10:00:00' }, { id: 1, remindTime: '' }]))).fetchGetReminder();
+    const list = await new ReminderRepositoryImpl(
+      new Answering(
+        reply([
+          { id: 2, remindTime: '2023-09-27T10:00:00' },
+          { id: 1, remindTime: '' },
+        ]),
+      ),
+    ).fetchGetReminder();
     expect(list instanceof DataSuccess && list.data.map((r) => r.id)).toEqual([2, 1]);
     const broken = await new ReminderRepositoryImpl(new Answering(reply({ id: 1 }))).fetchGetReminder();
     expect(broken instanceof DataFailed && broken.error.startsWith('login failed! ')).toBe(true);
@@ -173,7 +195,11 @@ describe('ReminderComponentCubit', () => {
   const reminders = [ReminderItemModel.fromJson({ id: 7, remindTime: '2023-09-27T10:00:00' })];
   const component = new ComponentEntity({ Name: 'Mobile_reminder', ComponentDatas: [], ComponentStyles: [] });
 
-  function cubitWith(answers: { settings?: DataState<ReminderComponentModel>; list?: DataState<ReminderItemModel[]>; write?: DataState<true> }) {
+  function cubitWith(answers: {
+    settings?: DataState<ReminderComponentModel>;
+    list?: DataState<ReminderItemModel[]>;
+    write?: DataState<true>;
+  }) {
     const sent: unknown[] = [];
     const useCase = new ReminderComponentUseCase(
       { fetchReminderComponent: () => Promise.resolve(answers.settings ?? new DataSuccess(settings)) },
@@ -324,12 +350,37 @@ describe('the reminder view reacts', () => {
       base.copyWith({ newEditReminderStatus: new EditReminderError(), newAddNewReminderStatus: new AddNewReminderLoaded() }),
       ok('یادآور جدید اضافه شد'),
     ],
-    ['a failed list', base, base.copyWith({ newGetAllReminderStatus: new GetAllReminderError('خطا : اتصال ضعیف') }), failed('خطا : اتصال ضعیف')],
-    ['a failed list whose text is for the log only', base, base.copyWith({ newGetAllReminderStatus: new GetAllReminderError('login failed! Unexpected token') }), failed('مشکل در دریافت اطلاعات صفحه!')],
-    ['a delete that was already done', base.copyWith({ newDeleteReminderStatsus: new DeleteReminderLoaded() }), base.copyWith({ newDeleteReminderStatsus: new DeleteReminderLoaded(), newGetAllReminderStatus: new GetAllReminderLoading() }), undefined],
-    ['a list still failing', base.copyWith({ newGetAllReminderStatus: new GetAllReminderError('e') }), base.copyWith({ newGetAllReminderStatus: new GetAllReminderError('e'), newAddNewReminderStatus: new AddNewReminderNoAction() }), undefined],
+    [
+      'a failed list',
+      base,
+      base.copyWith({ newGetAllReminderStatus: new GetAllReminderError('خطا : اتصال ضعیف') }),
+      failed('خطا : اتصال ضعیف'),
+    ],
+    [
+      'a failed list whose text is for the log only',
+      base,
+      base.copyWith({ newGetAllReminderStatus: new GetAllReminderError('login failed! Unexpected token') }),
+      failed('مشکل در دریافت اطلاعات صفحه!'),
+    ],
+    [
+      'a delete that was already done',
+      base.copyWith({ newDeleteReminderStatsus: new DeleteReminderLoaded() }),
+      base.copyWith({ newDeleteReminderStatsus: new DeleteReminderLoaded(), newGetAllReminderStatus: new GetAllReminderLoading() }),
+      undefined,
+    ],
+    [
+      'a list still failing',
+      base.copyWith({ newGetAllReminderStatus: new GetAllReminderError('e') }),
+      base.copyWith({ newGetAllReminderStatus: new GetAllReminderError('e'), newAddNewReminderStatus: new AddNewReminderNoAction() }),
+      undefined,
+    ],
     ['a list loading', base, base.copyWith({ newGetAllReminderStatus: new GetAllReminderLoading() }), undefined],
-    ['the first case first: a delete done beside a failed edit', base, base.copyWith({ newDeleteReminderStatsus: new DeleteReminderLoaded(), newEditReminderStatus: new EditReminderError() }), ok('یادآور با موفقیت حذف شد')],
+    [
+      'the first case first: a delete done beside a failed edit',
+      base,
+      base.copyWith({ newDeleteReminderStatsus: new DeleteReminderLoaded(), newEditReminderStatus: new EditReminderError() }),
+      ok('یادآور با موفقیت حذف شد'),
+    ],
   ])('to %s', (_case, previous, next, expected) => {
     expect(reminderReaction(previous, next)).toEqual(expected);
   });

@@ -27,7 +27,14 @@ const serverUser = {
 const mainData = MainDataModel.fromJson({
   menu: [{ id: 7, iconName: 'i.png', link: 'blog', name: 'وبلاگ', isActive: true }],
   data: JSON.stringify({
-    pagesDetails: [{ PageName: 'خانه', PageGuid: 'g', RouteName: 'home', Components: [{ Name: 'MobileText', Type: 't', ComponentDatas: [{ Name: 'content', Value: 'x' }] }] }],
+    pagesDetails: [
+      {
+        PageName: 'خانه',
+        PageGuid: 'g',
+        RouteName: 'home',
+        Components: [{ Name: 'MobileText', Type: 't', ComponentDatas: [{ Name: 'content', Value: 'x' }] }],
+      },
+    ],
     categories: [{ id: 1, hasChild: false, thisFavorit: false }],
   }),
 });
@@ -162,11 +169,23 @@ describe('ValueHolder user record', () => {
   });
 
   it.each<[string, () => void, string[]]>([
-    ['a value the secure storage cannot read back', () => { secure.unreadable = true; }, []],
-    ['text that is not JSON', () => secure.items.set('loginUserData', 'pk-unregistered-777 and more'), ['stored user cannot be read: not JSON']],
-    ['a record of the wrong shape', () => secure.items.set('loginUserData', JSON.stringify({ ...serverUser, id: '12' })), [
-      'stored user cannot be read: id: must be an integer or null, got text',
-    ]],
+    [
+      'a value the secure storage cannot read back',
+      () => {
+        secure.unreadable = true;
+      },
+      [],
+    ],
+    [
+      'text that is not JSON',
+      () => secure.items.set('loginUserData', 'pk-unregistered-777 and more'),
+      ['stored user cannot be read: not JSON'],
+    ],
+    [
+      'a record of the wrong shape',
+      () => secure.items.set('loginUserData', JSON.stringify({ ...serverUser, id: '12' })),
+      ['stored user cannot be read: id: must be an integer or null, got text'],
+    ],
     ['a JSON list', () => secure.items.set('loginUserData', '[]'), ['stored user cannot be read: expected an object, got a list']],
   ])('counts %s as no user, logging without the stored text', async (_name, spoil, lines) => {
     await new ValueHolder().setUserLoginData(UserLoginDataModel.fromJson(serverUser));

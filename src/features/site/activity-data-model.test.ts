@@ -9,7 +9,11 @@ describe('ActivityDataModel and ActivityDataParam', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a page without "PageGuid"', { pagesDetails: [pageJson({ PageGuid: undefined })] }, 'pagesDetails[0].PageGuid: required text is missing'],
+    [
+      'a page without "PageGuid"',
+      { pagesDetails: [pageJson({ PageGuid: undefined })] },
+      'pagesDetails[0].PageGuid: required text is missing',
+    ],
     ['a list instead of an object', [pageJson()], 'expected an object, got a list'],
   ])('rejects %s', (_name, json, message) => {
     expect(readError(() => ActivityDataModel.fromJson(json))).toBe(message);

@@ -25,7 +25,11 @@ describe('CategoryModel.fromJson', () => {
     ['a number under "name"', categoryJson({ name: 5 }), 'name: must be text or null, got a number'],
     ['"showLvL" as text', categoryJson({ showLvL: '2' }), 'showLvL: must be a number or null, got text'],
     ['a child that is a list', categoryJson({ cat: [[]] }), 'cat[0]: must be an object, got a list'],
-    ['a faulty child', categoryJson({ cat: [categoryJson(), categoryJson({ thisFavorit: 1 })] }), 'cat[1].thisFavorit: must be a boolean, got a number'],
+    [
+      'a faulty child',
+      categoryJson({ cat: [categoryJson(), categoryJson({ thisFavorit: 1 })] }),
+      'cat[1].thisFavorit: must be a boolean, got a number',
+    ],
   ])('rejects %s', (_name, json, message) => {
     expect(readError(() => CategoryModel.fromJson(json))).toBe(message);
   });
@@ -49,15 +53,40 @@ describe('CategoryModel.toJson', () => {
     );
     const written = category.toJson();
     expect(Object.keys(written)).toEqual([
-      'id', 'name', 'webDescription', 'webIcon', 'webImage', 'webTitle', 'link', 'cat', 'style', 'htmlId', 'parentId', 'hasChild', 'showLvL', 'thisFavorit',
+      'id',
+      'name',
+      'webDescription',
+      'webIcon',
+      'webImage',
+      'webTitle',
+      'link',
+      'cat',
+      'style',
+      'htmlId',
+      'parentId',
+      'hasChild',
+      'showLvL',
+      'thisFavorit',
     ]);
     expect(CategoryModel.fromJson(JSON.parse(JSON.stringify(written)))).toEqual(category);
   });
 
   it('writes absent fields as null', () => {
     expect(CategoryModel.fromJson({ hasChild: false, thisFavorit: true }).toJson()).toEqual({
-      id: null, name: null, webDescription: null, webIcon: null, webImage: null, webTitle: null, link: null,
-      cat: [], style: null, htmlId: null, parentId: null, hasChild: false, showLvL: null, thisFavorit: true,
+      id: null,
+      name: null,
+      webDescription: null,
+      webIcon: null,
+      webImage: null,
+      webTitle: null,
+      link: null,
+      cat: [],
+      style: null,
+      htmlId: null,
+      parentId: null,
+      hasChild: false,
+      showLvL: null,
+      thisFavorit: true,
     });
   });
 });

@@ -50,8 +50,23 @@ describe('a component whose view throws while rendering', () => {
   });
 
   it('shows its readiness notice when it has one', () => {
-    const withNotice: ComponentDataParam[] = [{ ...rows[1]!, componentView: { show: ({ notice }) => <>{notice}<BrokenChild /></> }, requiredDatas: ['src'] }];
-    render(<main>{new ComponentSelector(new IsComponentReady(), withNotice).make([component('Broken')])}</main>, { onCaughtError: () => {} });
+    const withNotice: ComponentDataParam[] = [
+      {
+        ...rows[1]!,
+        componentView: {
+          show: ({ notice }) => (
+            <>
+              {notice}
+              <BrokenChild />
+            </>
+          ),
+        },
+        requiredDatas: ['src'],
+      },
+    ];
+    render(<main>{new ComponentSelector(new IsComponentReady(), withNotice).make([component('Broken')])}</main>, {
+      onCaughtError: () => {},
+    });
     expect(screen.getByRole('note', { name: 'کامپوننت خراب :' })).toBeVisible();
     expect(reports).toHaveLength(1);
   });

@@ -6,7 +6,11 @@ import demoSite from '../../../sandbox/site/demo-site.json';
 import { componentKindTable } from './component-kind-table';
 
 const root = process.cwd();
-const config = ts.getParsedCommandLineOfConfigFile(resolve(root, 'tsconfig.app.json'), {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} });
+const config = ts.getParsedCommandLineOfConfigFile(
+  resolve(root, 'tsconfig.app.json'),
+  {},
+  { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} },
+);
 if (config === undefined) throw new Error('tsconfig.app.json cannot be read');
 const options = config.options;
 
@@ -25,12 +29,22 @@ const parsed = new Map<string, { loaded: Imported[]; lazy: Imported[] }>();
 function importsOf(file: string): { loaded: Imported[]; lazy: Imported[] } {
   const known = parsed.get(file);
   if (known) return known;
-  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const source = ts.createSourceFile(
+    file,
+    readFileSync(file, 'utf8'),
+    ts.ScriptTarget.Latest,
+    false,
+    file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+  );
   const found = { loaded: [] as Imported[], lazy: [] as Imported[] };
   const add = (list: Imported[], specifier: ts.Node | undefined) => {
     if (specifier === undefined || !ts.isStringLiteralLike(specifier)) return;
     const resolved = ts.resolveModuleName(specifier.text, file, options, ts.sys).resolvedModule;
-    const own = resolved !== undefined && !resolved.isExternalLibraryImport && /\.tsx?$/.test(resolved.resolvedFileName) && !resolved.resolvedFileName.endsWith('.d.ts');
+    const own =
+      resolved !== undefined &&
+      !resolved.isExternalLibraryImport &&
+      /\.tsx?$/.test(resolved.resolvedFileName) &&
+      !resolved.resolvedFileName.endsWith('.d.ts');
     list.push({ specifier: specifier.text, file: own ? resolve(resolved.resolvedFileName) : undefined });
   };
   const visit = (node: ts.Node) => {

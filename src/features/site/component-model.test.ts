@@ -4,7 +4,10 @@ import { componentJson, readError } from './site-json-fixtures';
 
 describe('ComponentModel', () => {
   it('reads missing or null lists as empty', () => {
-    expect(ComponentModel.fromJson({ Name: 'n', Type: 't', ComponentStyles: null })).toMatchObject({ ComponentDatas: [], ComponentStyles: [] });
+    expect(ComponentModel.fromJson({ Name: 'n', Type: 't', ComponentStyles: null })).toMatchObject({
+      ComponentDatas: [],
+      ComponentStyles: [],
+    });
   });
 
   it.each<[string, unknown, string]>([
@@ -25,7 +28,12 @@ describe('ComponentModel', () => {
     ];
     const written = ComponentModel.fromJson(componentJson({ ComponentDatas: entries })).toJson();
     expect(Object.keys(written)).toEqual(['Name', 'Type', 'ComponentDatas', 'ComponentStyles']);
-    expect(JSON.parse(JSON.stringify(written))).toEqual({ Name: 'MobileText', Type: 'Mobile_text', ComponentDatas: entries, ComponentStyles: [] });
+    expect(JSON.parse(JSON.stringify(written))).toEqual({
+      Name: 'MobileText',
+      Type: 'Mobile_text',
+      ComponentDatas: entries,
+      ComponentStyles: [],
+    });
   });
 
   it('has an empty form with all four fields absent, equal to the empty entity', () => {

@@ -42,7 +42,11 @@ describe('ComponentSelector with the application rows', () => {
   ])('routes an empty "%s" to its row: the notice names "%s" and %j', async (name, title, missing) => {
     show(selector.make([component(name)]));
     const note = await screen.findByRole('note', { name: `کامپوننت ${title} :` });
-    expect(within(note).getAllByRole('listitem').map((item) => item.textContent)).toEqual(missing);
+    expect(
+      within(note)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(missing);
   });
 
   it.each(['Mobile_reminder', 'Mobile_support', 'Mobile_category'])('shows the view of "%s", never a notice, even when empty', (name) => {
@@ -54,13 +58,16 @@ describe('ComponentSelector with the application rows', () => {
     expect(screen.queryByRole('note')).toBeNull();
   });
 
-  it.each<[string, unknown]>([['the empty text', ''], ['"^unSet^"', '^unSet^'], ['"[]"', '[]'], ['"{DATA}"', '{DATA}'], ['"a{DATA}"', 'a{DATA}']])(
-    'shows the text notice for content %s',
-    async (_case, value) => {
-      show(selector.make([component('MobileText', [{ Name: 'content', Value: value }])]));
-      expect(within(await screen.findByRole('note', { name: 'کامپوننت متن :' })).getByRole('listitem')).toHaveTextContent('content');
-    },
-  );
+  it.each<[string, unknown]>([
+    ['the empty text', ''],
+    ['"^unSet^"', '^unSet^'],
+    ['"[]"', '[]'],
+    ['"{DATA}"', '{DATA}'],
+    ['"a{DATA}"', 'a{DATA}'],
+  ])('shows the text notice for content %s', async (_case, value) => {
+    show(selector.make([component('MobileText', [{ Name: 'content', Value: value }])]));
+    expect(within(await screen.findByRole('note', { name: 'کامپوننت متن :' })).getByRole('listitem')).toHaveTextContent('content');
+  });
 
   it('shows no notice for a text component whose content is "a{DATA}b", but the text itself', async () => {
     const views = selector.make([component('MobileText', [{ Name: 'content', Value: 'a{DATA}b' }])]);
@@ -120,11 +127,22 @@ const row = (componentName: string, rest: Partial<ComponentDataParam>): Componen
 const rows: ComponentDataParam[] = [
   row('Own', {
     requiredDatas: ['content'],
-    componentView: heldComponentView({ holderType: FakeCubit, holder: () => new FakeCubit(), load: (c, record) => c.load(record), View: FakeView }),
+    componentView: heldComponentView({
+      holderType: FakeCubit,
+      holder: () => new FakeCubit(),
+      load: (c, record) => c.load(record),
+      View: FakeView,
+    }),
   }),
   row('Shared', {
     requiredDatas: [],
-    componentView: heldComponentView({ holderType: FakeCubit, holder: () => sharedCubit, shared: true, load: (c, record) => c.load(record), View: FakeView }),
+    componentView: heldComponentView({
+      holderType: FakeCubit,
+      holder: () => sharedCubit,
+      shared: true,
+      load: (c, record) => c.load(record),
+      View: FakeView,
+    }),
   }),
   row('Direct', { componentView: directComponentView((record) => <p>{`direct ${record.Type}`}</p>) }),
   row('Direct', { componentView: directComponentView(() => <p>second row</p>) }),
@@ -199,13 +217,16 @@ describe('ComponentSelector views', () => {
 });
 
 describe('the views of the kind table', () => {
-  it.each(componentKindTable.map((kind) => [kind.componentName, kind] as const))('fetches the code of the %s view the row names', async (name, kind) => {
-    const view = componentViews.get(name);
-    expect(componentRows.find((row) => row.componentName === name)?.componentView).toBe(view);
-    await expect(view?.preload()).resolves.toBeUndefined();
-    expect(view?.isLoaded()).toBe(true);
-    expect(kind.view?.module).toMatch(/-component-widget\.tsx$/);
-  });
+  it.each(componentKindTable.map((kind) => [kind.componentName, kind] as const))(
+    'fetches the code of the %s view the row names',
+    async (name, kind) => {
+      const view = componentViews.get(name);
+      expect(componentRows.find((row) => row.componentName === name)?.componentView).toBe(view);
+      await expect(view?.preload()).resolves.toBeUndefined();
+      expect(view?.isLoaded()).toBe(true);
+      expect(kind.view?.module).toMatch(/-component-widget\.tsx$/);
+    },
+  );
 
   const text = componentKindTable.find((kind) => kind.componentName === 'MobileText')!;
 
@@ -217,7 +238,9 @@ describe('the views of the kind table', () => {
 
   it('fails the fetch of a view whose module has no such component view', async () => {
     const view = componentViewOf({ ...text, view: { module: 'components/text/text-component-widget.tsx', export: 'TextComponentWidget' } });
-    await expect(view?.preload()).rejects.toThrow('src/features/components/text/text-component-widget.tsx exports no component view "TextComponentWidget"');
+    await expect(view?.preload()).rejects.toThrow(
+      'src/features/components/text/text-component-widget.tsx exports no component view "TextComponentWidget"',
+    );
     expect(view?.isLoaded()).toBe(false);
   });
 

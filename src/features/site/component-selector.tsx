@@ -103,7 +103,9 @@ export class ComponentSelector {
     components.forEach((component, index) => {
       const row = this.rowFor(component);
       if (row === undefined) {
-        debugLog(`ComponentSelector: no component is known by the name "${component.Name}" (Type "${component.Type}"); it is left out of the page`);
+        debugLog(
+          `ComponentSelector: no component is known by the name "${component.Name}" (Type "${component.Type}"); it is left out of the page`,
+        );
         return;
       }
       const notice = this.isComponentReady.checkComponent(component, row.componentTitle, row.requiredDatas);

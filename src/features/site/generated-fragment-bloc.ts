@@ -21,28 +21,26 @@ export class LoadFragmentData extends GeneratedFragmentEvent {
 
 // States ---------------------------------------------------------------------------------------------
 
-export const {
-  FragmentDataStatus,
-  FragmentDataNoAction,
-  FragmentDataLoading,
-  FragmentDataComplete,
-  FragmentDataError,
-} = statusFamily('FragmentDataStatus', 'FragmentData', {
-  /** Nothing asked yet. */
-  NoAction: () => ({}),
-  /** A fetch runs. */
-  Loading: () => ({}),
-  /**
-   * The page is ready: one view per recognised component. Every load makes views of its own: two results
-   * are the same only when they hold the same views.
-   */
-  Complete: byReference((componentViews: readonly ReactElement[]) => ({ componentViews })),
-  /**
-   * The fetch failed: `message` is the snack bar's text, the same for every failure; `reason` the
-   * failure's own text, which the page's panel shows.
-   */
-  Error: (message: string, reason: string = message) => ({ message, reason }),
-});
+export const { FragmentDataStatus, FragmentDataNoAction, FragmentDataLoading, FragmentDataComplete, FragmentDataError } = statusFamily(
+  'FragmentDataStatus',
+  'FragmentData',
+  {
+    /** Nothing asked yet. */
+    NoAction: () => ({}),
+    /** A fetch runs. */
+    Loading: () => ({}),
+    /**
+     * The page is ready: one view per recognised component. Every load makes views of its own: two results
+     * are the same only when they hold the same views.
+     */
+    Complete: byReference((componentViews: readonly ReactElement[]) => ({ componentViews })),
+    /**
+     * The fetch failed: `message` is the snack bar's text, the same for every failure; `reason` the
+     * failure's own text, which the page's panel shows.
+     */
+    Error: (message: string, reason: string = message) => ({ message, reason }),
+  },
+);
 export type FragmentDataStatus = InstanceType<typeof FragmentDataStatus>;
 export type FragmentDataNoAction = InstanceType<typeof FragmentDataNoAction>;
 export type FragmentDataLoading = InstanceType<typeof FragmentDataLoading>;

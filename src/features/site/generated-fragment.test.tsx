@@ -21,13 +21,25 @@ import { GetMainActivityMainDataUseCase } from './get-main-activity-main-data-us
 import { IsComponentReady } from './is-component-ready';
 import { PagesDetailsEntity } from './page-model';
 
-const text = (value: string) => new ComponentModel({ Name: 'Text', Type: 'Mobile_text', ComponentDatas: [{ Name: 'content', Value: value }], ComponentStyles: [] });
+const text = (value: string) =>
+  new ComponentModel({ Name: 'Text', Type: 'Mobile_text', ComponentDatas: [{ Name: 'content', Value: value }], ComponentStyles: [] });
 const reply = (...pages: ComponentModel[][]) =>
-  new DataSuccess(new ActivityDataEntity({ pagesDetails: pages.map((Components, i) => new PagesDetailsEntity({ PageName: `p${i}`, PageGuid: `g${i}`, RouteName: 'r', Components })) }));
+  new DataSuccess(
+    new ActivityDataEntity({
+      pagesDetails: pages.map(
+        (Components, i) => new PagesDetailsEntity({ PageName: `p${i}`, PageGuid: `g${i}`, RouteName: 'r', Components }),
+      ),
+    }),
+  );
 const failed = new DataFailed('خطا : عدم اتصال به اینترنت');
 
 const selector = new ComponentSelector(new IsComponentReady(), [
-  { componentName: 'Text', componentTitle: 'متن', requiredDatas: undefined, componentView: directComponentView((c) => <p>{String(c.ComponentDatas?.[0]?.Value)}</p>) },
+  {
+    componentName: 'Text',
+    componentTitle: 'متن',
+    requiredDatas: undefined,
+    componentView: directComponentView((c) => <p>{String(c.ComponentDatas?.[0]?.Value)}</p>),
+  },
 ]);
 
 /** Answers each request with the next scripted result; a result left undefined waits until `release`. */
@@ -54,7 +66,11 @@ describe('GeneratedFragmentBloc', () => {
   }
 
   it.each<[string, DataState<ActivityDataEntity>, string[]]>([
-    ['a reply with pages: the first page made into views', reply([text('یک'), text('دو')], [text('دیگر')]), ['FragmentDataLoading', 'FragmentDataComplete']],
+    [
+      'a reply with pages: the first page made into views',
+      reply([text('یک'), text('دو')], [text('دیگر')]),
+      ['FragmentDataLoading', 'FragmentDataComplete'],
+    ],
     ['a reply without pages', reply(), ['FragmentDataLoading', 'FragmentDataError']],
     ['a failed request', failed, ['FragmentDataLoading', 'FragmentDataError']],
   ])('%s', async (_case, result, kinds) => {
@@ -105,7 +121,8 @@ describe('GeneratedFragment', () => {
   });
   beforeEach(() => {
     pages = new ScriptedPages();
-    if (!appRegistry.has(GetMainActivityMainDataUseCase)) appRegistry.register(GetMainActivityMainDataUseCase, {} as GetMainActivityMainDataUseCase);
+    if (!appRegistry.has(GetMainActivityMainDataUseCase))
+      appRegistry.register(GetMainActivityMainDataUseCase, {} as GetMainActivityMainDataUseCase);
     const registered = appRegistry.get(GetMainActivityMainDataUseCase) as unknown as { call: ScriptedPages['call'] };
     registered.call = (param) => pages.call(param);
     snackBars?.mockRestore();
@@ -168,7 +185,7 @@ describe('GeneratedFragment', () => {
 
   it.each([
     ['a server fault by its status text', 'خطا 500 : خطای سرویس\u200cدهنده\u200cی داخلی – Internal Server Error', 'CloudOffRoundedIcon'],
-    ['a refusal in the server\'s words', 'توکن برنامه معتبر نیست', 'CloudOffRoundedIcon'],
+    ["a refusal in the server's words", 'توکن برنامه معتبر نیست', 'CloudOffRoundedIcon'],
     ['the device offline', 'خطا : عدم اتصال به اینترنت', 'WifiOffRoundedIcon'],
     ['a weak connection', 'خطا : اتصال ضعیف', 'WifiOffRoundedIcon'],
   ])('tells %s in its panel, the Wi-Fi mark only for the connection', async (_case, reason, icon) => {

@@ -35,12 +35,41 @@ describe('isComponentDataFilled', () => {
 
 describe('IsComponentReady.missingDatas', () => {
   it.each<[string, JsonObject[] | undefined, string[]]>([
-    ['both entries empty, in the order required', [{ Name: 'long', Value: '' }, { Name: 'lat', Value: '^unSet^' }], ['lat', 'long']],
+    [
+      'both entries empty, in the order required',
+      [
+        { Name: 'long', Value: '' },
+        { Name: 'lat', Value: '^unSet^' },
+      ],
+      ['lat', 'long'],
+    ],
     ['an entry missing altogether', [{ Name: 'long', Value: '51.4' }], ['lat']],
     ['no data list at all', undefined, ['lat', 'long']],
-    ['only the first entry of a name counts', [{ Name: 'lat', Value: '' }, { Name: 'lat', Value: '35.7' }, { Name: 'long', Value: '51.4' }], ['lat']],
-    ['names compared exactly', [{ Name: 'Lat', Value: '35.7' }, { Name: 'long', Value: '51.4' }], ['lat']],
-    ['everything filled in', [{ Name: 'lat', Value: '35.7' }, { Name: 'long', Value: '51.4' }], []],
+    [
+      'only the first entry of a name counts',
+      [
+        { Name: 'lat', Value: '' },
+        { Name: 'lat', Value: '35.7' },
+        { Name: 'long', Value: '51.4' },
+      ],
+      ['lat'],
+    ],
+    [
+      'names compared exactly',
+      [
+        { Name: 'Lat', Value: '35.7' },
+        { Name: 'long', Value: '51.4' },
+      ],
+      ['lat'],
+    ],
+    [
+      'everything filled in',
+      [
+        { Name: 'lat', Value: '35.7' },
+        { Name: 'long', Value: '51.4' },
+      ],
+      [],
+    ],
   ])('lists %s', (_case, datas, missing) => {
     expect(checker.missingDatas(component(datas), ['lat', 'long'])).toEqual(missing);
   });
@@ -55,7 +84,16 @@ describe('IsComponentReady.checkComponent', () => {
   });
 
   it('gives nothing when every required entry is filled in', () => {
-    expect(checker.checkComponent(component([{ Name: 'lat', Value: '1' }, { Name: 'long', Value: '2' }]), 'نقشه', ['lat', 'long'])).toBeUndefined();
+    expect(
+      checker.checkComponent(
+        component([
+          { Name: 'lat', Value: '1' },
+          { Name: 'long', Value: '2' },
+        ]),
+        'نقشه',
+        ['lat', 'long'],
+      ),
+    ).toBeUndefined();
   });
 
   it('shows the orange notice naming the component and its missing entries', () => {

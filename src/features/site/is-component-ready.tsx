@@ -40,13 +40,7 @@ const noticeText = { color: noticeColors.text } as const;
  * Shown in place of a component whose editors left required entries empty: an orange card naming the
  * component and, one per line, the entries to fill in on the site's panel.
  */
-export function ComponentReadinessNotice({
-  componentTitle,
-  missingDatas,
-}: {
-  componentTitle: string;
-  missingDatas: readonly string[];
-}) {
+export function ComponentReadinessNotice({ componentTitle, missingDatas }: { componentTitle: string; missingDatas: readonly string[] }) {
   const titleId = useId();
   return (
     <Box

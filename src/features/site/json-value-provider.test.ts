@@ -5,7 +5,10 @@ import type { JsonObject } from './json-reader';
 import { JsonValueProvider } from './json-value-provider';
 
 const { text, numInt, numDouble, color, boolean } = JsonReturnType;
-const entries = (value: unknown): JsonObject[] => [{ Name: 'other', Value: 'x' }, { Name: 'key', Value: value }];
+const entries = (value: unknown): JsonObject[] => [
+  { Name: 'other', Value: 'x' },
+  { Name: 'key', Value: value },
+];
 
 describe('JsonValueProvider.provide', () => {
   it.each<[string, unknown, JsonReturnType, unknown]>([
@@ -56,7 +59,10 @@ describe('JsonValueProvider.provide', () => {
   });
 
   it('takes the first entry of the name', () => {
-    const list = [{ Name: 'size', Value: '10' }, { Name: 'size', Value: '20' }];
+    const list = [
+      { Name: 'size', Value: '10' },
+      { Name: 'size', Value: '20' },
+    ];
     expect(JsonValueProvider.provide(list, 'size', numInt)).toBe(10);
   });
 });

@@ -63,9 +63,9 @@ describe('a component view in a chunk of its own', () => {
   it('whose code cannot be fetched leaves the rest of the page in place, and is fetched again by the next page', async () => {
     const { attempts, load } = controlledLoad();
     const view = lazyComponentView(load);
-    await expect(Promise.all([view.preload(), Promise.resolve().then(() => attempts[0]!.reject(new Error('chunk failed')))])).rejects.toThrow(
-      'chunk failed',
-    );
+    await expect(
+      Promise.all([view.preload(), Promise.resolve().then(() => attempts[0]!.reject(new Error('chunk failed')))]),
+    ).rejects.toThrow('chunk failed');
     const selector = new ComponentSelector(new IsComponentReady(), rowsWith(view));
     const first = render(page(selector), { onCaughtError: () => {} });
     expect(attempts).toHaveLength(2);

@@ -54,7 +54,10 @@ describe('ListOfComponents', () => {
     ['with every web view off screen the press goes on', ['off above', 'off below'], [], true],
   ])('a list gives the back press only to views on screen: %s', async (_case, names, expected, leaves) => {
     installIntersections();
-    const atRoot = show(names.map((name) => <TakesBack key={name} name={name} />), true);
+    const atRoot = show(
+      names.map((name) => <TakesBack key={name} name={name} />),
+      true,
+    );
     await act(async () => {});
     act(() => pressSystemBack());
     expect(pressed).toEqual(expected);
@@ -125,7 +128,9 @@ describe('ListOfComponents', () => {
     const { unmount } = render(<ListOfComponents showAsList status={new FragmentDataComplete([<p key="1">یک</p>, <p key="2">دو</p>])} />);
     expect(screen.getByText('دو').parentElement?.parentElement).toHaveStyle({ paddingBottom: `${listEndSpace}px` });
     unmount();
-    render(<ListOfComponents showAsList={false} status={new FragmentDataComplete([<p key="1">یک</p>, <p key="2">دو</p>, <p key="3">سه</p>])} />);
+    render(
+      <ListOfComponents showAsList={false} status={new FragmentDataComplete([<p key="1">یک</p>, <p key="2">دو</p>, <p key="3">سه</p>])} />,
+    );
     expect(screen.getByText('یک')).toBeInTheDocument();
     expect(screen.queryByText('دو')).not.toBeInTheDocument();
   });

@@ -37,9 +37,21 @@ describe('MainDataModel.fromJson', () => {
     ['"menu" as one entry', mainDataJson({ menu: menuJson() }), 'menu: must be a list, got an object'],
     ['a menu element that is text', mainDataJson({ menu: ['x'] }), 'menu[0]: must be an object, got text'],
     ['"pagesDetails" as an object', withBody({ pagesDetails: pageJson() }), 'data.pagesDetails: must be a list, got an object'],
-    ['a page without "RouteName"', withBody(bodyJson({ pagesDetails: [pageJson(), pageJson({ RouteName: undefined })] })), 'data.pagesDetails[1].RouteName: required text is missing'],
-    ['a category without "hasChild"', withBody(bodyJson({ categories: [categoryJson({ hasChild: undefined })] })), 'data.categories[0].hasChild: required boolean is missing'],
-    ['a category "id" 2.5', withBody(bodyJson({ categories: [categoryJson(), categoryJson({ id: 2.5 })] })), 'data.categories[1].id: must be an integer, got 2.5'],
+    [
+      'a page without "RouteName"',
+      withBody(bodyJson({ pagesDetails: [pageJson(), pageJson({ RouteName: undefined })] })),
+      'data.pagesDetails[1].RouteName: required text is missing',
+    ],
+    [
+      'a category without "hasChild"',
+      withBody(bodyJson({ categories: [categoryJson({ hasChild: undefined })] })),
+      'data.categories[0].hasChild: required boolean is missing',
+    ],
+    [
+      'a category "id" 2.5',
+      withBody(bodyJson({ categories: [categoryJson(), categoryJson({ id: 2.5 })] })),
+      'data.categories[1].id: must be an integer, got 2.5',
+    ],
   ])('fails the whole document for %s', (_name, json, message) => {
     expect(readError(() => MainDataModel.fromJson(json))).toContain(message);
   });
@@ -60,7 +72,12 @@ describe('MainDataModel.toJson and the stored form', () => {
 
   // The three asymmetries of the stored format: read -> write -> read.
   it.each<[string, (mainData: MainDataModel) => unknown, unknown, unknown]>([
-    ['menu ids are written as "Id" and lost, at every depth', (m) => [m.menu?.[0]?.id, m.menu?.[0]?.subMenu[0]?.id], [7, 8], [undefined, undefined]],
+    [
+      'menu ids are written as "Id" and lost, at every depth',
+      (m) => [m.menu?.[0]?.id, m.menu?.[0]?.subMenu[0]?.id],
+      [7, 8],
+      [undefined, undefined],
+    ],
     ['"isActive" survives: it is written in lower case', (m) => m.menu?.[0]?.isActive, true, true],
     ['categories are not written and read back as none', (m) => m.data?.categories.length, 1, 0],
   ])('%s', (_name, pick, before, after) => {

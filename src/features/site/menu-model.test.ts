@@ -5,8 +5,16 @@ import { menuJson, readError } from './site-json-fixtures';
 
 describe('MenuModel.fromJson', () => {
   it.each<[string, JsonObject, Partial<Record<keyof MenuEntity, unknown>>]>([
-    ['capitalised names only', { IconName: 'a.png', Link: 'l', Name: 'n', IsActive: false }, { iconName: 'a.png', link: 'l', name: 'n', isActive: false, id: undefined }],
-    ['the lower-case name wins over the capitalised one', menuJson({ Name: 'دوم', IconName: 'other' }), { name: 'وبلاگ', iconName: 'i.png' }],
+    [
+      'capitalised names only',
+      { IconName: 'a.png', Link: 'l', Name: 'n', IsActive: false },
+      { iconName: 'a.png', link: 'l', name: 'n', isActive: false, id: undefined },
+    ],
+    [
+      'the lower-case name wins over the capitalised one',
+      menuJson({ Name: 'دوم', IconName: 'other' }),
+      { name: 'وبلاگ', iconName: 'i.png' },
+    ],
     ['the capitalised name is used when the lower-case one is null', menuJson({ link: null, Link: 'from-Link' }), { link: 'from-Link' }],
     ['"id" 7.9 is truncated', menuJson({ id: 7.9 }), { id: 7 }],
     ['"id" -2.5 is truncated towards zero', menuJson({ id: -2.5 }), { id: -2 }],
@@ -21,11 +29,19 @@ describe('MenuModel.fromJson', () => {
   it.each<[string, unknown, string]>([
     ['no object', 'menu', 'expected an object, got text'],
     ['no name under either key', menuJson({ name: undefined, Name: null }), 'name: required text is missing (read from "name" or "Name")'],
-    ['a number under "iconName" (no fallback to "IconName")', menuJson({ iconName: 5, IconName: 'x' }), 'iconName: must be text, got a number'],
+    [
+      'a number under "iconName" (no fallback to "IconName")',
+      menuJson({ iconName: 5, IconName: 'x' }),
+      'iconName: must be text, got a number',
+    ],
     ['"id" as text', menuJson({ id: '7' }), 'id: must be a number or null, got text'],
     ['"isActive" as text', menuJson({ isActive: 'yes' }), 'isActive: must be a boolean or null, got text'],
     ['"subMenu" as an object', menuJson({ subMenu: menuJson() }), 'subMenu: must be a list, got an object'],
-    ['a faulty entry two levels down', menuJson({ subMenu: [menuJson({ subMenu: [menuJson(), { link: 'x' }] })] }), 'subMenu[0].subMenu[1].iconName: required text is missing (read from "iconName" or "IconName")'],
+    [
+      'a faulty entry two levels down',
+      menuJson({ subMenu: [menuJson({ subMenu: [menuJson(), { link: 'x' }] })] }),
+      'subMenu[0].subMenu[1].iconName: required text is missing (read from "iconName" or "IconName")',
+    ],
   ])('rejects %s', (_name, json, message) => {
     expect(readError(() => MenuModel.fromJson(json))).toBe(message);
   });

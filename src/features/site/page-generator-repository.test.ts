@@ -35,7 +35,12 @@ describe('the fetch operation of each component kind', () => {
   });
 
   it('turns an error of the reader into the failure of the operation', async () => {
-    const noLatitude = new ComponentModel({ Name: 'Mobile_map', Type: 'Mobile_map', ComponentDatas: [{ Name: 'lat', Value: 'north' }], ComponentStyles: [] });
+    const noLatitude = new ComponentModel({
+      Name: 'Mobile_map',
+      Type: 'Mobile_map',
+      ComponentDatas: [{ Name: 'lat', Value: 'north' }],
+      ComponentStyles: [],
+    });
     expect(await repository.fetchMapComponent(noLatitude)).toEqual(new DataFailed('map failed! "lat" is not a number'));
   });
 

@@ -20,7 +20,11 @@ describe('PagesDetailsModel', () => {
     ['"PageGuid" null', pageJson({ PageGuid: null }), 'PageGuid: required text is missing'],
     ['a number under "PageName"', pageJson({ PageName: 1 }), 'PageName: must be text, got a number'],
     ['"Components" as an object', pageJson({ Components: {} }), 'Components: must be a list, got an object'],
-    ['a faulty component', pageJson({ Components: [componentJson(), componentJson({ Type: 3 })] }), 'Components[1].Type: must be text, got a number'],
+    [
+      'a faulty component',
+      pageJson({ Components: [componentJson(), componentJson({ Type: 3 })] }),
+      'Components[1].Type: must be text, got a number',
+    ],
     ['a setting without "Value"', pageJson({ PageDatas: [{ Name: 'a' }] }), 'PageDatas[0].Value: required text is missing'],
     ['a setting "Value" as a number', pageJson({ PageDatas: [{ Name: 'a', Value: 1 }] }), 'PageDatas[0].Value: must be text, got a number'],
   ])('rejects %s', (_name, json, message) => {

@@ -67,7 +67,9 @@ describe('checkSiteDocument', () => {
     expect(byPath.get('pagesDetails[0].Components[3].ComponentStyles[0]')).toEqual([
       '"containerPadding" must be a number written as text, got a number 12; the component uses its default',
     ]);
-    expect(byPath.get('pagesDetails[0].Components[1].ComponentStyles[0]')).toEqual([expect.stringMatching(/^"appPrimaryColor" is not a colour .* got "sea"; it shows as white$/)]);
+    expect(byPath.get('pagesDetails[0].Components[1].ComponentStyles[0]')).toEqual([
+      expect.stringMatching(/^"appPrimaryColor" is not a colour .* got "sea"; it shows as white$/),
+    ]);
     expect(byPath.get('pagesDetails[0].Components[6]')).toEqual(['the component cannot be read: "lat" is not a number']);
     expect(byPath.get('pagesDetails[1].Components[0].Name')).toEqual([expect.stringContaining('read from the first page only')]);
   });
@@ -79,7 +81,11 @@ describe('checkSiteDocument', () => {
   });
 
   const component = (Name: string, Type: string, datas: object[], styles: object[]) => ({
-    data: { pagesDetails: [{ PageName: 'p', PageGuid: 'g', RouteName: 'r', Components: [{ Name, Type, ComponentDatas: datas, ComponentStyles: styles }] }] },
+    data: {
+      pagesDetails: [
+        { PageName: 'p', PageGuid: 'g', RouteName: 'r', Components: [{ Name, Type, ComponentDatas: datas, ComponentStyles: styles }] },
+      ],
+    },
   });
   const entry = (Name: string, Value: unknown) => ({ Name, Value });
 
@@ -103,7 +109,11 @@ describe('checkSiteDocument', () => {
     ['a name that differs in case', 'mobileText', 'Mobile_text', /no component kind is named "mobileText"/],
   ])('calls %s unknown', (_case, name, type, message) => {
     expect(checkSiteDocument(component(name, type, [], []))).toEqual([
-      expect.objectContaining({ kind: 'unknown-component', path: 'pagesDetails[0].Components[0].Name', message: expect.stringMatching(message) }),
+      expect.objectContaining({
+        kind: 'unknown-component',
+        path: 'pagesDetails[0].Components[0].Name',
+        message: expect.stringMatching(message),
+      }),
     ]);
   });
 
@@ -118,7 +128,9 @@ describe('checkSiteDocument', () => {
     ['a site whose "pagesDetails" is null, given as the reply', { data: '{"pagesDetails": null}' }, 'pagesDetails', /has no page/],
     ['a body without pages', { pagesDetails: [] }, 'pagesDetails', /has no page/],
   ])('refuses a document that is %s', (_case, document, path, message) => {
-    expect(checkSiteDocument(document)).toEqual([expect.objectContaining({ kind: 'parse', path, message: expect.stringMatching(message) })]);
+    expect(checkSiteDocument(document)).toEqual([
+      expect.objectContaining({ kind: 'parse', path, message: expect.stringMatching(message) }),
+    ]);
   });
 });
 
@@ -139,7 +151,9 @@ describe('the style keys of the kind table', () => {
     const record = ComponentModel.fromJson(json);
     const provide = vi.spyOn(JsonValueProvider, 'provide');
     read(record);
-    const reads = Object.fromEntries(provide.mock.calls.filter(([entries]) => entries === record.ComponentStyles).map(([, key, type]) => [key, type]));
+    const reads = Object.fromEntries(
+      provide.mock.calls.filter(([entries]) => entries === record.ComponentStyles).map(([, key, type]) => [key, type]),
+    );
     expect(reads).toEqual(styleKeys);
   });
 });
@@ -157,9 +171,15 @@ describe('formatSiteFindings', () => {
       expect.stringMatching(/^ {2}parse failure {2}categories\[0\]\.cat\[0\]\.id /),
     ]);
     const headings = lines.filter((line) => /^(page|\s+component) /.test(line));
-    expect(headings.slice(0, 3)).toEqual(['page pagesDetails[0] "خانه"', '  component Components[0] appBar_flutter', '  component Components[1] appBody_flutter']);
+    expect(headings.slice(0, 3)).toEqual([
+      'page pagesDetails[0] "خانه"',
+      '  component Components[0] appBar_flutter',
+      '  component Components[1] appBody_flutter',
+    ]);
     expect(headings).toContain('page pagesDetails[1] "پشتیبانی"');
-    expect(lines.indexOf('page pagesDetails[0] "خانه"') + 1).toBe(lines.findIndex((l) => l.includes('pagesDetails[0].Components[9]  must be an object')));
+    expect(lines.indexOf('page pagesDetails[0] "خانه"') + 1).toBe(
+      lines.findIndex((l) => l.includes('pagesDetails[0].Components[9]  must be an object')),
+    );
   });
 
   it('says so when there is nothing to report', () => {

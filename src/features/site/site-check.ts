@@ -109,7 +109,13 @@ class SiteCheck {
     if (checked === undefined) {
       const lookalike = siteWideComponentKinds.find((wide) => wide.Name === name);
       const hint = lookalike ? ` (the site-wide "${name}" needs the Type "${lookalike.Type}", and the first page)` : '';
-      this.add({ kind: 'unknown-component', path: `${path}.Name`, message: `no component kind is named "${name}"${hint}; the page leaves it out`, page, component: ref });
+      this.add({
+        kind: 'unknown-component',
+        path: `${path}.Name`,
+        message: `no component kind is named "${name}"${hint}; the page leaves it out`,
+        page,
+        component: ref,
+      });
       return;
     }
     const missing = kind ? missingDatas(component, kind.requiredDatas) : [];
@@ -163,7 +169,8 @@ class SiteCheck {
       this.add({
         kind: 'parse',
         path: 'pagesDetails',
-        message: 'the site has no page; the application reads its app body from the first page and cannot start without one (the splash screen shows the failure and a retry)',
+        message:
+          'the site has no page; the application reads its app body from the first page and cannot start without one (the splash screen shows the failure and a retry)',
       });
     }
     this.objects(pages, 'pagesDetails', (page, at, index) => this.page(page, at, index));
@@ -204,7 +211,9 @@ export function checkSiteDocument(document: unknown): SiteFinding[] {
     return check.findings;
   }
   if (!('data' in document)) {
-    return [{ kind: 'parse', path: '', message: 'the document has neither "data" (a main data reply or site file) nor "pagesDetails" (a body)' }];
+    return [
+      { kind: 'parse', path: '', message: 'the document has neither "data" (a main data reply or site file) nor "pagesDetails" (a body)' },
+    ];
   }
   check.objects(document['menu'], 'menu', (entry, at) => check.menuEntry(entry, at));
   const data = document['data'];
@@ -218,7 +227,11 @@ export function checkSiteDocument(document: unknown): SiteFinding[] {
     }
   }
   if (!isJsonObject(body)) {
-    check.findings.push({ kind: 'parse', path: 'data', message: `must be a JSON text of an object (or, in a site file, the object), got ${jsonKind(body)}` });
+    check.findings.push({
+      kind: 'parse',
+      path: 'data',
+      message: `must be a JSON text of an object (or, in a site file, the object), got ${jsonKind(body)}`,
+    });
     return check.findings;
   }
   check.body(body);

@@ -64,7 +64,8 @@ export function formatSiteFindings(findings: readonly SiteFinding[], source = 't
     ofPage.filter((f) => f.component === undefined).forEach((finding) => line('  ', finding));
     const components = new Map<number, SiteFinding[]>();
     for (const finding of ofPage) {
-      if (finding.component !== undefined) components.set(finding.component.index, [...(components.get(finding.component.index) ?? []), finding]);
+      if (finding.component !== undefined)
+        components.set(finding.component.index, [...(components.get(finding.component.index) ?? []), finding]);
     }
     for (const [componentIndex, ofComponent] of [...components].sort(([a], [b]) => a - b)) {
       const componentName = ofComponent[0]?.component?.name;

@@ -3,7 +3,13 @@ import { MainDataModel } from './main-data-model';
 
 /** Small valid JSON values of the site format for the reader tests; each takes overrides. */
 export const menuJson = (extra: JsonObject = {}): JsonObject => ({ iconName: 'i.png', link: 'blog', name: 'وبلاگ', ...extra });
-export const categoryJson = (extra: JsonObject = {}): JsonObject => ({ id: 3, name: 'بدنه', hasChild: false, thisFavorit: false, ...extra });
+export const categoryJson = (extra: JsonObject = {}): JsonObject => ({
+  id: 3,
+  name: 'بدنه',
+  hasChild: false,
+  thisFavorit: false,
+  ...extra,
+});
 export const componentJson = (extra: JsonObject = {}): JsonObject => ({
   Name: 'MobileText',
   Type: 'Mobile_text',
@@ -31,7 +37,6 @@ export const mainDataJson = (extra: JsonObject = {}): JsonObject => ({
 });
 /** Round trip through the stored form, as the settings store does it. */
 export const storeAndRead = (model: MainDataModel) => MainDataModel.fromJson(JSON.parse(JSON.stringify(model.toJson())));
-
 
 /** The text of the `JsonReadError` that `read` throws; fails the test when it throws nothing else. */
 export function readError(read: () => unknown): string {

@@ -4,7 +4,9 @@ import { SlideBodyContentModel } from './slide-model';
 
 describe('SlideBodyContentModel', () => {
   it('reads "value", "Link" and "TEXT" from a JSON array text', () => {
-    const slides = SlideBodyContentModel.listFromJsonText(JSON.stringify([{ value: 'a.jpg', Link: 'https://x', TEXT: 'یک' }, { link: 'ignored' }]));
+    const slides = SlideBodyContentModel.listFromJsonText(
+      JSON.stringify([{ value: 'a.jpg', Link: 'https://x', TEXT: 'یک' }, { link: 'ignored' }]),
+    );
     expect(slides).toEqual([new SlideBodyContentModel({ value: 'a.jpg', link: 'https://x', text: 'یک' }), new SlideBodyContentModel()]);
   });
 

@@ -5,7 +5,11 @@ import { componentJson, pageJson } from './site-json-fixtures';
 import { ValueProviderPageGenerator } from './value-provider-page-generator';
 
 const appBar = componentJson({ Type: 'Mobile_topNav', Name: 'appBar_flutter', ComponentStyles: [{ Name: 'bg', Value: 'red' }] });
-const navBar = componentJson({ Type: 'Mobile_bottomNav', Name: 'bottomNavBar_flutter', ComponentStyles: [{ Name: 'navBarColor', Value: 'blue' }] });
+const navBar = componentJson({
+  Type: 'Mobile_bottomNav',
+  Name: 'bottomNavBar_flutter',
+  ComponentStyles: [{ Name: 'navBarColor', Value: 'blue' }],
+});
 const withComponents = (...Components: object[]) =>
   MainDataModel.fromJson({ data: JSON.stringify({ pagesDetails: [pageJson({ Components })] }) });
 

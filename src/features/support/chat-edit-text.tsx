@@ -33,8 +33,9 @@ export interface ChatEditTextProps {
  */
 export function ChatEditText({ isEnabled, isWaiting = !isEnabled }: ChatEditTextProps) {
   const cubit = useBloc(SupportComponentCubit);
-  const sending = useBlocState(cubit, (previous, next) => previous.addNewSupportStatus !== next.addNewSupportStatus)
-    .addNewSupportStatus instanceof AddNewSupportLoading;
+  const sending =
+    useBlocState(cubit, (previous, next) => previous.addNewSupportStatus !== next.addNewSupportStatus).addNewSupportStatus instanceof
+    AddNewSupportLoading;
   const context = useScreenContext();
   const [text, setText] = useState('');
   // The text whose send runs now, if any.

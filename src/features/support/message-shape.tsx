@@ -20,7 +20,14 @@ function MessageLink({ address, children }: { address: string; children: ReactNo
       type="button"
       underline="always"
       onClick={() => void launch(address)}
-      sx={{ color: 'inherit', textDecorationColor: 'currentColor', font: 'inherit', verticalAlign: 'baseline', textAlign: 'start', userSelect: 'text' }}
+      sx={{
+        color: 'inherit',
+        textDecorationColor: 'currentColor',
+        font: 'inherit',
+        verticalAlign: 'baseline',
+        textAlign: 'start',
+        userSelect: 'text',
+      }}
     >
       {children}
     </Link>
@@ -72,7 +79,14 @@ export function MessageShape({ message, userName, userTextColor, screenWidth }: 
           agency's label still goes at the right. Label and time are each isolated. */}
       <Box
         dir="ltr"
-        sx={{ display: 'flex', flexDirection: fromAdmin ? 'row-reverse' : 'row', justifyContent: 'space-between', fontSize: 11, mb: 0.5, '& > *': { unicodeBidi: 'isolate' } }}
+        sx={{
+          display: 'flex',
+          flexDirection: fromAdmin ? 'row-reverse' : 'row',
+          justifyContent: 'space-between',
+          fontSize: 11,
+          mb: 0.5,
+          '& > *': { unicodeBidi: 'isolate' },
+        }}
       >
         <span>{label}</span>
         <span>{message.createTime && TextTools.convertDateTimeToShamsi(message.createTime)}</span>
@@ -80,7 +94,14 @@ export function MessageShape({ message, userName, userTextColor, screenWidth }: 
       {text ? (
         <Typography
           dir={textDirection(text)}
-          sx={{ fontSize: 13, width: messageTextWidth(screenWidth, text), maxWidth: '100%', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text' }}
+          sx={{
+            fontSize: 13,
+            width: messageTextWidth(screenWidth, text),
+            maxWidth: '100%',
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+            userSelect: 'text',
+          }}
         >
           <PersonWrittenText text={text} renderAddress={(part, content) => <MessageLink address={part.address}>{content}</MessageLink>} />
         </Typography>

@@ -13,7 +13,17 @@ const blue = argb(0xff, 0x21, 0x96, 0xf3);
 export function OperationButtons({ settings }: { settings: SupportComponentEntity }) {
   const { phoneNumber, emailAddress } = settings.data;
   return (
-    <Box sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 1 }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        insetInlineEnd: 16,
+        bottom: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: 1,
+      }}
+    >
       <FabWithTitleWidget
         backgroundColor={green}
         title="تماس با ما"

@@ -33,36 +33,29 @@ export class SupportComponentUseCase {
   }
 }
 
-export const {
-  GetUserSupportStatus,
-  GetUserSupportNoAction,
-  GetUserSupportLoading,
-  GetUserSupportLoaded,
-  GetUserSupportError,
-} = statusFamily('GetUserSupportStatus', 'GetUserSupport', {
-  NoAction: () => ({}),
-  Loading: () => ({}),
-  Loaded: (messages: readonly UserSupportEntity[]) => ({ messages }),
-  Error: () => ({}),
-});
+export const { GetUserSupportStatus, GetUserSupportNoAction, GetUserSupportLoading, GetUserSupportLoaded, GetUserSupportError } =
+  statusFamily('GetUserSupportStatus', 'GetUserSupport', {
+    NoAction: () => ({}),
+    Loading: () => ({}),
+    Loaded: (messages: readonly UserSupportEntity[]) => ({ messages }),
+    Error: () => ({}),
+  });
 export type GetUserSupportStatus = InstanceType<typeof GetUserSupportStatus>;
 export type GetUserSupportNoAction = InstanceType<typeof GetUserSupportNoAction>;
 export type GetUserSupportLoading = InstanceType<typeof GetUserSupportLoading>;
 export type GetUserSupportLoaded = InstanceType<typeof GetUserSupportLoaded>;
 export type GetUserSupportError = InstanceType<typeof GetUserSupportError>;
 
-export const {
-  AddNewSupportStatus,
-  AddNewSupportNoAction,
-  AddNewSupportLoading,
-  AddNewSupportLoaded,
-  AddNewSupportError,
-} = statusFamily('AddNewSupportStatus', 'AddNewSupport', {
-  NoAction: () => ({}),
-  Loading: () => ({}),
-  Loaded: () => ({}),
-  Error: (message: string) => ({ message }),
-});
+export const { AddNewSupportStatus, AddNewSupportNoAction, AddNewSupportLoading, AddNewSupportLoaded, AddNewSupportError } = statusFamily(
+  'AddNewSupportStatus',
+  'AddNewSupport',
+  {
+    NoAction: () => ({}),
+    Loading: () => ({}),
+    Loaded: () => ({}),
+    Error: (message: string) => ({ message }),
+  },
+);
 export type AddNewSupportStatus = InstanceType<typeof AddNewSupportStatus>;
 export type AddNewSupportNoAction = InstanceType<typeof AddNewSupportNoAction>;
 export type AddNewSupportLoading = InstanceType<typeof AddNewSupportLoading>;

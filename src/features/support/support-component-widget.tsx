@@ -92,10 +92,16 @@ export function SupportComponentWidget() {
     cubit,
     (next) => {
       if (next.addNewSupportStatus instanceof AddNewSupportError) {
-        di(SnackBarTools).showIconSnackBar(red, context, <ErrorRounded />, userFacingText(next.addNewSupportStatus.message, supportNotSentText));
+        di(SnackBarTools).showIconSnackBar(
+          red,
+          context,
+          <ErrorRounded />,
+          userFacingText(next.addNewSupportStatus.message, supportNotSentText),
+        );
       }
     },
-    (previous, next) => next.addNewSupportStatus instanceof AddNewSupportError && !next.addNewSupportStatus.equals(previous.addNewSupportStatus),
+    (previous, next) =>
+      next.addNewSupportStatus instanceof AddNewSupportError && !next.addNewSupportStatus.equals(previous.addNewSupportStatus),
   );
 
   if (state.supportEntity === undefined || !user) return null;
@@ -113,7 +119,9 @@ export function SupportComponentWidget() {
   if (loaded) {
     content = (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        {list.messages.length === 0 ? <Typography sx={{ textAlign: 'center', color: grey[700], fontSize: 14, pt: 3, px: 2 }}>{noSupportMessageText}</Typography> : null}
+        {list.messages.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', color: grey[700], fontSize: 14, pt: 3, px: 2 }}>{noSupportMessageText}</Typography>
+        ) : null}
         <Box
           ref={scrollerRef}
           component="ul"

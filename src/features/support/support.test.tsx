@@ -135,7 +135,11 @@ describe('SupportComponentCubit', () => {
     expect(seen[0]?.supportEntity).toBeUndefined();
     await cubit.addNewSupport('  ');
     expect(provider.sent).toEqual([new AddSupportPostBodyParam({ message: '  ' })]);
-    expect(seen.map((s) => s.addNewSupportStatus).slice(-3)).toEqual([new AddNewSupportLoading(), new AddNewSupportLoaded(), new AddNewSupportLoaded()]);
+    expect(seen.map((s) => s.addNewSupportStatus).slice(-3)).toEqual([
+      new AddNewSupportLoading(),
+      new AddNewSupportLoaded(),
+      new AddNewSupportLoaded(),
+    ]);
     expect(seen.at(-1)?.getUserSupportStatus).toEqual(new GetUserSupportLoading());
   });
 
@@ -210,7 +214,10 @@ describe('SupportComponentCubit reading the conversation again', () => {
     const seen = states(cubit);
     provider.list = reply(first);
     await cubit.refreshUserSupport();
-    expect(seen.map((s) => s.getUserSupportStatus)).toEqual([new GetUserSupportLoading(), new GetUserSupportLoaded(first.map((m) => message(m)))]);
+    expect(seen.map((s) => s.getUserSupportStatus)).toEqual([
+      new GetUserSupportLoading(),
+      new GetUserSupportLoaded(first.map((m) => message(m))),
+    ]);
   });
 });
 
@@ -237,12 +244,19 @@ describe('SupportComponentWidget', () => {
     );
     return { cubit, pageTouched };
   }
-  const showList = (list: unknown[], datas: { Name: string; Value: string }[] = [], send?: DataState<HttpReply>) => show(new Answering(reply(list), send), datas).cubit;
+  const showList = (list: unknown[], datas: { Name: string; Value: string }[] = [], send?: DataState<HttpReply>) =>
+    show(new Answering(reply(list), send), datas).cubit;
   const field = () => screen.findByRole('textbox', { name: 'متن پیام' });
   const sendButton = () => screen.getByRole('button', { name: 'ارسال پیام' });
 
   it('shows the enabled input row over an empty list, and only the shortcuts that have an address', async () => {
-    showList([], [{ Name: 'phoneNumber', Value: '' }, { Name: 'emailAddress', Value: 'a@b.example' }]);
+    showList(
+      [],
+      [
+        { Name: 'phoneNumber', Value: '' },
+        { Name: 'emailAddress', Value: 'a@b.example' },
+      ],
+    );
     const list = await screen.findByRole('list', { name: 'پیام‌ها' });
     expect(within(list).queryAllByRole('listitem')).toEqual([]);
     expect(screen.getByRole('textbox', { name: 'متن پیام' })).toBeEnabled();
@@ -293,7 +307,10 @@ describe('SupportComponentWidget', () => {
       { message: 'سلام', createTime: '2023-09-27T10:00:00', fromAdmin: true },
       { message: 'سلام', createTime: '2023-09-27T10:05:00' },
     ]);
-    for (const [name, time] of [['پیام ادمین', '10:00   1402/07/05'], ['پیام شما', '10:05   1402/07/05']] as const) {
+    for (const [name, time] of [
+      ['پیام ادمین', '10:00   1402/07/05'],
+      ['پیام شما', '10:05   1402/07/05'],
+    ] as const) {
       const bubble = await screen.findByRole('listitem', { name });
       const shown = within(bubble).getByText(time, { normalizer: (t) => t });
       expect(shown.closest('[dir]')).toHaveAttribute('dir', 'ltr');
@@ -394,7 +411,9 @@ describe('SupportComponentWidget', () => {
         'IntersectionObserver',
         class {
           constructor(private readonly callback: IntersectionObserverCallback) {
-            observed.push({ report: (onScreen) => act(() => this.callback([{ isIntersecting: onScreen } as IntersectionObserverEntry], this as never)) });
+            observed.push({
+              report: (onScreen) => act(() => this.callback([{ isIntersecting: onScreen } as IntersectionObserverEntry], this as never)),
+            });
           }
           observe() {}
           disconnect() {}

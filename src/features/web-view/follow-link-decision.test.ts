@@ -68,23 +68,25 @@ describe('framePolicy', () => {
     expect(policy.allow.split('; ')).toEqual(expect.arrayContaining(['camera', 'microphone', 'geolocation', 'autoplay']));
   });
 
-  it.each(['https://fa.wikipedia.org/', 'https://demo.insurance.example.evil.com/', 'http://demo.insurance.example/', 'https://agency@demo.insurance.example/'])(
-    'shuts %s in a sandbox of its own without device features',
-    (address) => {
-      expect(framePolicy(address, base)).toEqual({ allow: '', sandbox: foreignPageSandbox });
-    },
-  );
+  it.each([
+    'https://fa.wikipedia.org/',
+    'https://demo.insurance.example.evil.com/',
+    'http://demo.insurance.example/',
+    'https://agency@demo.insurance.example/',
+  ])('shuts %s in a sandbox of its own without device features', (address) => {
+    expect(framePolicy(address, base)).toEqual({ allow: '', sandbox: foreignPageSandbox });
+  });
 
   it.each([
     ['a page of another site', foreignPageSandbox],
     ['a page of the agency', agencyPageSandbox],
-  ])('never lets %s navigate the application\'s window', (_name, flags) => {
+  ])("never lets %s navigate the application's window", (_name, flags) => {
     const tokens = flags.split(' ');
     expect(tokens).toContain('allow-scripts');
     expect(tokens.filter((token) => token.startsWith('allow-top-navigation'))).toEqual([]);
   });
 
-  it('never lets a page of another site run scripts in the application\'s origin', () => {
+  it("never lets a page of another site run scripts in the application's origin", () => {
     expect(foreignPageSandbox.split(' ')).not.toContain('allow-same-origin');
   });
 });

@@ -19,7 +19,10 @@ export interface FollowOptions {
  * Carries out a link decision for the web view: an allowed address loads, anything else is cancelled at
  * once, and a launch runs on its own afterwards. A launch that fails leaves the navigation cancelled.
  */
-export function followLinkDecision(decision: LinkDecision, { launcher = launch, onLaunchFailed = rethrowUncaught }: FollowOptions = {}): NavigationAction {
+export function followLinkDecision(
+  decision: LinkDecision,
+  { launcher = launch, onLaunchFailed = rethrowUncaught }: FollowOptions = {},
+): NavigationAction {
   if (decision.kind === 'allow') return 'allow';
   if (decision.kind === 'launch') {
     launcher(decision.text).catch(onLaunchFailed);

@@ -108,7 +108,11 @@ describe('hookFrame: forms', () => {
     const hooks = callbacks();
     hookFrame(win, hooks);
     const form = win.document.querySelector('#search') as HTMLFormElement;
-    const event = new win.SubmitEvent('submit', { bubbles: true, cancelable: true, submitter: win.document.querySelector('#go') as HTMLElement });
+    const event = new win.SubmitEvent('submit', {
+      bubbles: true,
+      cancelable: true,
+      submitter: win.document.querySelector('#go') as HTMLElement,
+    });
     form.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
     const [url] = hooks.onNavigationRequest.mock.calls[0]!;
@@ -287,7 +291,7 @@ describe('hookFrame: navigations reported before they happen', () => {
     expect(hooks.onNavigationRequest).not.toHaveBeenCalled();
   });
 
-  it('lets the layer\'s own navigations go ahead', async () => {
+  it("lets the layer's own navigations go ahead", async () => {
     const hooks = callbacks({ ownNavigation: true });
     hookFrame(win, hooks);
     expect(navigate({}).prevented).toBe(false);

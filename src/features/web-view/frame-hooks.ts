@@ -87,7 +87,11 @@ function getFormAddress(win: Window, form: HTMLFormElement, submitter: Submitter
 export function hookFrame(win: Window, callbacks: FrameHookCallbacks): () => void {
   const doc = win.document;
   const cleanups: Array<() => void> = [];
-  const listen = <K extends keyof WindowEventMap>(type: K, listener: (event: WindowEventMap[K]) => void, options?: AddEventListenerOptions) => {
+  const listen = <K extends keyof WindowEventMap>(
+    type: K,
+    listener: (event: WindowEventMap[K]) => void,
+    options?: AddEventListenerOptions,
+  ) => {
     win.addEventListener(type, listener as EventListener, options);
     cleanups.push(() => win.removeEventListener(type, listener as EventListener, options));
   };

@@ -5,7 +5,8 @@ import { isAgencyAddress } from '@/core/utils/agency-address';
  * the origin of the frame's address only, so a page of another site that the frame reaches later gets
  * none of them.
  */
-export const agencyPagePermissions = 'camera; microphone; geolocation; autoplay; fullscreen; clipboard-write; encrypted-media; picture-in-picture';
+export const agencyPagePermissions =
+  'camera; microphone; geolocation; autoplay; fullscreen; clipboard-write; encrypted-media; picture-in-picture';
 
 /**
  * What a page of another site may do in a frame: run its scripts and forms and open windows of its own,

@@ -21,7 +21,14 @@ vi.mock('@/platform/native-web-view', () => {
       shell.opened.push({ url, y: bounds.y, height: bounds.height });
       shell.listener = listener;
       const done = async () => {};
-      return { setUrl: done, goBack: done, reload: done, executeScript: done, setBounds: done, close: async () => void (shell.closed += 1) };
+      return {
+        setUrl: done,
+        goBack: done,
+        reload: done,
+        executeScript: done,
+        setBounds: done,
+        close: async () => void (shell.closed += 1),
+      };
     },
     clearData: async () => {},
   };
@@ -36,7 +43,18 @@ function renderPage({ isPushedPage = false } = {}) {
   const atRoot = vi.fn();
   const view = render(
     <BlocProvider type={WebViewPageBloc} value={new WebViewPageBloc()}>
-      <Navigator initial={<WebViewPageNative url={url} openAllLinksOutside={false} isPushedPage={isPushedPage} primaryColor={0xff0066cc} onClose={onClose} />} onBackAtRoot={atRoot} />
+      <Navigator
+        initial={
+          <WebViewPageNative
+            url={url}
+            openAllLinksOutside={false}
+            isPushedPage={isPushedPage}
+            primaryColor={0xff0066cc}
+            onClose={onClose}
+          />
+        }
+        onBackAtRoot={atRoot}
+      />
     </BlocProvider>,
   );
   return { ...view, onClose, atRoot };
@@ -54,7 +72,7 @@ afterEach(() => {
 });
 
 describe('the web view page in the shell', () => {
-  it('shows the page in the device\'s web view over its place, no frame, and closes the view when it goes', async () => {
+  it("shows the page in the device's web view over its place, no frame, and closes the view when it goes", async () => {
     const { unmount } = renderPage();
     await act(async () => {});
     expect(shell.opened).toEqual([{ url, y: 56, height: 688 }]);

@@ -31,7 +31,12 @@ export function NativeEmbeddedWebView({
   const [controller] = useState(
     // the ref is read only when the view reports something, never while rendering
     // eslint-disable-next-line react-hooks/refs
-    () => new NativeWebViewController(() => latest.current.events, { keepForeignPages, agencyBaseUrl: PublicConstants.mainUrl }, plugin ?? nativeWebView()),
+    () =>
+      new NativeWebViewController(
+        () => latest.current.events,
+        { keepForeignPages, agencyBaseUrl: PublicConstants.mainUrl },
+        plugin ?? nativeWebView(),
+      ),
   );
   useLayoutEffect(() => {
     const place = placeRef.current;

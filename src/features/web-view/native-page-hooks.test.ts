@@ -84,7 +84,10 @@ describe('page hooks in the page', () => {
     const { win, sent } = page('');
     win.console.warn('old API', { a: 1 });
     win.dispatchEvent(new win.ErrorEvent('error', { message: 'boom' }));
-    expect(sent).toEqual([from({ type: 'console', level: 'warn', message: 'old API {"a":1}' }), from({ type: 'console', level: 'error', message: 'Uncaught boom' })]);
+    expect(sent).toEqual([
+      from({ type: 'console', level: 'warn', message: 'old API {"a":1}' }),
+      from({ type: 'console', level: 'error', message: 'Uncaught boom' }),
+    ]);
   });
 
   it('are put on once however often the script is injected, and take a new secret only from a script that knows the one before', () => {
@@ -114,7 +117,7 @@ describe('page hooks in the page', () => {
     expect(sent).toEqual([]);
   });
 
-  it('keep their secret out of the page\'s reach: a channel the page replaces after them hears nothing', () => {
+  it("keep their secret out of the page's reach: a channel the page replaces after them hears nothing", () => {
     const { win, sent } = page('');
     const overheard: unknown[] = [];
     win.mobileApp = { postMessage: (message: { detail: unknown }) => overheard.push(message.detail) };
@@ -133,11 +136,23 @@ describe('page hooks in the page', () => {
 
 describe('readHookMessage', () => {
   it.each<[string, unknown, ReturnType<typeof readHookMessage>]>([
-    ['a link', from({ type: 'navigate', url: 'https://x.example/', kind: 'push' }), { type: 'navigate', url: 'https://x.example/', kind: 'push' }],
-    ['a reload', from({ type: 'navigate', url: 'https://x.example/', kind: 'reload' }), { type: 'navigate', url: 'https://x.example/', kind: 'reload' }],
+    [
+      'a link',
+      from({ type: 'navigate', url: 'https://x.example/', kind: 'push' }),
+      { type: 'navigate', url: 'https://x.example/', kind: 'push' },
+    ],
+    [
+      'a reload',
+      from({ type: 'navigate', url: 'https://x.example/', kind: 'reload' }),
+      { type: 'navigate', url: 'https://x.example/', kind: 'reload' },
+    ],
     ['a post', from({ type: 'post', url: 'https://x.example/', id: 3 }), { type: 'post', url: 'https://x.example/', id: 3 }],
     ['a pull', from({ type: 'pull', distance: 40, ended: false }), { type: 'pull', distance: 40, ended: false }],
-    ['a console line', from({ type: 'console', level: 'info', message: 'hi' }), { type: 'console', message: { level: 'info', message: 'hi' } }],
+    [
+      'a console line',
+      from({ type: 'console', level: 'info', message: 'hi' }),
+      { type: 'console', message: { level: 'info', message: 'hi' } },
+    ],
     ['a message of the page itself', { type: 'navigate', url: 'https://x.example/' }, undefined],
     ['the public marker without the secret', { source: hookMessageSource, type: 'navigate', url: 'tel:123', kind: 'push' }, undefined],
     ['another secret (the hooks of the page before, a guess)', from({ type: 'navigate', url: 'tel:123' }, 'f'.repeat(32)), undefined],
@@ -153,6 +168,8 @@ describe('readHookMessage', () => {
 
   it('takes no message at all while no hooks are trusted', () => {
     expect(readHookMessage({ source: hookMessageSource, type: 'navigate', url: 'https://x.example/' }, undefined)).toBeUndefined();
-    expect(readHookMessage({ source: hookMessageSource, secret: undefined, type: 'navigate', url: 'https://x.example/' }, undefined)).toBeUndefined();
+    expect(
+      readHookMessage({ source: hookMessageSource, secret: undefined, type: 'navigate', url: 'https://x.example/' }, undefined),
+    ).toBeUndefined();
   });
 });

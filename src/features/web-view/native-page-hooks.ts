@@ -88,7 +88,14 @@ export interface PageHooksLoad {
  * the channel is taken as it is when the hooks go on, so a script of the page that replaces it later
  * hears none of their messages.
  */
-export function installPageHooks(win: PageWindow, source: string, globalName: string, pageOrigin: string, secret: string, previousSecret: string | null): void {
+export function installPageHooks(
+  win: PageWindow,
+  source: string,
+  globalName: string,
+  pageOrigin: string,
+  secret: string,
+  previousSecret: string | null,
+): void {
   const w = win as PageWindow & Record<string, unknown>;
   let origin: string | undefined;
   try {
@@ -175,7 +182,8 @@ export function installPageHooks(win: PageWindow, source: string, globalName: st
       return;
     }
     const query = new URLSearchParams();
-    for (const [name, value] of new win.FormData(form, submitter ?? undefined)) query.append(name, typeof value === 'string' ? value : value.name);
+    for (const [name, value] of new win.FormData(form, submitter ?? undefined))
+      query.append(name, typeof value === 'string' ? value : value.name);
     url.search = query.toString();
     send({ type: 'navigate', url: url.href, kind: 'push' });
   });
@@ -250,6 +258,8 @@ export function installPageHooks(win: PageWindow, source: string, globalName: st
 
 /** The hooks of one load as the text injected into the agency page after it has loaded. */
 export function pageHooksScript({ secret, previousSecret, pageOrigin }: PageHooksLoad): string {
-  const args = [hookMessageSource, hooksGlobal, pageOrigin, secret, previousSecret ?? null].map((value) => JSON.stringify(value)).join(', ');
+  const args = [hookMessageSource, hooksGlobal, pageOrigin, secret, previousSecret ?? null]
+    .map((value) => JSON.stringify(value))
+    .join(', ');
   return `(${installPageHooks.toString()})(window, ${args});`;
 }

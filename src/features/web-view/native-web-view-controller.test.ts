@@ -146,7 +146,6 @@ async function showingA(options: Parameters<typeof setUp>[0] = {}) {
   return setup;
 }
 
-
 describe('NativeWebViewController: loads and history', () => {
   it('opens the view over its place, reports the first page at once and hooks it once loaded', async () => {
     const { controller, view, take, calls } = setUp();
@@ -406,7 +405,7 @@ describe('NativeWebViewController: the page hooks and their messages', () => {
     expect(calls()).toEqual([]);
   });
 
-  it('passes console lines and the pull gesture on, and ignores messages that are not the hooks\'', async () => {
+  it("passes console lines and the pull gesture on, and ignores messages that are not the hooks'", async () => {
     const { view, take, calls } = await showingA();
     view.fromHooks({ type: 'console', level: 'warn', message: 'old API' });
     view.fromHooks({ type: 'pull', distance: 90, ended: true });
@@ -514,7 +513,7 @@ describe('NativeWebViewController: only the hooks of the page shown are heard', 
   });
 });
 
-describe('NativeWebViewController: the view\'s life', () => {
+describe("NativeWebViewController: the view's life", () => {
   it('follows its place and tells its owner when the view closed itself', async () => {
     const { controller, view, take, calls } = await showingA();
     controller.setBounds({ x: 0, y: 84, width: 400, height: 660 });

@@ -1,6 +1,12 @@
 import { isAgencyAddress } from '@/core/utils/agency-address';
 import { debugLog } from '@/core/utils/debug-log';
-import { newPageHooksSecret, type NativeWebViewBounds, type NativeWebViewHandle, type NativeWebViewListener, type NativeWebViewPlugin } from '@/platform/native-web-view';
+import {
+  newPageHooksSecret,
+  type NativeWebViewBounds,
+  type NativeWebViewHandle,
+  type NativeWebViewListener,
+  type NativeWebViewPlugin,
+} from '@/platform/native-web-view';
 import type { NavigationKind, PendingLoad } from './load-history';
 import { pageHooksScript, readHookMessage, submitHeldFormScript } from './native-page-hooks';
 import { HistoryWebViewController, isLoadableAddress, normalizedAddress, type WebViewEvents } from './web-view-controller';
@@ -143,9 +149,11 @@ export class NativeWebViewController extends HistoryWebViewController {
   }
 
   #listener(generation: number): NativeWebViewListener {
-    const current = <T extends unknown[]>(fn: (...args: T) => void) => (...args: T) => {
-      if (generation === this.#generation) fn(...args);
-    };
+    const current =
+      <T extends unknown[]>(fn: (...args: T) => void) =>
+      (...args: T) => {
+        if (generation === this.#generation) fn(...args);
+      };
     return {
       onUrlChange: current((url: string) => this.#handleAddress(normalizedAddress(url))),
       onPageLoaded: current(() => this.#handleLoaded()),

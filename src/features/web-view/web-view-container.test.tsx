@@ -128,7 +128,12 @@ describe('iframeAddress', () => {
 
 describe('containerSize', () => {
   it.each<[string, Partial<WebViewContainerRecord>, string | undefined, string | undefined]>([
-    ['full screen, the size keys ignored', { fullScreenMode: true, heightIframe: 300, iframeWidth: 200 }, '100vw', 'calc(100dvh - 148.4px)'],
+    [
+      'full screen, the size keys ignored',
+      { fullScreenMode: true, heightIframe: 300, iframeWidth: 200 },
+      '100vw',
+      'calc(100dvh - 148.4px)',
+    ],
     ['the given size', { iframeWidth: 200, heightIframe: 300 }, '200px', '300px'],
     ['no size: left to the page around it', { iframeWidth: undefined, heightIframe: undefined }, undefined, undefined],
   ])('%s', (_name, fields, width, height) => {

@@ -96,7 +96,12 @@ function setUp({
           asked.push({ url, answer: async () => resolve(ends(url)) });
         })
     : undefined;
-  const controller = new FrameWebViewController(() => events, { keepForeignPages, appOrigin: app, agencyBaseUrl: app, whereAgencyPagesEnd });
+  const controller = new FrameWebViewController(() => events, {
+    keepForeignPages,
+    appOrigin: app,
+    agencyBaseUrl: app,
+    whereAgencyPagesEnd,
+  });
   const take = () => log.splice(0);
   /** Answers the oldest open question and lets the layer act on it. */
   const answer = async () => {
@@ -295,7 +300,8 @@ describe('FrameWebViewController: every load', () => {
 
   it('leaves from a document whose referrer policy is "no-referrer", once set', () => {
     const { controller, frame } = showingA();
-    const policies = () => [...frame.ownerDocument.head.querySelectorAll('meta[name="referrer"]')].map((meta) => meta.getAttribute('content'));
+    const policies = () =>
+      [...frame.ownerDocument.head.querySelectorAll('meta[name="referrer"]')].map((meta) => meta.getAttribute('content'));
     expect(policies()).toEqual([]);
     controller.loadUrl(B);
     controller.loadUrl(C);
@@ -329,7 +335,14 @@ describe('FrameWebViewController: where pages of other sites stay, an agency loa
 
   it.each<[string, (url: string) => PageDestination, string, string, string, string[]]>([
     ['an agency page', (url) => ({ kind: 'ends', url }), A, agencyPageSandbox, agencyPagePermissions, [`stop ${A}`, 'progress 100']],
-    ['a redirect within the agency', () => ({ kind: 'ends', url: C }), C, agencyPageSandbox, agencyPagePermissions, [`history ${C}`, `stop ${C}`, 'progress 100']],
+    [
+      'a redirect within the agency',
+      () => ({ kind: 'ends', url: C }),
+      C,
+      agencyPageSandbox,
+      agencyPagePermissions,
+      [`history ${C}`, `stop ${C}`, 'progress 100'],
+    ],
     ['a redirect to another site', () => ({ kind: 'leaves' }), partner, foreignPageSandbox, '', [`stop ${A}`, 'progress 100']],
     ['no answer', () => ({ kind: 'unknown' }), A, foreignPageSandbox, '', [`error ${A}`, 'progress 100']],
   ])('the first address: %s', async (_name, ends, arrives, sandbox, allow, reports) => {

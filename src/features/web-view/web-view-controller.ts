@@ -240,7 +240,8 @@ export class FrameWebViewController extends HistoryWebViewController {
     this.#postAllowed = false;
     this.#events.onLoadStart?.(url);
     this.#events.onUpdateVisitedHistory?.(url);
-    if (this.checksWhereItEnds(url)) this.#loadOnceItsEndIsKnown(pending, (target, policy) => this.#replaceDocument(target, url, policy.sandbox));
+    if (this.checksWhereItEnds(url))
+      this.#loadOnceItsEndIsKnown(pending, (target, policy) => this.#replaceDocument(target, url, policy.sandbox));
     else this.#replaceDocument(frame, url);
   }
 

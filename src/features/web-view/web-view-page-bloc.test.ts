@@ -27,7 +27,12 @@ describe('WebViewPageBloc', () => {
   });
 
   it('records first visits only: after A, B, A the history is A, B and one back leaves A', async () => {
-    const emitted = await run([new AddedNewUrlEvent('A'), new AddedNewUrlEvent('B'), new AddedNewUrlEvent('A'), new RemoveLasHistoryUrlEvent()]);
+    const emitted = await run([
+      new AddedNewUrlEvent('A'),
+      new AddedNewUrlEvent('B'),
+      new AddedNewUrlEvent('A'),
+      new RemoveLasHistoryUrlEvent(),
+    ]);
     expect(emitted).toEqual([history('A'), history('A', 'B'), history('A')]);
   });
 
@@ -43,16 +48,33 @@ describe('WebViewPageBloc', () => {
 
   it('ignores going back on an empty history', async () => {
     expect(await run([new RemoveLasHistoryUrlEvent()])).toEqual([]);
-    expect(await run([new AddedNewUrlEvent('A'), new RemoveLasHistoryUrlEvent(), new RemoveLasHistoryUrlEvent()])).toEqual([history('A'), history()]);
+    expect(await run([new AddedNewUrlEvent('A'), new RemoveLasHistoryUrlEvent(), new RemoveLasHistoryUrlEvent()])).toEqual([
+      history('A'),
+      history(),
+    ]);
   });
 
   it('clears the history and keeps the loading flag', async () => {
-    const emitted = await run([new AddedNewUrlEvent('A'), new ChangeLoadingStatusEvent(false), new ClearHistoryEvent(), new ClearHistoryEvent()]);
-    expect(emitted).toEqual([history('A'), new WebViewPageState({ historyUrls: ['A'], isLoading: false }), new WebViewPageState({ historyUrls: [], isLoading: false })]);
+    const emitted = await run([
+      new AddedNewUrlEvent('A'),
+      new ChangeLoadingStatusEvent(false),
+      new ClearHistoryEvent(),
+      new ClearHistoryEvent(),
+    ]);
+    expect(emitted).toEqual([
+      history('A'),
+      new WebViewPageState({ historyUrls: ['A'], isLoading: false }),
+      new WebViewPageState({ historyUrls: [], isLoading: false }),
+    ]);
   });
 
   it('publishes the loading flag only when it changes', async () => {
-    const emitted = await run([new ChangeLoadingStatusEvent(true), new ChangeLoadingStatusEvent(false), new ChangeLoadingStatusEvent(false), new ChangeLoadingStatusEvent(true)]);
+    const emitted = await run([
+      new ChangeLoadingStatusEvent(true),
+      new ChangeLoadingStatusEvent(false),
+      new ChangeLoadingStatusEvent(false),
+      new ChangeLoadingStatusEvent(true),
+    ]);
     expect(emitted.map((s) => s.isLoading)).toEqual([false, true]);
   });
 

@@ -36,7 +36,15 @@ function renderPage({ openAllLinksOutside = false, isPushedPage = false } = {}) 
   function Screen() {
     const [address, set] = useState(url);
     setAddress = set;
-    return <WebViewPageNative url={address} openAllLinksOutside={openAllLinksOutside} isPushedPage={isPushedPage} primaryColor={0xff0066cc} onClose={onClose} />;
+    return (
+      <WebViewPageNative
+        url={address}
+        openAllLinksOutside={openAllLinksOutside}
+        isPushedPage={isPushedPage}
+        primaryColor={0xff0066cc}
+        onClose={onClose}
+      />
+    );
   }
   render(
     <BlocProvider type={WebViewPageBloc} value={bloc}>

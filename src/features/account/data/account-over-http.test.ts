@@ -25,7 +25,15 @@ interface Seen {
   body: unknown;
 }
 const seen: Seen[] = [];
-const user = { id: 7, fullName: 'سارا', passWord: null, mobile_UserName: '09121234567', privatekey: 'tk-7', thisUserIsAdmin: false, customKey: null };
+const user = {
+  id: 7,
+  fullName: 'سارا',
+  passWord: null,
+  mobile_UserName: '09121234567',
+  privatekey: 'tk-7',
+  thisUserIsAdmin: false,
+  customKey: null,
+};
 
 function answer(res: ServerResponse, status: number, type: string, body: string): void {
   res.writeHead(status, { 'content-type': type });
@@ -45,10 +53,16 @@ beforeAll(async () => {
       seen.push({ url: req.url ?? '', headers: req.headers, body });
       if (req.url === '/MobileApi/v2/GetUserData') {
         if (body?.pass === 'right') return answer(res, 200, 'text/plain; charset=utf-8', JSON.stringify(user));
-        return answer(res, 401, 'text/plain; charset=utf-8', JSON.stringify({ ...user, id: 0, fullName: 'رمز عبور اشتباه است', privatekey: null }));
+        return answer(
+          res,
+          401,
+          'text/plain; charset=utf-8',
+          JSON.stringify({ ...user, id: 0, fullName: 'رمز عبور اشتباه است', privatekey: null }),
+        );
       }
       if (req.url === '/MobileApi/v2/VerifyNumber') {
-        if (body?.mobile === '09121234567') return answer(res, 200, 'application/json; charset=utf-8', '{"TypeId":1,"Message":"کد ارسال شد","Data":"","HasData":false}');
+        if (body?.mobile === '09121234567')
+          return answer(res, 200, 'application/json; charset=utf-8', '{"TypeId":1,"Message":"کد ارسال شد","Data":"","HasData":false}');
         return answer(res, 429, 'application/json; charset=utf-8', '{"TypeId":0,"Message":"بیش از حد مجاز","Data":"","HasData":false}');
       }
       answer(res, 404, 'text/plain', 'not found');
@@ -77,16 +91,24 @@ describe('account requests over HTTP', () => {
     expect(result).toEqual(new DataSuccess(UserLoginDataModel.fromJson(user)));
     expect(seen).toHaveLength(1);
     expect(seen[0]?.body).toEqual({ mobile: '09121234567', pass: 'right', newPass: '', name: '' });
-    expect(seen[0]?.headers).toMatchObject({ apptoken: 'app-tk', packagename: PublicConstants.packageName, 'content-type': 'application/json' });
+    expect(seen[0]?.headers).toMatchObject({
+      apptoken: 'app-tk',
+      packagename: PublicConstants.packageName,
+      'content-type': 'application/json',
+    });
     expect(seen[0]?.headers.ticket).toBeUndefined();
   });
 
   it('a refused sign-in with an error status fails with the server text', async () => {
-    expect(await repository().fetchRegister(new LoginBodyParam({ mobile: '0912', pass: 'wrong', newPass: 'n' }))).toEqual(new DataFailed('رمز عبور اشتباه است'));
+    expect(await repository().fetchRegister(new LoginBodyParam({ mobile: '0912', pass: 'wrong', newPass: 'n' }))).toEqual(
+      new DataFailed('رمز عبور اشتباه است'),
+    );
   });
 
   it('a verification reads the JSON envelope; a refusal gives its Message', async () => {
-    expect(await repository().fetchVerifyNumber(new VerifyNumberPostBodyParam('09121234567'))).toEqual(new DataSuccess(new BaseApiParam(1, 'کد ارسال شد', '', false)));
+    expect(await repository().fetchVerifyNumber(new VerifyNumberPostBodyParam('09121234567'))).toEqual(
+      new DataSuccess(new BaseApiParam(1, 'کد ارسال شد', '', false)),
+    );
     expect(await repository().fetchVerifyNumber(new VerifyNumberPostBodyParam('0999'))).toEqual(new DataFailed('بیش از حد مجاز'));
     expect(seen.map((s) => s.body)).toEqual([{ mobile: '09121234567' }, { mobile: '0999' }]);
   });

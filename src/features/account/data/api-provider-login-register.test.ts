@@ -9,7 +9,6 @@ import { VerifyNumberPostBodyParam } from '../domain/verify-number-post-body-par
 import { ApiProviderLoginRegisterImpl } from './api-provider-login-register';
 import { fakeRestApi } from '@/test-support/fake-rest-api';
 
-
 const base = 'https://agency.example';
 const holder = { tokenEntity: new TokenEntity('app-token-1') };
 const appHeaders = { appToken: 'app-token-1', packageName: PublicConstants.packageName };
@@ -56,15 +55,21 @@ describe('ApiProviderLoginRegisterImpl', () => {
 
   it('passes the reply on unchanged and a failure on with the same text', async () => {
     const reply = new DataSuccess(new HttpReply(401, 'refused', 'x'));
-    expect(await new ApiProviderLoginRegisterImpl(fakeRestApi(reply).restApi, holder, base).verifyNumber(new VerifyNumberPostBodyParam('0'))).toBe(reply);
+    expect(
+      await new ApiProviderLoginRegisterImpl(fakeRestApi(reply).restApi, holder, base).verifyNumber(new VerifyNumberPostBodyParam('0')),
+    ).toBe(reply);
     const failed = new DataFailed('خطا : اتصال ضعیف');
-    const result = await new ApiProviderLoginRegisterImpl(fakeRestApi(failed).restApi, holder, base).login(new LoginBodyParam({ mobile: '', pass: '' }));
+    const result = await new ApiProviderLoginRegisterImpl(fakeRestApi(failed).restApi, holder, base).login(
+      new LoginBodyParam({ mobile: '', pass: '' }),
+    );
     expect(result).toEqual(failed);
   });
 
   it('sends nothing without an application token', async () => {
     const { restApi, calls } = fakeRestApi();
-    const result = await new ApiProviderLoginRegisterImpl(restApi, { tokenEntity: undefined }, base).login(new LoginBodyParam({ mobile: '', pass: '' }));
+    const result = await new ApiProviderLoginRegisterImpl(restApi, { tokenEntity: undefined }, base).login(
+      new LoginBodyParam({ mobile: '', pass: '' }),
+    );
     expect(calls).toEqual([]);
     expect(result).toEqual(new DataFailed(ApiProviderLoginRegisterImpl.noAppTokenMessage));
   });

@@ -27,9 +27,18 @@ class FakeProvider extends ApiProviderLoginRegister {
   }
 }
 
-const replying = (payload: unknown, status = 200) => new LoginRegisterRepositoryImpl(new FakeProvider(new DataSuccess(new HttpReply(status, payload, 'x'))));
+const replying = (payload: unknown, status = 200) =>
+  new LoginRegisterRepositoryImpl(new FakeProvider(new DataSuccess(new HttpReply(status, payload, 'x'))));
 const body = new LoginBodyParam({ mobile: '09121234567', pass: 'p' });
-const userJson = { id: 12, fullName: 'مریم', passWord: null, mobile_UserName: '09121234567', privatekey: 'ticket-12', thisUserIsAdmin: false, customKey: null };
+const userJson = {
+  id: 12,
+  fullName: 'مریم',
+  passWord: null,
+  mobile_UserName: '09121234567',
+  privatekey: 'ticket-12',
+  thisUserIsAdmin: false,
+  customKey: null,
+};
 
 describe('LoginRegisterRepositoryImpl.fetchLogin and fetchRegister', () => {
   const operations = [
@@ -139,7 +148,9 @@ describe('account use cases', () => {
   it('VerifyNumberUseCase hands its body to the repository', async () => {
     const provider = new FakeProvider(new DataSuccess(new HttpReply(200, { TypeId: 2, Message: 'm' }, 'x')));
     const verifyBody = new VerifyNumberPostBodyParam('09121234567');
-    expect(await new VerifyNumberUseCase(new LoginRegisterRepositoryImpl(provider)).call(verifyBody)).toEqual(new DataSuccess(new BaseApiParam(2, 'm')));
+    expect(await new VerifyNumberUseCase(new LoginRegisterRepositoryImpl(provider)).call(verifyBody)).toEqual(
+      new DataSuccess(new BaseApiParam(2, 'm')),
+    );
     expect(provider.bodies).toEqual([verifyBody]);
   });
 });

@@ -8,7 +8,6 @@ import {
   closeKeyboard,
   MobileField,
   PasswordField,
-
   showSignedIn,
   StepButtons,
   StepFields,

@@ -14,12 +14,7 @@ import { LoginContainerView } from './login-container-view';
 import { ForgetPassEnterDataView, RegisterContainerView } from './register-container-view';
 import type { LoginDialogInputs } from './login-dialog-parts';
 import { SignInMachine } from './sign-in-machine';
-import {
-  LoginDialogIsEnterNumber,
-  LoginDialogIsForgetPassEnterData,
-  LoginDialogIsRegister,
-  type LoginDialogStatus,
-} from './sign-in-state';
+import { LoginDialogIsEnterNumber, LoginDialogIsForgetPassEnterData, LoginDialogIsRegister, type LoginDialogStatus } from './sign-in-state';
 
 /**
  * Opens the login dialog over the screen of `context` and returns at once (true); its controls talk to

@@ -33,8 +33,9 @@ function RulesPage() {
 export function RulesCheckBox() {
   const bloc = useBloc(SignInMachine);
   const navigator = useNavigator();
-  const agreed = useBlocState(bloc, (previous, next) => !previous.rulesCheckBoxStatus.equals(next.rulesCheckBoxStatus))
-    .rulesCheckBoxStatus instanceof RulesCheckBoxAgree;
+  const agreed =
+    useBlocState(bloc, (previous, next) => !previous.rulesCheckBoxStatus.equals(next.rulesCheckBoxStatus)).rulesCheckBoxStatus instanceof
+    RulesCheckBoxAgree;
   const text = { color: grey[800], fontSize: 12 };
   return (
     <Box

@@ -134,7 +134,10 @@ describe('account requests', () => {
     await h.add(new LoginRequestEvent(body));
     await h.login.answer(new DataSuccess(user));
     expect(h.login.args).toEqual([body]);
-    const [loading, loaded] = chain({ newLoginStatus: new LoginRequestStatusLoading() }, { newLoginStatus: new LoginRequestStatusLoaded(user) });
+    const [loading, loaded] = chain(
+      { newLoginStatus: new LoginRequestStatusLoading() },
+      { newLoginStatus: new LoginRequestStatusLoaded(user) },
+    );
     expect(h.log).toEqual([loading, loaded, 'signed in']);
   });
 
@@ -142,7 +145,9 @@ describe('account requests', () => {
     const h = harness();
     await h.add(new LoginRequestEvent(body));
     await h.login.answer(new DataFailed('رمز عبور اشتباه است'));
-    expect(h.log).toEqual(chain({ newLoginStatus: new LoginRequestStatusLoading() }, { newLoginStatus: new LoginRequestStatusError('رمز عبور اشتباه است') }));
+    expect(h.log).toEqual(
+      chain({ newLoginStatus: new LoginRequestStatusLoading() }, { newLoginStatus: new LoginRequestStatusError('رمز عبور اشتباه است') }),
+    );
   });
 
   it('an input typed while a sign-in waits survives its result', async () => {
@@ -155,28 +160,41 @@ describe('account requests', () => {
   });
 
   it.each([
-    ['registration', false, new LoginDialogIsRegister(), new LoginBodyParam({ mobile: '', pass: '1234', newPass: 'new-pass', name: 'سارا' })],
-    ['password reset', true, new LoginDialogIsForgetPassEnterData(), new LoginBodyParam({ mobile: '09350000000', pass: '1234', newPass: 'new-pass' })],
-  ])('%s through verification sends the verified mobile, and tells of the sign-in before Loaded', async (_name, isForgetPassword, finalStep, sentBody) => {
-    const h = harness();
-    await h.add(new ChangeDialogToEnterNumberEvent(isForgetPassword));
-    await h.add(new VerifyNumberRequestEvent('09121234567', isForgetPassword));
-    await h.verify.answer(new DataSuccess(sent));
-    await h.add(new RegisterRequestEvent(sentBody));
-    await h.register.answer(new DataSuccess(user));
+    [
+      'registration',
+      false,
+      new LoginDialogIsRegister(),
+      new LoginBodyParam({ mobile: '', pass: '1234', newPass: 'new-pass', name: 'سارا' }),
+    ],
+    [
+      'password reset',
+      true,
+      new LoginDialogIsForgetPassEnterData(),
+      new LoginBodyParam({ mobile: '09350000000', pass: '1234', newPass: 'new-pass' }),
+    ],
+  ])(
+    '%s through verification sends the verified mobile, and tells of the sign-in before Loaded',
+    async (_name, isForgetPassword, finalStep, sentBody) => {
+      const h = harness();
+      await h.add(new ChangeDialogToEnterNumberEvent(isForgetPassword));
+      await h.add(new VerifyNumberRequestEvent('09121234567', isForgetPassword));
+      await h.verify.answer(new DataSuccess(sent));
+      await h.add(new RegisterRequestEvent(sentBody));
+      await h.register.answer(new DataSuccess(user));
 
-    expect(h.verify.args.map((b) => b.mobile)).toEqual(['09121234567']);
-    expect(h.register.args).toEqual([sentBody.withMobile('09121234567')]);
-    const states = chain(
-      step(new LoginDialogIsEnterNumber(isForgetPassword)),
-      { newVerifyNumberRequestStatus: new VerifyNumberRequestLoading() },
-      { newVerifyNumberRequestStatus: new VerifyNumberRequestLoaded(sent) },
-      step(finalStep),
-      { newRegisterRequestStatus: new RegisterRequestLoading() },
-      { newRegisterRequestStatus: new RegisterRequestLoaded(user) },
-    );
-    expect(h.log).toEqual([...states.slice(0, 5), 'signed in', states[5]]);
-  });
+      expect(h.verify.args.map((b) => b.mobile)).toEqual(['09121234567']);
+      expect(h.register.args).toEqual([sentBody.withMobile('09121234567')]);
+      const states = chain(
+        step(new LoginDialogIsEnterNumber(isForgetPassword)),
+        { newVerifyNumberRequestStatus: new VerifyNumberRequestLoading() },
+        { newVerifyNumberRequestStatus: new VerifyNumberRequestLoaded(sent) },
+        step(finalStep),
+        { newRegisterRequestStatus: new RegisterRequestLoading() },
+        { newRegisterRequestStatus: new RegisterRequestLoaded(user) },
+      );
+      expect(h.log).toEqual([...states.slice(0, 5), 'signed in', states[5]]);
+    },
+  );
 
   it('a failed verification keeps the step and the last verified mobile', async () => {
     const h = harness();
@@ -188,7 +206,11 @@ describe('account requests', () => {
     await h.add(new VerifyNumberRequestEvent('09122222222', false));
     await h.verify.answer(new DataFailed('بیش از حد مجاز'));
     expect(h.states().slice(-2)).toEqual(
-      chainFrom(before, { newVerifyNumberRequestStatus: new VerifyNumberRequestLoading() }, { newVerifyNumberRequestStatus: new VerifyNumberRequestError('بیش از حد مجاز') }),
+      chainFrom(
+        before,
+        { newVerifyNumberRequestStatus: new VerifyNumberRequestLoading() },
+        { newVerifyNumberRequestStatus: new VerifyNumberRequestError('بیش از حد مجاز') },
+      ),
     );
     expect(h.machine.state.loginDialogStatus).toEqual(new LoginDialogIsEnterNumber(false));
     await h.add(new RegisterRequestEvent(new LoginBodyParam({ mobile: '', pass: 'c', newPass: 'n', name: 'm' })));
@@ -201,7 +223,10 @@ describe('account requests', () => {
     await h.register.answer(new DataFailed('ابتدا شماره تلفن همراه خود را تایید کنید.'));
     expect(h.register.args.map((b) => b.mobile)).toEqual(['']);
     expect(h.log).toEqual(
-      chain({ newRegisterRequestStatus: new RegisterRequestLoading() }, { newRegisterRequestStatus: new RegisterRequestError('ابتدا شماره تلفن همراه خود را تایید کنید.') }),
+      chain(
+        { newRegisterRequestStatus: new RegisterRequestLoading() },
+        { newRegisterRequestStatus: new RegisterRequestError('ابتدا شماره تلفن همراه خود را تایید کنید.') },
+      ),
     );
   });
 });
@@ -240,17 +265,34 @@ describe('dialog steps', () => {
 
 describe('inputs and terms', () => {
   it.each([
-    ['PhoneNumberChanged', (v: string) => new PhoneNumberChanged(v), (s: SignInOnlyState) => s.phoneNumberValidator, PhoneNumberValidator, '0912', '09121234567'],
+    [
+      'PhoneNumberChanged',
+      (v: string) => new PhoneNumberChanged(v),
+      (s: SignInOnlyState) => s.phoneNumberValidator,
+      PhoneNumberValidator,
+      '0912',
+      '09121234567',
+    ],
     ['PasswordChanged', (v: string) => new PasswordChanged(v), (s: SignInOnlyState) => s.passwordValidator, PasswordValidator, '  ', 'p'],
     ['AuthCodeChanged', (v: string) => new AuthCodeChanged(v), (s: SignInOnlyState) => s.authCodeValidator, AuthCodeValidator, '', '۱۲۳۴'],
-    ['NameFamilyChanged', (v: string) => new NameFamilyChanged(v), (s: SignInOnlyState) => s.nameFamilyValidator, NameFamilyValidator, '\t', 'سارا'],
-  ] as const)('%s emits a rejected text with the pure flag set and an accepted one with it cleared', async (_name, event, field, Kind, rejected, accepted) => {
-    const h = harness();
-    await h.add(event(rejected));
-    expect(field(h.machine.state)).toEqual(new Kind(rejected, true));
-    await h.add(event(accepted));
-    expect(field(h.machine.state)).toEqual(new Kind(accepted, false));
-  });
+    [
+      'NameFamilyChanged',
+      (v: string) => new NameFamilyChanged(v),
+      (s: SignInOnlyState) => s.nameFamilyValidator,
+      NameFamilyValidator,
+      '\t',
+      'سارا',
+    ],
+  ] as const)(
+    '%s emits a rejected text with the pure flag set and an accepted one with it cleared',
+    async (_name, event, field, Kind, rejected, accepted) => {
+      const h = harness();
+      await h.add(event(rejected));
+      expect(field(h.machine.state)).toEqual(new Kind(rejected, true));
+      await h.add(event(accepted));
+      expect(field(h.machine.state)).toEqual(new Kind(accepted, false));
+    },
+  );
 
   it('typing a mobile digit by digit is rejected until the number is complete', async () => {
     const h = harness();
@@ -274,6 +316,8 @@ describe('inputs and terms', () => {
     await h.add(new ChangeRulesCheckBoxState(true));
     await h.add(new ChangeRulesCheckBoxState(true));
     await h.add(new ChangeRulesCheckBoxState(false));
-    expect(h.log).toEqual(chain({ newRulesCheckBoxStatus: new RulesCheckBoxAgree() }, { newRulesCheckBoxStatus: new RulesCheckBoxNotAgree() }));
+    expect(h.log).toEqual(
+      chain({ newRulesCheckBoxStatus: new RulesCheckBoxAgree() }, { newRulesCheckBoxStatus: new RulesCheckBoxNotAgree() }),
+    );
   });
 });

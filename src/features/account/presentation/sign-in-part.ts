@@ -83,7 +83,11 @@ export interface SignInHost<S> {
  * sign-in fields of the host's state; handlers overlap, and each emit applies to the state current at
  * that moment.
  */
-export function composeSignIn<S extends SignInStateOf<S>>(host: SignInHost<S>, valueHolder: SignInValueHolder, useCases: SignInUseCases): void {
+export function composeSignIn<S extends SignInStateOf<S>>(
+  host: SignInHost<S>,
+  valueHolder: SignInValueHolder,
+  useCases: SignInUseCases,
+): void {
   /** The mobile of the last successful verification; sent with every registration or reset. */
   let verifiedMobile = '';
 

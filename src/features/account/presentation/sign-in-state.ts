@@ -75,18 +75,13 @@ export type VerifyNumberRequestError = InstanceType<typeof VerifyNumberRequestEr
 
 // Registration or password reset request ------------------------------------------------------------
 
-export const {
-  RegisterRequestStatus,
-  RegisterRequestNoAction,
-  RegisterRequestLoading,
-  RegisterRequestLoaded,
-  RegisterRequestError,
-} = statusFamily('RegisterRequestStatus', 'RegisterRequest', {
-  NoAction: () => ({}),
-  Loading: () => ({}),
-  Loaded: (user: UserLoginDataEntity) => ({ user }),
-  Error: (message: string) => ({ message }),
-});
+export const { RegisterRequestStatus, RegisterRequestNoAction, RegisterRequestLoading, RegisterRequestLoaded, RegisterRequestError } =
+  statusFamily('RegisterRequestStatus', 'RegisterRequest', {
+    NoAction: () => ({}),
+    Loading: () => ({}),
+    Loaded: (user: UserLoginDataEntity) => ({ user }),
+    Error: (message: string) => ({ message }),
+  });
 export type RegisterRequestStatus = InstanceType<typeof RegisterRequestStatus>;
 export type RegisterRequestNoAction = InstanceType<typeof RegisterRequestNoAction>;
 export type RegisterRequestLoading = InstanceType<typeof RegisterRequestLoading>;
@@ -95,11 +90,7 @@ export type RegisterRequestError = InstanceType<typeof RegisterRequestError>;
 
 // Terms acceptance ----------------------------------------------------------------------------------
 
-export const {
-  RulesCheckBoxStatus,
-  RulesCheckBoxNotAgree,
-  RulesCheckBoxAgree,
-} = statusFamily('RulesCheckBoxStatus', 'RulesCheckBox', {
+export const { RulesCheckBoxStatus, RulesCheckBoxNotAgree, RulesCheckBoxAgree } = statusFamily('RulesCheckBoxStatus', 'RulesCheckBox', {
   NotAgree: () => ({}),
   Agree: () => ({}),
 });

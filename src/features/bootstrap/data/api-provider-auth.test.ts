@@ -31,11 +31,18 @@ function agency(reply: () => Response, { online = true } = {}) {
   return { api: new ApiProviderAuthImpl(new RestApi(new HttpClient({ fetchImpl }), network), base), sent };
 }
 
-const text = (body: string, status = 200) => () => new Response(body, { status, headers: { 'content-type': 'text/plain' } });
+const text =
+  (body: string, status = 200) =>
+  () =>
+    new Response(body, { status, headers: { 'content-type': 'text/plain' } });
 
 describe('ApiProviderAuthImpl', () => {
   it.each<[string, (api: ApiProviderAuthImpl) => Promise<DataState<HttpReply>>, Omit<Sent, 'method'>]>([
-    ['the server time: no headers, no body', (api) => api.getServerTime(), { url: `${base}/baseApi/v2/getServerTime`, headers: {}, body: undefined }],
+    [
+      'the server time: no headers, no body',
+      (api) => api.getServerTime(),
+      { url: `${base}/baseApi/v2/getServerTime`, headers: {}, body: undefined },
+    ],
     [
       'the token: the key as {"key"} JSON',
       (api) => api.getAppToken(new GeneratedKeyPostBody('k3y')),

@@ -16,7 +16,11 @@ const slidesText = (...slides: JsonObject[]) => JSON.stringify(slides);
 const twoSlides = slidesText({ value: 'img/a.webp', Link: '', TEXT: 'اول' }, { value: 'img/b c.webp', Link: 'x', TEXT: 'دوم' });
 
 /** An app body component as the server sends it: two slides and two body texts unless overridden. */
-function appBody({ datas = {}, styles = {}, extraDatas = [] }: { datas?: Record<string, unknown>; styles?: Record<string, unknown>; extraDatas?: JsonObject[] } = {}) {
+function appBody({
+  datas = {},
+  styles = {},
+  extraDatas = [],
+}: { datas?: Record<string, unknown>; styles?: Record<string, unknown>; extraDatas?: JsonObject[] } = {}) {
   const entries = (values: Record<string, unknown>) =>
     Object.entries(values)
       .filter(([, value]) => value !== undefined)
@@ -82,7 +86,10 @@ describe('AppBodyMobileModel.fromComponent', () => {
     ['fewer body texts than slides', { datas: { desciription2: undefined } }],
     ['an empty body text, which does not count', { datas: { desciription2: '' } }],
     ['a body text that is a number', { datas: { desciription2: 12 } }],
-    ['the body texts spelled otherwise ("description")', { datas: { desciription1: undefined, desciription2: undefined, description1: 'a', description2: 'b' } }],
+    [
+      'the body texts spelled otherwise ("description")',
+      { datas: { desciription1: undefined, desciription2: undefined, description1: 'a', description2: 'b' } },
+    ],
   ])('falls back to the whole default app body for %s', (_name, overrides) => {
     expect(read(appBody(overrides))).toEqual(defaultBody);
     expect(log).toHaveLength(1);
@@ -91,7 +98,10 @@ describe('AppBodyMobileModel.fromComponent', () => {
 
   it.each<[string, ComponentModel]>([
     ['without ComponentDatas', new ComponentModel({ Name: 'appBody_flutter', Type: 'Mobile_body', ComponentStyles: [] })],
-    ['without ComponentStyles', new ComponentModel({ Name: 'appBody_flutter', Type: 'Mobile_body', ComponentDatas: appBody().ComponentDatas })],
+    [
+      'without ComponentStyles',
+      new ComponentModel({ Name: 'appBody_flutter', Type: 'Mobile_body', ComponentDatas: appBody().ComponentDatas }),
+    ],
   ])('falls back to the default app body %s', (_name, component) => {
     expect(read(component)).toEqual(defaultBody);
   });

@@ -79,10 +79,18 @@ describe('AuthRepositoryImpl reads', () => {
 
   // A reply that is no token fails the handshake, in words of its own; nothing is kept as a token.
   it.each<[string, HttpReply, string]>([
-    ['a refused key in the server\'s Persian words', new HttpReply(401, keyRefusal, 'u'), keyRefusal],
+    ["a refused key in the server's Persian words", new HttpReply(401, keyRefusal, 'u'), keyRefusal],
     ['a refusal without a text by its status', new HttpReply(403, '', 'u'), 'خطا 403 : ممنوع – Forbidden'],
-    ['a server fault by its status, not its page', new HttpReply(500, '<html><body>Server Error</body></html>', 'u'), 'خطا 500 : خطای سرویس\u200cدهنده\u200cی داخلی – Internal Server Error'],
-    ['a server fault\'s text by its status too', new HttpReply(500, 'خطای آزمایشی سرور', 'u'), 'خطا 500 : خطای سرویس\u200cدهنده\u200cی داخلی – Internal Server Error'],
+    [
+      'a server fault by its status, not its page',
+      new HttpReply(500, '<html><body>Server Error</body></html>', 'u'),
+      'خطا 500 : خطای سرویس\u200cدهنده\u200cی داخلی – Internal Server Error',
+    ],
+    [
+      "a server fault's text by its status too",
+      new HttpReply(500, 'خطای آزمایشی سرور', 'u'),
+      'خطا 500 : خطای سرویس\u200cدهنده\u200cی داخلی – Internal Server Error',
+    ],
     ['no reply at all as a weak connection', new HttpReply(401, undefined, 'u'), weak],
     ['a Persian text with status 200 in its own words', new HttpReply(200, 'کلید نامعتبر', 'u'), 'کلید نامعتبر'],
     ['a text over two lines as unreadable', new HttpReply(200, 'token\nmore', 'u'), unreadable],
@@ -95,8 +103,12 @@ describe('AuthRepositoryImpl reads', () => {
 
   it.each([
     ['no reply at all (the stand-in of a failed connection)', new HttpReply(401, undefined, 'u'), new DataFailed(weak)],
-    ['an error status with a text, by its status', new HttpReply(500, 'oops', 'u'), new DataFailed('خطا 500 : خطای سرویس\u200cدهنده\u200cی داخلی – Internal Server Error')],
-    ['a refusal in the server\'s words', new HttpReply(429, 'درخواست بیش از حد', 'u'), new DataFailed('درخواست بیش از حد')],
+    [
+      'an error status with a text, by its status',
+      new HttpReply(500, 'oops', 'u'),
+      new DataFailed('خطا 500 : خطای سرویس\u200cدهنده\u200cی داخلی – Internal Server Error'),
+    ],
+    ["a refusal in the server's words", new HttpReply(429, 'درخواست بیش از حد', 'u'), new DataFailed('درخواست بیش از حد')],
     ['an empty reply with status 200', new HttpReply(200, undefined, 'u'), new DataSuccess(new ServerTimeModel('null'))],
   ])('tells a failed server time request from a reply: %s', async (_name, reply, expected) => {
     expect(await repositoryAnswering(async () => new DataSuccess(reply)).fetchServerTime()).toEqual(expected);
@@ -122,7 +134,10 @@ describe('AuthRepositoryImpl reads', () => {
 describe('AuthRepositoryImpl.fetchMainData', () => {
   const site = mainDataJson();
   const fetchWith = (reply: () => Promise<DataState<HttpReply>>) => repositoryAnswering(reply).fetchMainData(new TokenEntity('t'));
-  const answering = (payload: unknown, status = 200) => async () => new DataSuccess(new HttpReply(status, payload, 'u'));
+  const answering =
+    (payload: unknown, status = 200) =>
+    async () =>
+      new DataSuccess(new HttpReply(status, payload, 'u'));
 
   it('reads the site definition sent as text and writes the text to the debug log', async () => {
     const text = JSON.stringify(site);
@@ -135,9 +150,19 @@ describe('AuthRepositoryImpl.fetchMainData', () => {
     ['a JSON list', answering('[]'), unreadable, 'the main data must be a JSON object, got a list'],
     ['a document the reader refuses', answering('{"menu": []}'), unreadable, 'data: must be a JSON text of an object, got nothing'],
     // A reply of another status that cannot be read is told by its status, never as unreadable.
-    ['the reply without payload of a failed connection', answering(undefined, 401), weak, 'status 401: the main data reply must be text, got nothing'],
+    [
+      'the reply without payload of a failed connection',
+      answering(undefined, 401),
+      weak,
+      'status 401: the main data reply must be text, got nothing',
+    ],
     ['a refusal in plain text', answering('ارتباط با سرور تایید نشد', 401), 'ارتباط با سرور تایید نشد', /status 401: .*JSON/],
-    ['a server fault', answering('خطای آزمایشی سرور (کنترل آزمون)', 500), 'خطا 500 : خطای سرویس\u200cدهنده\u200cی داخلی – Internal Server Error', /status 500: .*JSON/],
+    [
+      'a server fault',
+      answering('خطای آزمایشی سرور (کنترل آزمون)', 500),
+      'خطا 500 : خطای سرویس\u200cدهنده\u200cی داخلی – Internal Server Error',
+      /status 500: .*JSON/,
+    ],
   ])('turns %s into a Persian failure and logs why', async (_name, reply, error, reason) => {
     const result = await fetchWith(reply);
     expect(result).toEqual(new DataFailed(error));
@@ -168,10 +193,16 @@ describe('AuthRepositoryImpl.fetchAppBodyMobile', () => {
     });
   const withPages = (...pages: ReturnType<typeof pageJson>[]) => MainDataModel.fromJson({ data: JSON.stringify({ pagesDetails: pages }) });
   const fetchFrom = (mainData: () => Promise<MainDataEntity>) =>
-    new AuthRepositoryImpl(new ValueProviderAuth({ getMainData: mainData }), new FakeApiProviderAuth(() => Promise.reject(new Error('no request')))).fetchAppBodyMobile();
+    new AuthRepositoryImpl(
+      new ValueProviderAuth({ getMainData: mainData }),
+      new FakeApiProviderAuth(() => Promise.reject(new Error('no request'))),
+    ).fetchAppBodyMobile();
 
   it('reads the first app body component of the first page', async () => {
-    const mainData = withPages(pageJson({ Components: [componentJson(), appBodyJson('اول'), appBodyJson('دوم')] }), pageJson({ Components: [appBodyJson('صفحه دوم')] }));
+    const mainData = withPages(
+      pageJson({ Components: [componentJson(), appBodyJson('اول'), appBodyJson('دوم')] }),
+      pageJson({ Components: [appBodyJson('صفحه دوم')] }),
+    );
     const result = await fetchFrom(async () => mainData);
     expect(result).toBeInstanceOf(DataSuccess);
     expect(result.data?.bodyData.brandNameSplashPage).toBe('اول');
@@ -283,7 +314,10 @@ describe('the handshake over HTTP', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
     const networkChecker: NetworkChecker = { checkConnection: async () => true };
-    const repository = new AuthRepositoryImpl(noAppBody, new ApiProviderAuthImpl(new RestApi(new HttpClient(), networkChecker), `http://127.0.0.1:${port}`));
+    const repository = new AuthRepositoryImpl(
+      noAppBody,
+      new ApiProviderAuthImpl(new RestApi(new HttpClient(), networkChecker), `http://127.0.0.1:${port}`),
+    );
     const result = await new GetAppTokenUseCase(new GetServerTimeUseCase(repository), generator, repository).call(new NoParams());
     expect(result).toEqual(new DataFailed('خطا : اتصال ضعیف'));
   });

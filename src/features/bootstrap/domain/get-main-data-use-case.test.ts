@@ -53,7 +53,9 @@ describe('GetMainDataUseCase', () => {
   it('keeps the new token, replacing the earlier one, and asks for the main data with it', async () => {
     const repository = new MainDataRepository(new DataSuccess(site));
     const slot = { tokenEntity: new TokenEntity('old') as TokenEntity | undefined };
-    const result = await new GetMainDataUseCase(repository, new Handshake(new DataSuccess(new TokenEntity('new'))), slot).call(new NoParams());
+    const result = await new GetMainDataUseCase(repository, new Handshake(new DataSuccess(new TokenEntity('new'))), slot).call(
+      new NoParams(),
+    );
     expect(result).toEqual(new DataSuccess(site));
     expect(slot.tokenEntity).toEqual(new TokenEntity('new'));
     expect(repository.asked).toEqual([new TokenEntity('new')]);
@@ -62,7 +64,9 @@ describe('GetMainDataUseCase', () => {
   it('passes a failed handshake on with its text, without asking for the main data or touching the token', async () => {
     const repository = new MainDataRepository(new DataSuccess(site));
     const slot = { tokenEntity: new TokenEntity('old') as TokenEntity | undefined };
-    const result = await new GetMainDataUseCase(repository, new Handshake(new DataFailed('خطا : عدم اتصال به اینترنت')), slot).call(new NoParams());
+    const result = await new GetMainDataUseCase(repository, new Handshake(new DataFailed('خطا : عدم اتصال به اینترنت')), slot).call(
+      new NoParams(),
+    );
     expect(result).toEqual(new DataFailed('خطا : عدم اتصال به اینترنت'));
     expect(repository.asked).toEqual([]);
     expect(slot.tokenEntity).toEqual(new TokenEntity('old'));
@@ -71,7 +75,9 @@ describe('GetMainDataUseCase', () => {
   it('passes a failed main data request on', async () => {
     const repository = new MainDataRepository(new DataFailed('data: must be a JSON text of an object, got nothing'));
     const slot = { tokenEntity: undefined as TokenEntity | undefined };
-    const result = await new GetMainDataUseCase(repository, new Handshake(new DataSuccess(new TokenEntity('t'))), slot).call(new NoParams());
+    const result = await new GetMainDataUseCase(repository, new Handshake(new DataSuccess(new TokenEntity('t'))), slot).call(
+      new NoParams(),
+    );
     expect(result).toEqual(new DataFailed('data: must be a JSON text of an object, got nothing'));
     expect(slot.tokenEntity).toEqual(new TokenEntity('t'));
   });

@@ -2,11 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state';
 import { UseCase, type NoParams } from '@/core/rest/use-case';
 import { MainDataEntity } from '@/features/site/main-data-model';
-import {
-  AppBodyComponentDataEntity,
-  AppBodyComponentStyleEntity,
-  AppBodyMobileEntity,
-} from '../domain/app-body-mobile-entity';
+import { AppBodyComponentDataEntity, AppBodyComponentStyleEntity, AppBodyMobileEntity } from '../domain/app-body-mobile-entity';
 import {
   AppBodyComplete,
   AppBodyError,
@@ -63,7 +59,9 @@ function fakeSettings({ introLeft = false, failing = false } = {}) {
 
 const site = new MainDataEntity({ menu: [] });
 const otherSite = new MainDataEntity({ menu: undefined });
-const body = (style: { appPrimaryColor?: number; activeIntroSlider?: boolean } = { appPrimaryColor: 0xff00695c, activeIntroSlider: true }) =>
+const body = (
+  style: { appPrimaryColor?: number; activeIntroSlider?: boolean } = { appPrimaryColor: 0xff00695c, activeIntroSlider: true },
+) =>
   new AppBodyMobileEntity(
     new AppBodyComponentDataEntity({ brandNameSplashPage: 'بیمه نمونه', brandSloganSplashPage: 'شعار', logo: 'https://a/files/logo.png' }),
     new AppBodyComponentStyleEntity(style),
@@ -129,8 +127,11 @@ describe('AuthBloc', () => {
     ['each run asks for its own reply: the retry pauses in full', [700, 0], 2000],
   ])('ends the pause 2 seconds after the reply arrived, %s', async (_name, ages, lastPauseMs) => {
     const answers = ages.map(() => ({ result: new DataSuccess(site) }));
-    const { bloc } = start(new ScriptedUseCase(...answers), new ScriptedUseCase(...ages.map(() => ({ result: new DataSuccess(body()) }))), fakeSettings(), () =>
-      ages.shift() ?? 0,
+    const { bloc } = start(
+      new ScriptedUseCase(...answers),
+      new ScriptedUseCase(...ages.map(() => ({ result: new DataSuccess(body()) }))),
+      fakeSettings(),
+      () => ages.shift() ?? 0,
     );
     for (let run = 1; run < answers.length; run++) {
       void bloc.add(new LoadMainDataEvent());
@@ -162,7 +163,10 @@ describe('AuthBloc', () => {
 
   it('stores the default colour for an app body without a readable colour, and empty texts for absent ones', async () => {
     const bare = new AppBodyMobileEntity(new AppBodyComponentDataEntity(), new AppBodyComponentStyleEntity());
-    const { bloc, writes } = start(new ScriptedUseCase({ result: new DataSuccess(site) }), new ScriptedUseCase({ result: new DataSuccess(bare) }));
+    const { bloc, writes } = start(
+      new ScriptedUseCase({ result: new DataSuccess(site) }),
+      new ScriptedUseCase({ result: new DataSuccess(bare) }),
+    );
     void bloc.add(new LoadMainDataEvent());
     await vi.advanceTimersByTimeAsync(2000);
     expect(bloc.state.appBodyStatus).toEqual(new AppBodyComplete(bare, false));
@@ -221,7 +225,11 @@ describe('AuthBloc', () => {
     const noPage = new AppBodyError('خطا : هیچ صفحه‌ای نیست');
     const { bloc, emitted, writes } = start(
       new ScriptedUseCase({ result: new DataSuccess(site) }, { result: new DataSuccess(site) }, { result: new DataSuccess(site) }),
-      new ScriptedUseCase<AppBodyMobileEntity>({ result: new DataFailed(noPage.message) }, { result: new DataFailed(noPage.message) }, { result: new DataSuccess(body()) }),
+      new ScriptedUseCase<AppBodyMobileEntity>(
+        { result: new DataFailed(noPage.message) },
+        { result: new DataFailed(noPage.message) },
+        { result: new DataSuccess(body()) },
+      ),
     );
     void bloc.add(new LoadMainDataEvent());
     await vi.advanceTimersByTimeAsync(2000);
@@ -285,7 +293,13 @@ describe('AuthBloc', () => {
   it.each<[string, ConstructorParameters<typeof AuthBloc>[4], boolean]>([
     ['read from the site definition just received', (mainData) => new DataSuccess(mainData === site ? body() : body({})), true],
     ['not readable', () => new DataFailed('no page'), false],
-    ['read with an error', () => { throw new Error('reader fault'); }, false],
+    [
+      'read with an error',
+      () => {
+        throw new Error('reader fault');
+      },
+      false,
+    ],
     ['not asked for', undefined, false],
   ])('tells its listeners what the run will complete with, the app body %s', async (_name, appBodyOf, foreseen) => {
     const { bloc, emitted } = start(

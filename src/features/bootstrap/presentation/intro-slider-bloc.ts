@@ -21,9 +21,7 @@ export class IntroSliderBloc {
   navigateToMainPage(): void {
     if (this.left) return;
     this.left = true;
-    this.valueHolder
-      .setIsShowIntroSlider()
-      .catch((error: unknown) => debugLog(`isShowIntroSlider not stored: ${errorText(error)}`));
+    this.valueHolder.setIsShowIntroSlider().catch((error: unknown) => debugLog(`isShowIntroSlider not stored: ${errorText(error)}`));
     void replaceWhenLoaded(this.context, loadMainPage, ({ MainPage }) => createElement(MainPage), this.options);
   }
 }

@@ -28,7 +28,10 @@ const slides = [
   new IntroSliderItemParam({}),
 ];
 const status = new AppBodyComplete(
-  new AppBodyMobileEntity(new AppBodyComponentDataEntity({ introSliderData: slides }), new AppBodyComponentStyleEntity({ activeIntroSlider: true })),
+  new AppBodyMobileEntity(
+    new AppBodyComponentDataEntity({ introSliderData: slides }),
+    new AppBodyComponentStyleEntity({ activeIntroSlider: true }),
+  ),
   true,
 );
 
@@ -51,7 +54,6 @@ async function openIntro(primary = 0xff00695c) {
 
 const currentSlide = () => screen.getByRole('group', { name: /از 3$/ });
 const dot = (n: number) => screen.getByRole('button', { name: `اسلاید ${n}` });
-
 
 describe('IntroSlider', () => {
   it('shows the first slide with its picture, title and text, the skip button, the dots and the forward arrow', async () => {
@@ -109,7 +111,13 @@ describe('IntroSlider', () => {
   });
 
   it.each([
-    ['a dark primary colour: white text, white dots at 38 %', 0xff00695c, 'rgb(0, 105, 92)', 'rgb(255, 255, 255)', 'rgba(255, 255, 255, 0.384)'],
+    [
+      'a dark primary colour: white text, white dots at 38 %',
+      0xff00695c,
+      'rgb(0, 105, 92)',
+      'rgb(255, 255, 255)',
+      'rgba(255, 255, 255, 0.384)',
+    ],
     ['a light primary colour: black text, black dots at 38 %', 0xffffeb3b, 'rgb(255, 235, 59)', 'rgb(0, 0, 0)', 'rgba(0, 0, 0, 0.38)'],
   ])('draws the footer in %s', async (_name, primary, background, text, otherDots) => {
     await openIntro(primary);

@@ -38,7 +38,14 @@ function pagerTheme(onPrimary: ArgbColor) {
     });
 }
 
-function Slide({ slide, position, count, current, foreground, background }: {
+function Slide({
+  slide,
+  position,
+  count,
+  current,
+  foreground,
+  background,
+}: {
   slide: IntroSliderItemParam;
   position: number;
   count: number;
@@ -126,7 +133,11 @@ export function IntroSlider({ status }: { status: AppBodyComplete }) {
 
   return (
     <ThemeProvider theme={theme}>
-      <Box component="main" aria-label="معرفی برنامه" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: background }}>
+      <Box
+        component="main"
+        aria-label="معرفی برنامه"
+        sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: background }}
+      >
         <Box ref={emblaRef} sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
           <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
             {slides.map((slide, position) => (

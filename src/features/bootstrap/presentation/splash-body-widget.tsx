@@ -112,7 +112,9 @@ function useReceivedBrand(authBloc: AuthBloc): { brand: Brand; logoKept: boolean
           if (!current || status === undefined) return;
           const brand = brandOf(status.appBody);
           setReceived({ brand, logoKept: false });
-          void whenPicturesAreKept().then(() => current && setReceived((shown) => (shown?.brand === brand ? { brand, logoKept: true } : shown)));
+          void whenPicturesAreKept().then(
+            () => current && setReceived((shown) => (shown?.brand === brand ? { brand, logoKept: true } : shown)),
+          );
         },
         () => undefined,
       );

@@ -40,7 +40,8 @@ export function SplashBottomBarWidget() {
   const authBloc = useBloc(AuthBloc);
   const { mainDataStatus, appBodyStatus } = useBlocState(authBloc, statusChanged);
   const version = useAppVersion();
-  const failed = mainDataStatus instanceof MainDataError || (mainDataStatus instanceof MainDataCompleted && appBodyStatus instanceof AppBodyError);
+  const failed =
+    mainDataStatus instanceof MainDataError || (mainDataStatus instanceof MainDataCompleted && appBodyStatus instanceof AppBodyError);
   if (mainDataStatus instanceof MainDataCompleted && !failed) return null;
   return (
     // The classes of the page's own splash screen (index.html), whose bottom it replaces.

@@ -49,7 +49,12 @@ const slides = [
 ];
 function appBody({ noColor = false, intro = true, introSliderData = slides } = {}) {
   return new AppBodyMobileEntity(
-    new AppBodyComponentDataEntity({ brandNameSplashPage: 'بیمه نمونه', brandSloganSplashPage: 'شعار نمونه', logo: 'https://a/files/logo.png', introSliderData }),
+    new AppBodyComponentDataEntity({
+      brandNameSplashPage: 'بیمه نمونه',
+      brandSloganSplashPage: 'شعار نمونه',
+      logo: 'https://a/files/logo.png',
+      introSliderData,
+    }),
     new AppBodyComponentStyleEntity({ appPrimaryColor: noColor ? undefined : 0xff00695c, activeIntroSlider: intro }),
   );
 }
@@ -67,7 +72,10 @@ beforeAll(() => {
   installCarouselEnvironment();
   valueHolder = appRegistry.register(ValueHolder, new ValueHolder());
   appRegistry.register(SnackBarTools, new SnackBarTools());
-  appRegistry.register(AppInfo, new AppInfo(async () => ({ appName: 'تیلار', packageName: 'p.example', version: '1.2.3', buildNumber: '7' })));
+  appRegistry.register(
+    AppInfo,
+    new AppInfo(async () => ({ appName: 'تیلار', packageName: 'p.example', version: '1.2.3', buildNumber: '7' })),
+  );
   themeBloc = appRegistry.register(ThemeBloc, new ThemeBloc(valueHolder));
 });
 
@@ -239,7 +247,10 @@ describe('SplashScreen after a successful bootstrap', () => {
 
   it('tells a site definition without pages as a failed start, with its retry, on the brand', async () => {
     const noPage = 'خطا : اطلاعات دریافتی از سرور هیچ صفحه‌ای ندارد';
-    const { getMainData } = await startApp([new DataSuccess(site), new DataSuccess(site)], [new DataFailed(noPage), new DataFailed(noPage)]);
+    const { getMainData } = await startApp(
+      [new DataSuccess(site), new DataSuccess(site)],
+      [new DataFailed(noPage), new DataFailed(noPage)],
+    );
     await settle(2000);
     const alert = screen.getByRole('alert');
     expect(alert).toHaveTextContent(noPage);
@@ -287,7 +298,7 @@ describe('SplashScreen building the next screen during the pause', () => {
     await waitForView(() => screen.getByRole('heading', { name: 'همه بیمه‌ها' }));
   });
 
-  it("asks for the new logo only once the device keeps the pictures it asks for, showing the built-in one till then", async () => {
+  it('asks for the new logo only once the device keeps the pictures it asks for, showing the built-in one till then', async () => {
     let keep = () => {};
     pictures.kept = () => new Promise<void>((resolve) => (keep = resolve));
     try {
@@ -315,7 +326,7 @@ describe('SplashScreen building the next screen during the pause', () => {
   });
 });
 
-describe('SplashScreen reporting the next screen\'s code as loaded', () => {
+describe("SplashScreen reporting the next screen's code as loaded", () => {
   it.each([
     { when: 'built during the pause', foreseen: appBody(), loadedBeforeTheEnd: true },
     { when: 'built after the pause', foreseen: undefined, loadedBeforeTheEnd: false },

@@ -127,8 +127,7 @@ export function SplashScreen({ onNextScreenLoaded }: { onNextScreenLoaded?: () =
       if (appBodyStatus instanceof AppBodyComplete) {
         if (leaving.current) return;
         leaving.current = true;
-        const onLoadFailed = () =>
-          di(SnackBarTools).showIconSnackBar(errorRed, screenContext, <WifiOffRounded />, screenLoadFailedMessage);
+        const onLoadFailed = () => di(SnackBarTools).showIconSnackBar(errorRed, screenContext, <WifiOffRounded />, screenLoadFailedMessage);
         const isCancelled = () => gone.current;
         const ready = prepared.current;
         prepared.current = undefined;
@@ -138,7 +137,12 @@ export function SplashScreen({ onNextScreenLoaded }: { onNextScreenLoaded?: () =
           if (isCancelled()) return built?.screen.discard();
           if (built && valueEquals(built.status, appBodyStatus) && built.screen.show()) return;
           built?.screen.discard();
-          return replaceWhenLoaded(navigator, () => loadScreen(appBodyStatus), (screen) => screen, { onLoadFailed, isCancelled });
+          return replaceWhenLoaded(
+            navigator,
+            () => loadScreen(appBodyStatus),
+            (screen) => screen,
+            { onLoadFailed, isCancelled },
+          );
         });
       } else if (mainDataStatus instanceof MainDataError) {
         di(SnackBarTools).showIconSnackBar(errorRed, screenContext, failureIcon(mainDataStatus.message), mainDataStatus.message);

@@ -97,7 +97,12 @@ describe('CategoryComponentCubit selecting a leaf', () => {
 
 describe('CategoryComponentCubit settings', () => {
   const component = (datas: unknown[], styles: unknown[] | undefined) =>
-    new ComponentModel({ Name: 'Mobile_category', Type: 'Mobile_category', ComponentDatas: datas as never, ComponentStyles: styles as never });
+    new ComponentModel({
+      Name: 'Mobile_category',
+      Type: 'Mobile_category',
+      ComponentDatas: datas as never,
+      ComponentStyles: styles as never,
+    });
 
   it('reads the title and the style, leaving out what is missing or unreadable', async () => {
     const { cubit } = watched();

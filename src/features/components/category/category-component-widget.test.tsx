@@ -52,7 +52,12 @@ async function showBrowser(mainPage = new FakeMainPage(), cubit = newCubit()) {
   );
   await act(() =>
     cubit.emitCategoryComponent(
-      new ComponentModel({ Name: 'Mobile_category', Type: 'Mobile_category', ComponentDatas: [{ Name: 'mainTitle', Value: 'انواع بیمه' }], ComponentStyles: [] }),
+      new ComponentModel({
+        Name: 'Mobile_category',
+        Type: 'Mobile_category',
+        ComponentDatas: [{ Name: 'mainTitle', Value: 'انواع بیمه' }],
+        ComponentStyles: [],
+      }),
     ),
   );
   return { mainPage, cubit, view };
@@ -63,7 +68,10 @@ function newCubit() {
   return new CategoryComponentCubit({ call: (component) => repository.fetchCategoryComponent(component) });
 }
 
-const names = () => within(screen.getByRole('list')).getAllByRole('listitem').map((item) => item.textContent);
+const names = () =>
+  within(screen.getByRole('list'))
+    .getAllByRole('listitem')
+    .map((item) => item.textContent);
 const back = () => screen.queryByRole('button', { name: 'بازگشت' });
 
 describe('categoryForm', () => {
@@ -157,7 +165,10 @@ describe('the category component of the registry', () => {
       </BlocProvider>,
     );
     await act(async () => mainPage.categories(new GetAllCategoriesLoaded(root)));
-    const listIn = (id: string) => within(within(screen.getByTestId(id)).getByRole('list')).getAllByRole('listitem').map((item) => item.textContent);
+    const listIn = (id: string) =>
+      within(within(screen.getByTestId(id)).getByRole('list'))
+        .getAllByRole('listitem')
+        .map((item) => item.textContent);
     expect(listIn('first')).toEqual(['دسته 1', 'دسته 2', 'دسته 3']);
     expect(di(CategoryComponentCubit).levelCount).toBe(1); // the arrival is pushed once, not once per view
 

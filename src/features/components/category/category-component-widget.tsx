@@ -75,10 +75,19 @@ function CategoryView() {
   const select = (category: CategoryEntity) => cubit.onTapSelectCategory(category, mainPageBloc);
 
   return (
-    <Box component="section" aria-label={data.mainTitle || 'دسته بندی'} sx={{ bgcolor: css(style.mainBgColor, 'transparent'), my: `${margin}px` }}>
+    <Box
+      component="section"
+      aria-label={data.mainTitle || 'دسته بندی'}
+      sx={{ bgcolor: css(style.mainBgColor, 'transparent'), my: `${margin}px` }}
+    >
       {showingCategories !== undefined && (
         <>
-          <MainCategoryTitle data={data} style={style} showBack={(currentCategoryLevel ?? 0) >= 2} onBack={() => cubit.emitRemoveShowingCategories()} />
+          <MainCategoryTitle
+            data={data}
+            style={style}
+            showBack={(currentCategoryLevel ?? 0) >= 2}
+            onBack={() => cubit.emitRemoveShowingCategories()}
+          />
           {categoryForm(showingCategories) === 'grid' ? (
             <Box role="list" sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', p: '8px' }}>
               {showingCategories.map((category, index) => (
@@ -86,7 +95,7 @@ function CategoryView() {
               ))}
             </Box>
           ) : (
-            <Box role="list" >
+            <Box role="list">
               {showingCategories.map((category, index) => (
                 <CategoryListItem key={`${category.id ?? ''}-${index}`} category={category} style={style} onTap={select} />
               ))}
@@ -128,7 +137,13 @@ export function MainCategoryTitle({
         <Button
           onClick={onBack}
           disableElevation
-          sx={{ ...minimumHitAreaSx, bgcolor: backButtonColor, borderRadius: '50px', color: '#ffffff', '&:hover': { bgcolor: backButtonColor } }}
+          sx={{
+            ...minimumHitAreaSx,
+            bgcolor: backButtonColor,
+            borderRadius: '50px',
+            color: '#ffffff',
+            '&:hover': { bgcolor: backButtonColor },
+          }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '7px' }}>
             {/* the arrow points back, which is to the right in a right-to-left layout */}
@@ -155,9 +170,24 @@ export function CategoryGridItem({ category, style, onTap }: ItemProps) {
   const name = category.name ?? '';
   return (
     <Box role="listitem" sx={{ aspectRatio: '1 / 1', minWidth: 0 }}>
-      <Card sx={{ height: '100%', bgcolor: css(style.bgColorImageContainer, undefined), borderRadius: `${style.borderRadiusItems ?? 0}px` }}>
-        <CardActionArea onClick={() => onTap(category)} sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-          <Box sx={{ flex: 1, minHeight: 0, p: `${style.imagePadding ?? 0}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+      <Card
+        sx={{ height: '100%', bgcolor: css(style.bgColorImageContainer, undefined), borderRadius: `${style.borderRadiusItems ?? 0}px` }}
+      >
+        <CardActionArea
+          onClick={() => onTap(category)}
+          sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+        >
+          <Box
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              p: `${style.imagePadding ?? 0}px`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              overflow: 'hidden',
+            }}
+          >
             <CacheImageDownloader imageUrl={TextTools.srcToUrl(category.webIcon)} fit="fitWidth" loadingIndicatorSize={20} />
           </Box>
           <Box sx={{ px: '5px', py: '2px' }}>

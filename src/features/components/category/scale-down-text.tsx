@@ -33,7 +33,14 @@ export function ScaleDownText({ text, style }: { text: string; style: CSSPropert
     <Box component="span" ref={box} sx={{ display: 'flex', justifyContent: 'center', width: '100%', overflow: 'hidden' }}>
       <span
         ref={line}
-        style={{ ...style, display: 'inline-block', flexShrink: 0, whiteSpace: 'nowrap', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'center' }}
+        style={{
+          ...style,
+          display: 'inline-block',
+          flexShrink: 0,
+          whiteSpace: 'nowrap',
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+          transformOrigin: 'center',
+        }}
       >
         {text}
       </span>

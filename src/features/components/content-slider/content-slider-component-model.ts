@@ -113,7 +113,9 @@ export function contentSliderPageCount(itemCount: number, perPage: number): numb
 
 /** The items of the slider form, page by page. */
 export function contentSliderPages<T>(items: readonly T[], perPage: number): T[][] {
-  return Array.from({ length: contentSliderPageCount(items.length, perPage) }, (_, page) => items.slice(page * perPage, (page + 1) * perPage));
+  return Array.from({ length: contentSliderPageCount(items.length, perPage) }, (_, page) =>
+    items.slice(page * perPage, (page + 1) * perPage),
+  );
 }
 
 /** Columns of the grid form: screen width / (picture size + 20), whole, between 2 and 6. */

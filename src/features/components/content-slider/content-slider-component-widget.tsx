@@ -154,7 +154,12 @@ export function ListViewContainer({ entity }: FormProps) {
           <ItemCard entity={entity} item={item} padding="7px">
             <div className={classes.row}>
               <div className={classes.listPicture} style={pictureBox}>
-                <CacheImageDownloader imageUrl={imageOf(item)} fit={size === undefined ? 'fitWidth' : 'contain'} loadingIndicatorSize={20} alt="" />
+                <CacheImageDownloader
+                  imageUrl={imageOf(item)}
+                  fit={size === undefined ? 'fitWidth' : 'contain'}
+                  loadingIndicatorSize={20}
+                  alt=""
+                />
               </div>
               <Caption entity={entity} item={item} className={classes.captionFillingWidth} />
             </div>
@@ -186,7 +191,14 @@ export function SliderViewContainer({ entity }: FormProps) {
     >
       <div className={classes.stripTrack}>
         {pages.map((page, pageIndex) => (
-          <div className={classes.stripPage} key={pageIndex} role="group" aria-roledescription="صفحه" aria-label={`صفحه ${pageIndex + 1} از ${pages.length}`} dir="rtl">
+          <div
+            className={classes.stripPage}
+            key={pageIndex}
+            role="group"
+            aria-roledescription="صفحه"
+            aria-label={`صفحه ${pageIndex + 1} از ${pages.length}`}
+            dir="rtl"
+          >
             {page.map((item, index) => (
               <div className={classes.stripItem} key={index}>
                 <ItemCard entity={entity} item={item} padding="3px 5px">

@@ -14,10 +14,12 @@ import {
 } from './content-slider-component-model';
 import { ContentSliderComponentWidget } from './content-slider-component-widget';
 
-const items = (count: number) => JSON.stringify(Array.from({ length: count }, (_, i) => ({ value: `icons/${i}.png`, Link: `form_${i}`, TEXT: `مورد ${i}` })));
+const items = (count: number) =>
+  JSON.stringify(Array.from({ length: count }, (_, i) => ({ value: `icons/${i}.png`, Link: `form_${i}`, TEXT: `مورد ${i}` })));
 const component = (datas: Record<string, unknown>, styles: Record<string, unknown>) => componentOf('Mobile_contentSlider', datas, styles);
 const fetchContent = (c: ReturnType<typeof component>) => readComponent('map failed! ', c, ContentSliderComponentModel.fromJson);
-const read = (datas: Record<string, unknown>, styles: Record<string, unknown>) => ContentSliderComponentModel.fromJson(component(datas, styles));
+const read = (datas: Record<string, unknown>, styles: Record<string, unknown>) =>
+  ContentSliderComponentModel.fromJson(component(datas, styles));
 
 describe('ContentSliderComponentModel', () => {
   it.each([
@@ -41,21 +43,51 @@ describe('ContentSliderComponentModel', () => {
   });
 
   it('reads every key, and defaults what is missing or unreadable', () => {
-    const full = read({ itemLists: items(2), mainTitle: 'خدمات' }, {
-      containerTypeSelector: 'Slider', showCountItemSlider: '2', imageSize: '64', colorTitleItem: '#37474f', marginTopBottomContainer: '8',
-      borderRadiusImages: '8', bgColor: 'transparent', titleColor: '#004d40', autoPlay: 'فعال', autoPlayTime: '4000',
-    });
+    const full = read(
+      { itemLists: items(2), mainTitle: 'خدمات' },
+      {
+        containerTypeSelector: 'Slider',
+        showCountItemSlider: '2',
+        imageSize: '64',
+        colorTitleItem: '#37474f',
+        marginTopBottomContainer: '8',
+        borderRadiusImages: '8',
+        bgColor: 'transparent',
+        titleColor: '#004d40',
+        autoPlay: 'فعال',
+        autoPlayTime: '4000',
+      },
+    );
     expect(full.data.mainTitle).toBe('خدمات');
     expect(full.data.items.map((item) => item.text)).toEqual(['مورد 0', 'مورد 1']);
     expect({ ...full.style }).toEqual({
-      containerTypeSelector: 'slider', showCountItemSlider: 2, imageSize: 64, colorTitleItem: 0xff37474f, marginTopBottomContainer: 8,
-      borderRadiusImages: 8, bgColor: 0, titleColor: 0xff004d40, autoPlay: true, autoPlayTime: 4000,
+      containerTypeSelector: 'slider',
+      showCountItemSlider: 2,
+      imageSize: 64,
+      colorTitleItem: 0xff37474f,
+      marginTopBottomContainer: 8,
+      borderRadiusImages: 8,
+      bgColor: 0,
+      titleColor: 0xff004d40,
+      autoPlay: true,
+      autoPlayTime: 4000,
     });
-    const bare = read({ itemLists: items(1) }, { containerTypeSelector: 'Slider', showCountItemSlider: '0', imageSize: 'big', autoPlayTime: '-5' });
+    const bare = read(
+      { itemLists: items(1) },
+      { containerTypeSelector: 'Slider', showCountItemSlider: '0', imageSize: 'big', autoPlayTime: '-5' },
+    );
     expect(bare.data.mainTitle).toBe('');
     expect({ ...bare.style }).toEqual({
-      containerTypeSelector: 'slider', showCountItemSlider: 3, imageSize: undefined, colorTitleItem: 0xff000000, marginTopBottomContainer: 0,
-      borderRadiusImages: 0, bgColor: 0xffffffff, titleColor: 0xff000000, autoPlay: false, autoPlayTime: 5000,
+      containerTypeSelector: 'slider',
+      showCountItemSlider: 3,
+      imageSize: undefined,
+      colorTitleItem: 0xff000000,
+      marginTopBottomContainer: 0,
+      borderRadiusImages: 0,
+      bgColor: 0xffffffff,
+      titleColor: 0xff000000,
+      autoPlay: false,
+      autoPlayTime: 5000,
     });
   });
 });
@@ -97,7 +129,12 @@ describe('ContentSliderComponentCubit advance timer', () => {
   }
 
   it('walks the pages 0, 1, 2, 0 for 5 items by 2, with one timer however often it loads', async () => {
-    const { cubit, pages } = await running({ containerTypeSelector: 'Slider', showCountItemSlider: '2', autoPlay: 'yes', autoPlayTime: '1000' });
+    const { cubit, pages } = await running({
+      containerTypeSelector: 'Slider',
+      showCountItemSlider: '2',
+      autoPlay: 'yes',
+      autoPlayTime: '1000',
+    });
     expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(4000);
     expect(pages).toEqual([0, 1, 2, 0]);
@@ -149,15 +186,20 @@ describe('ContentSliderComponentWidget', { timeout: 15_000 }, () => {
   });
 
   it('shows the slider form in pages of "showCountItemSlider" items, 2 × imageSize tall', async () => {
-    await show({ itemLists: items(5), mainTitle: 'پرفروش' }, { containerTypeSelector: 'Slider', showCountItemSlider: '2', imageSize: '64' });
+    await show(
+      { itemLists: items(5), mainTitle: 'پرفروش' },
+      { containerTypeSelector: 'Slider', showCountItemSlider: '2', imageSize: '64' },
+    );
     const strip = within(screen.getByRole('region', { name: 'پرفروش' })).getByRole('region', { name: 'اسلایدر پرفروش' });
     expect(getComputedStyle(strip).height).toBe('128px');
     const pages = within(strip).getAllByRole('group');
-    expect(pages.map((page) => within(page).getAllByRole('button').map((item) => item.getAttribute('aria-label')))).toEqual([
-      ['مورد 0', 'مورد 1'],
-      ['مورد 2', 'مورد 3'],
-      ['مورد 4'],
-    ]);
+    expect(
+      pages.map((page) =>
+        within(page)
+          .getAllByRole('button')
+          .map((item) => item.getAttribute('aria-label')),
+      ),
+    ).toEqual([['مورد 0', 'مورد 1'], ['مورد 2', 'مورد 3'], ['مورد 4']]);
   });
 
   it.each([

@@ -51,7 +51,9 @@ export class FaqComponentCubit extends Cubit<FaqComponentState> {
       item === category ? new CustomeCategoryData({ value: item.value, questionAnswers: [...item.questionAnswers] }) : item,
     );
     const data = new FaqComponentDataEntity({ categories, moreButtonText: entity.data.moreButtonText, mainTitle: entity.data.mainTitle });
-    this.emit(this.state.copyWith({ newFaqComponentEntity: new FAQComponentEntity({ data, style: entity.style }), newOnChange: this.#now() }));
+    this.emit(
+      this.state.copyWith({ newFaqComponentEntity: new FAQComponentEntity({ data, style: entity.style }), newOnChange: this.#now() }),
+    );
   }
 
   /** Now, but always later than the last change, so that two changes in one millisecond still give two states. */

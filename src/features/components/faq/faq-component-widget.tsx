@@ -86,7 +86,17 @@ function tabBarGenerator(
           aria-controls={`${idOf(index)}-page`}
           disableRipple={false}
           label={<span className={tabLabelClass}>{category.value}</span>}
-          sx={{ minHeight: 50, height: 50, px: 0, mx: '4px', minWidth: 0, justifyContent: 'flex-start', zIndex: 1, textTransform: 'none', opacity: 1 }}
+          sx={{
+            minHeight: 50,
+            height: 50,
+            px: 0,
+            mx: '4px',
+            minWidth: 0,
+            justifyContent: 'flex-start',
+            zIndex: 1,
+            textTransform: 'none',
+            opacity: 1,
+          }}
         />
       ))}
     </Tabs>
@@ -114,7 +124,15 @@ const useClasses = staticClassNames({
   }),
   placeholderStrip: css({ padding: '0 10px 5px', minHeight: 50, display: 'flex', overflow: 'hidden' }),
   placeholderTab: css({ height: 50, margin: '0 4px', flexShrink: 0, display: 'flex', alignItems: 'flex-start' }),
-  questionText: css(bodyText, { width: '100%', textAlign: 'start', fontWeight: 700, fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }),
+  questionText: css(bodyText, {
+    width: '100%',
+    textAlign: 'start',
+    fontWeight: 700,
+    fontSize: 13,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  }),
   answerText: css(bodyText, {
     padding: '10px 15px',
     fontSize: 12,
@@ -201,7 +219,12 @@ function FarQuestionCard({ entity, category, qa }: { entity: FAQComponentEntity;
   );
 }
 
-function QuestionCard({ entity, category, qa, onMore }: {
+function QuestionCard({
+  entity,
+  category,
+  qa,
+  onMore,
+}: {
   entity: FAQComponentEntity;
   category: CustomeCategoryData;
   qa: QuestionAnswer;
@@ -232,7 +255,9 @@ function QuestionCard({ entity, category, qa, onMore }: {
         </p>
       </QuestionSummary>
       <AnswerDetails dir="rtl">
-        <p className={classes.answerText} style={{ color: toCssColor(style.answerColor) }}>{qa.answer}</p>
+        <p className={classes.answerText} style={{ color: toCssColor(style.answerColor) }}>
+          {qa.answer}
+        </p>
         <MoreButton onClick={() => onMore(qa)} style={{ color: toCssColor(style.colorMoreText), fontSize: `${style.fontSizeMoreText}px` }}>
           {data.moreButtonText || defaultMoreButtonText}
         </MoreButton>
@@ -305,22 +330,39 @@ export function FaqComponentBody({ entity }: { entity: FAQComponentEntity }) {
   };
 
   return (
-    <section dir="rtl" aria-label={data.mainTitle || 'سوالات متداول'} style={{ backgroundColor: toCssColor(style.bgColor), marginTop: `${style.marginTop}px`, marginBottom: `${style.marginBottom}px` }}>
+    <section
+      dir="rtl"
+      aria-label={data.mainTitle || 'سوالات متداول'}
+      style={{ backgroundColor: toCssColor(style.bgColor), marginTop: `${style.marginTop}px`, marginBottom: `${style.marginBottom}px` }}
+    >
       <div className={classes.header}>
         {data.mainTitle !== '' && (
-          <h2 className={classes.title} onClick={() => cubit.onExpansionChanged()} style={{ color: toCssColor(style.mainTitleColor), fontSize: `${style.mainTitleFontSize}px` }}>
+          <h2
+            className={classes.title}
+            onClick={() => cubit.onExpansionChanged()}
+            style={{ color: toCssColor(style.mainTitleColor), fontSize: `${style.mainTitleFontSize}px` }}
+          >
             {data.mainTitle}
           </h2>
         )}
-        {near
-          ? tabBarGenerator(listItem, Math.min(selected, Math.max(listItem.length - 1, 0)), select, primary, idOf, classes.tabLabel)
-          : <TabBarPlaceholder categories={listItem} selected={Math.min(selected, Math.max(listItem.length - 1, 0))} />}
+        {near ? (
+          tabBarGenerator(listItem, Math.min(selected, Math.max(listItem.length - 1, 0)), select, primary, idOf, classes.tabLabel)
+        ) : (
+          <TabBarPlaceholder categories={listItem} selected={Math.min(selected, Math.max(listItem.length - 1, 0))} />
+        )}
       </div>
       <div className={classes.pages} data-testid="faq-pages" style={{ height: `${height}px` }}>
         <div className={classes.viewport} ref={near ? emblaRef : nearRef}>
           <div className={classes.track}>
             {pages.map((category, index) => (
-              <div className={classes.page} key={index} id={`${idOf(index)}-page`} role="tabpanel" aria-labelledby={`${idOf(index)}-tab`} inert={index !== selected}>
+              <div
+                className={classes.page}
+                key={index}
+                id={`${idOf(index)}-page`}
+                role="tabpanel"
+                aria-labelledby={`${idOf(index)}-tab`}
+                inert={index !== selected}
+              >
                 {/* far from the screen only the selected page is built, its closed questions as plain cards: the others cannot be seen or reached */}
                 {(near || index === selected) &&
                   category.questionAnswers.map((qa, position) =>

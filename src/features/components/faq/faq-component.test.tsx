@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { DataSuccess} from '@/core/rest/data-state';
+import type { DataSuccess } from '@/core/rest/data-state';
 import { type DataFailed } from '@/core/rest/data-state';
 import { readComponent } from '@/features/site/page-generator-repository';
 import { componentOf, entries, renderHeld } from '../image/component-test-support';
@@ -50,20 +50,38 @@ describe('collectCategories', () => {
   });
 
   it('fails the whole record when a category has fewer answers than questions', async () => {
-    const result = await fetchFaq({ mainTitle: 't', category1: 'c', cat1questionItem1: 'q1', cat1questionItem2: 'q2', cat1answerItem1: 'a1' });
+    const result = await fetchFaq({
+      mainTitle: 't',
+      category1: 'c',
+      cat1questionItem1: 'q1',
+      cat1questionItem2: 'q2',
+      cat1answerItem1: 'a1',
+    });
     expect((result as DataFailed).error).toMatch(/^map failed! category 1/);
   });
 });
 
 describe('FAQComponentModel', () => {
   it('gives missing style values and texts their defaults', async () => {
-    const result = await fetchFaq({ category1: 'c', cat1questionItem1: 'q', cat1answerItem1: 'a' }, { marginTop: 'abc', categoryColor: '#00695c' });
+    const result = await fetchFaq(
+      { category1: 'c', cat1questionItem1: 'q', cat1answerItem1: 'a' },
+      { marginTop: 'abc', categoryColor: '#00695c' },
+    );
     const { data, style } = (result as DataSuccess<FAQComponentModel>).data;
     expect([data.mainTitle, data.moreButtonText]).toEqual(['', 'نمایش کامل']);
     expect({ ...style }).toEqual({
-      bgColor: 0xffffffff, marginTop: 0, marginBottom: 0, mainTitleColor: 0xff000000, mainTitleFontSize: 15, categoryColor: 0xff00695c,
-      categoryActiveColor: undefined, questionsColor: 0xff000000, answerColor: 0xff9e9e9e, plusIconColor: undefined,
-      colorMoreText: 0xff2196f3, fontSizeMoreText: 13,
+      bgColor: 0xffffffff,
+      marginTop: 0,
+      marginBottom: 0,
+      mainTitleColor: 0xff000000,
+      mainTitleFontSize: 15,
+      categoryColor: 0xff00695c,
+      categoryActiveColor: undefined,
+      questionsColor: 0xff000000,
+      answerColor: 0xff9e9e9e,
+      plusIconColor: undefined,
+      colorMoreText: 0xff2196f3,
+      fontSizeMoreText: 13,
     });
   });
 });
@@ -87,7 +105,14 @@ describe('faqPanelHeight', () => {
 
 describe('FaqComponentCubit.onExpansionChanged', () => {
   it('marks the question, gives the category a fresh list of the same records, and a new state on every call', async () => {
-    const record = (await fetchFaq({ category1: 'c', cat1questionItem1: 'q1', cat1answerItem1: 'a1', category2: 'd', cat2questionItem1: 'q2', cat2answerItem1: 'a2' })) as DataSuccess<FAQComponentModel>;
+    const record = (await fetchFaq({
+      category1: 'c',
+      cat1questionItem1: 'q1',
+      cat1answerItem1: 'a1',
+      category2: 'd',
+      cat2questionItem1: 'q2',
+      cat2answerItem1: 'a2',
+    })) as DataSuccess<FAQComponentModel>;
     const cubit = new FaqComponentCubit({ call: () => Promise.resolve(record) });
     await cubit.emitFaqContainer(componentOf('Mobile_faq', {}));
     const states: unknown[] = [];
@@ -254,7 +279,7 @@ describe('FaqComponentWidget', { timeout: 15_000 }, () => {
     expect(pagesHeight()).toBe('56px');
   });
 
-  it('uses the editors\' link text and colour when given', async () => {
+  it("uses the editors' link text and colour when given", async () => {
     await show({ ...demo, moreButtonText: 'نمایش کامل پاسخ' }, { colorMoreText: '#00796b' });
     fireEvent.click(screen.getByRole('button', { name: 'مدارک خسارت؟' }));
     const more = screen.getAllByRole('button', { name: 'نمایش کامل پاسخ' })[0]!;

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '@/core/bloc/react';
-import type { DataFailed} from '@/core/rest/data-state';
+import type { DataFailed } from '@/core/rest/data-state';
 import { type DataSuccess } from '@/core/rest/data-state';
 import { ComponentModel } from '@/features/site/component-model';
 import { PageGeneratorRepositoryImpl } from '@/features/site/page-generator-repository';
@@ -28,11 +28,31 @@ async function styleOf(styles: Record<string, unknown>) {
 describe('fetchIFrameComponent', () => {
   it.each([
     ['no style at all', {}, { heightIframe: 300, iframeWidth: undefined, fullScreenMode: false, activeScroll: false }],
-    ['sizes in pixels', { heightIframe: '360', iframeWidth: '320.5' }, { heightIframe: 360, iframeWidth: 320.5, fullScreenMode: false, activeScroll: false }],
-    ['"yes" switches', { fullScreenMode: 'yes', activeScroll: 'yes' }, { heightIframe: 300, iframeWidth: undefined, fullScreenMode: true, activeScroll: true }],
-    ['"فعال" switches', { fullScreenMode: 'فعال', activeScroll: 'فعال' }, { heightIframe: 300, iframeWidth: undefined, fullScreenMode: true, activeScroll: true }],
-    ['"true" and a JSON true switch nothing', { fullScreenMode: 'true', activeScroll: true }, { heightIframe: 300, iframeWidth: undefined, fullScreenMode: false, activeScroll: false }],
-    ['a height sent as a JSON number', { heightIframe: 360 }, { heightIframe: 300, iframeWidth: undefined, fullScreenMode: false, activeScroll: false }],
+    [
+      'sizes in pixels',
+      { heightIframe: '360', iframeWidth: '320.5' },
+      { heightIframe: 360, iframeWidth: 320.5, fullScreenMode: false, activeScroll: false },
+    ],
+    [
+      '"yes" switches',
+      { fullScreenMode: 'yes', activeScroll: 'yes' },
+      { heightIframe: 300, iframeWidth: undefined, fullScreenMode: true, activeScroll: true },
+    ],
+    [
+      '"فعال" switches',
+      { fullScreenMode: 'فعال', activeScroll: 'فعال' },
+      { heightIframe: 300, iframeWidth: undefined, fullScreenMode: true, activeScroll: true },
+    ],
+    [
+      '"true" and a JSON true switch nothing',
+      { fullScreenMode: 'true', activeScroll: true },
+      { heightIframe: 300, iframeWidth: undefined, fullScreenMode: false, activeScroll: false },
+    ],
+    [
+      'a height sent as a JSON number',
+      { heightIframe: 360 },
+      { heightIframe: 300, iframeWidth: undefined, fullScreenMode: false, activeScroll: false },
+    ],
   ])('reads %s', async (_case, styles, expected) => {
     expect(await styleOf(styles)).toEqual(expected);
   });

@@ -22,10 +22,25 @@ const PanelButton = pressableArea(panelBox, css({ textAlign: 'inherit' }));
  * into the page once, here, and only the record's values set on each.
  */
 const useClasses = staticClassNames({
-  captionLayer: css({ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }),
+  captionLayer: css({
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  }),
   captionPill: css({ maxWidth: '100%', padding: '7px', borderRadius: '30px' }),
   /** The toolkit's body text. */
-  captionText: css({ margin: 0, fontFamily: 'Vazir', fontWeight: 400, fontSize: '1rem', lineHeight: 1.5, letterSpacing: '0.00938em', padding: '8px' }),
+  captionText: css({
+    margin: 0,
+    fontFamily: 'Vazir',
+    fontWeight: 400,
+    fontSize: '1rem',
+    lineHeight: 1.5,
+    letterSpacing: '0.00938em',
+    padding: '8px',
+  }),
   panel: panelBox,
   content: css({ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }),
   pictureFrame: css({ width: '100%', overflow: 'hidden' }),
@@ -40,7 +55,10 @@ function Caption({ text, entity }: { text: string; entity: ImageContainerEntity 
         <p
           className={classes.captionText}
           dir="rtl"
-          style={{ color: colorOf(style.descTextColor), fontSize: style.descTextFontSize === undefined ? undefined : `${style.descTextFontSize}px` }}
+          style={{
+            color: colorOf(style.descTextColor),
+            fontSize: style.descTextFontSize === undefined ? undefined : `${style.descTextFontSize}px`,
+          }}
         >
           {text}
         </p>
@@ -68,7 +86,12 @@ function ImagePanel({ entity }: { entity: ImageContainerEntity }) {
     </div>
   );
   const link = data.webLink;
-  if (link === undefined) return <div className={classes.panel} style={box}>{content}</div>;
+  if (link === undefined)
+    return (
+      <div className={classes.panel} style={box}>
+        {content}
+      </div>
+    );
   return (
     <PanelButton aria-label={data.desc ?? 'تصویر'} onPress={() => openWebLink(link)} style={box}>
       {content}

@@ -47,15 +47,31 @@ describe('ImageContainerModel', () => {
     const full = read(
       { src: 'a.png' },
       {
-        height: '120', width: '0', imageBorderRadius: '12', containerBgColor: '#ffffff', containerMarginTop: '8',
-        containerMarginBottom: '9', containerBorderRadius: '4', containerPadding: '6', descTextColor: 'white',
-        descTextFontSize: '14', descContainerBgColor: 'rgba(0, 77, 64, 0.75)',
+        height: '120',
+        width: '0',
+        imageBorderRadius: '12',
+        containerBgColor: '#ffffff',
+        containerMarginTop: '8',
+        containerMarginBottom: '9',
+        containerBorderRadius: '4',
+        containerPadding: '6',
+        descTextColor: 'white',
+        descTextFontSize: '14',
+        descContainerBgColor: 'rgba(0, 77, 64, 0.75)',
       },
     ).style;
     expect({ ...full }).toEqual({
-      height: 120, width: undefined, imageBorderRadius: 12, containerBgColor: 0xffffffff, containerMarginTop: 8,
-      containerMarginBottom: 9, containerBorderRadius: 4, containerPadding: 6, descTextColor: 0xffffffff,
-      descTextFontSize: 14, descContainerBgColor: 0xbf004d40,
+      height: 120,
+      width: undefined,
+      imageBorderRadius: 12,
+      containerBgColor: 0xffffffff,
+      containerMarginTop: 8,
+      containerMarginBottom: 9,
+      containerBorderRadius: 4,
+      containerPadding: 6,
+      descTextColor: 0xffffffff,
+      descTextFontSize: 14,
+      descContainerBgColor: 0xbf004d40,
     });
     const broken = read({ src: 'a.png' }, { containerMarginTop: 'abc', descContainerBgColor: 'rgba(0,0,0)', height: 5 }).style;
     expect(broken.containerMarginTop).toBe(0);

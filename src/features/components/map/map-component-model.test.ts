@@ -24,7 +24,11 @@ describe('fetchMapComponent', () => {
     const result = await repository.fetchMapComponent(
       map({ lat: '1', long: '2' }, { borderRadiusMap: '16', marginTopAndBottem: '8', marginLeftAndRight: '10', marginTopAndBottom: '99' }),
     );
-    expect({ ...(result as DataSuccess<MapComponentModel>).data.style }).toEqual({ borderRadiusMap: 16, marginTopAndBottem: 8, marginLeftAndRight: 10 });
+    expect({ ...(result as DataSuccess<MapComponentModel>).data.style }).toEqual({
+      borderRadiusMap: 16,
+      marginTopAndBottem: 8,
+      marginLeftAndRight: 10,
+    });
   });
 
   it.each([
@@ -51,7 +55,9 @@ describe('the street map', () => {
     expect(style.layers[0]).toMatchObject({ type: 'background', paint: { 'background-color': '#e0e0e0' } });
     expect(style.sources.streets).toHaveProperty('attribution', expect.stringContaining('OpenStreetMap'));
     // the sandbox's made-up town is credited to no one
-    expect(streetMapStyle('http://127.0.0.1:9/tiles/{z}/{x}/{y}.png', { credited: false }).sources.streets).not.toHaveProperty('attribution');
+    expect(streetMapStyle('http://127.0.0.1:9/tiles/{z}/{x}/{y}.png', { credited: false }).sources.streets).not.toHaveProperty(
+      'attribution',
+    );
   });
 
   it.each([

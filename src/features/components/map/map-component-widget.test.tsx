@@ -33,7 +33,11 @@ async function showMap(datas: Record<string, string>, styles: Record<string, str
     </ScreenPreparedContext.Provider>
   );
   const { rerender } = render(view(prepared));
-  await act(() => cubit.emitMapContainer(new ComponentModel({ Name: 'Mobile_map', Type: 'Mobile_map', ComponentDatas: entries(datas), ComponentStyles: entries(styles) })));
+  await act(() =>
+    cubit.emitMapContainer(
+      new ComponentModel({ Name: 'Mobile_map', Type: 'Mobile_map', ComponentDatas: entries(datas), ComponentStyles: entries(styles) }),
+    ),
+  );
   return { cubit, show: () => rerender(view(false)) };
 }
 
@@ -49,7 +53,11 @@ describe('MapComponentWidget', () => {
 
   it.each([
     ['touches the page edges without margins', {}, { marginLeft: '0px', marginRight: '0px', marginTop: '0px', marginBottom: '0px' }],
-    ['keeps its margins', { marginLeftAndRight: '10', marginTopAndBottem: '8' }, { marginLeft: '10px', marginRight: '10px', marginTop: '8px', marginBottom: '8px' }],
+    [
+      'keeps its margins',
+      { marginLeftAndRight: '10', marginTopAndBottem: '8' },
+      { marginLeft: '10px', marginRight: '10px', marginTop: '8px', marginBottom: '8px' },
+    ],
   ])('%s', async (_case, styles: Record<string, string>, margins) => {
     await showMap({ lat: '1', long: '2' }, styles);
     await screen.findByTestId('street-map');

@@ -35,7 +35,14 @@ export function MapComponentWidget() {
       <Box
         role="region"
         aria-label="نقشه"
-        sx={{ position: 'relative', height: mapHeight, borderRadius: `${style.borderRadiusMap}px`, overflow: 'hidden', bgcolor: '#e0e0e0', isolation: 'isolate' }}
+        sx={{
+          position: 'relative',
+          height: mapHeight,
+          borderRadius: `${style.borderRadiusMap}px`,
+          overflow: 'hidden',
+          bgcolor: '#e0e0e0',
+          isolation: 'isolate',
+        }}
       >
         {!prepared && (
           <Suspense fallback={null}>
@@ -46,7 +53,15 @@ export function MapComponentWidget() {
           aria-label="مسیریابی در برنامه نقشه"
           size="small"
           onClick={() => void openMapsApplication(data.lat, data.long)}
-          sx={{ position: 'absolute', top: 8, zIndex: 2, bgcolor: buttonBackground, color: '#ffffff', boxShadow: 'none', '&:hover': { bgcolor: buttonBackground } }}
+          sx={{
+            position: 'absolute',
+            top: 8,
+            zIndex: 2,
+            bgcolor: buttonBackground,
+            color: '#ffffff',
+            boxShadow: 'none',
+            '&:hover': { bgcolor: buttonBackground },
+          }}
           // the top-left corner whatever the writing direction: an inline style is never mirrored
           style={{ left: 8 }}
         >

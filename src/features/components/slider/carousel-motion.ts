@@ -64,7 +64,11 @@ export function useTimedStrip<S>(holder: Cubit<S>, indexOf: (state: S) => number
   const [emblaRef, embla] = useEmblaCarousel({ direction: 'rtl', loop: false, startIndex: 0 });
   const [nearRef, near] = useNearViewport();
   const [timerIndex, setTimerIndex] = useState<number | undefined>(undefined);
-  useBlocListener(holder, (state) => setTimerIndex(indexOf(state)), (previous, next) => indexOf(next) !== undefined && indexOf(next) !== indexOf(previous));
+  useBlocListener(
+    holder,
+    (state) => setTimerIndex(indexOf(state)),
+    (previous, next) => indexOf(next) !== undefined && indexOf(next) !== indexOf(previous),
+  );
   useEffect(() => {
     if (embla === undefined || timerIndex === undefined) return undefined;
     return animateCarouselTo(embla, timerIndex);

@@ -15,7 +15,9 @@ export function installCarouselEnvironment(): void {
   }
   /** Every observed element is on screen, at once: the carousels start as they would on a phone's screen. */
   class OnScreenObserver extends SilentObserver {
-    constructor(private readonly report: (entries: Array<Pick<IntersectionObserverEntry, 'target' | 'isIntersecting' | 'intersectionRatio'>>) => void) {
+    constructor(
+      private readonly report: (entries: Array<Pick<IntersectionObserverEntry, 'target' | 'isIntersecting' | 'intersectionRatio'>>) => void,
+    ) {
       super();
     }
     override observe(target: Element): void {

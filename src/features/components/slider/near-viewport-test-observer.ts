@@ -37,7 +37,11 @@ export function installControlledIntersections() {
     report(isNear: (target: Element) => boolean) {
       act(() => {
         for (const observer of [...made]) {
-          const entries = [...observer.targets].map((target) => ({ target, isIntersecting: isNear(target), intersectionRatio: isNear(target) ? 1 : 0 }));
+          const entries = [...observer.targets].map((target) => ({
+            target,
+            isIntersecting: isNear(target),
+            intersectionRatio: isNear(target) ? 1 : 0,
+          }));
           if (entries.length > 0) observer.report(entries);
         }
       });

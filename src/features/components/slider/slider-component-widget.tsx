@@ -40,16 +40,38 @@ const SlideButton = pressableArea(slideBox);
  */
 const useClasses = staticClassNames({
   slidePicture: css({ maxWidth: '100%', height: '100%', maxHeight: sliderHeight }),
-  captionBar: css({ position: 'absolute', insetInline: 0, bottom: 0, backgroundColor: toCssColor(captionBar), display: 'flex', justifyContent: 'center' }),
+  captionBar: css({
+    position: 'absolute',
+    insetInline: 0,
+    bottom: 0,
+    backgroundColor: toCssColor(captionBar),
+    display: 'flex',
+    justifyContent: 'center',
+  }),
   /** The toolkit's body text at 13 pixels. */
-  captionText: css({ margin: 0, fontFamily: 'Vazir', fontWeight: 400, lineHeight: 1.5, letterSpacing: '0.00938em', maxWidth: '100%', padding: '8px', fontSize: 13, textAlign: 'center' }),
+  captionText: css({
+    margin: 0,
+    fontFamily: 'Vazir',
+    fontWeight: 400,
+    lineHeight: 1.5,
+    letterSpacing: '0.00938em',
+    maxWidth: '100%',
+    padding: '8px',
+    fontSize: 13,
+    textAlign: 'center',
+  }),
   slide: slideBox,
   strip: css({ maxWidth: '100%', height: sliderHeight }),
   viewport: css({ overflow: 'hidden', height: '100%' }),
   track: css({ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }),
 });
 
-function ImageOfSliderComponent({ slide, style, position, count }: {
+function ImageOfSliderComponent({
+  slide,
+  style,
+  position,
+  count,
+}: {
   slide: SlideBodyContentEntity;
   style: SliderComponentStyleEntity;
   position: number;
@@ -67,7 +89,9 @@ function ImageOfSliderComponent({ slide, style, position, count }: {
       </div>
       {caption !== undefined && (
         <div className={classes.captionBar}>
-          <p className={classes.captionText} style={{ color: toCssColor(style.titleColor) }}>{caption}</p>
+          <p className={classes.captionText} style={{ color: toCssColor(style.titleColor) }}>
+            {caption}
+          </p>
         </div>
       )}
     </>

@@ -16,7 +16,8 @@ import { SliderComponentWidget } from './slider-component-widget';
 const slides = (count: number, extra: Record<string, string> = {}) =>
   JSON.stringify(Array.from({ length: count }, (_, i) => ({ value: `img/s${i}.webp`, Link: `form_${i}`, TEXT: `اسلاید ${i}`, ...extra })));
 const component = (datas: Record<string, unknown>, styles: Record<string, unknown> = {}) => componentOf('MobileSlider', datas, styles);
-const read = (datas: Record<string, unknown>, styles: Record<string, unknown> = {}) => SliderComponentModel.fromJson(component(datas, styles));
+const read = (datas: Record<string, unknown>, styles: Record<string, unknown> = {}) =>
+  SliderComponentModel.fromJson(component(datas, styles));
 const fetchSlider = (c: ReturnType<typeof component>) => readComponent('slider failed! ', c, SliderComponentModel.fromJson);
 
 describe('SliderComponentModel', () => {
@@ -42,15 +43,36 @@ describe('SliderComponentModel', () => {
   });
 
   it('reads every style key', () => {
-    const style = read({ slides: '[]' }, {
-      linkTextFontSize: '11', imageSizeByPercentage: '80', containerMarginTop: '8', containerMarginBottom: '6', width: '300',
-      autoPlay: 'yes', autoPlayTime: '4500', titleFontSize: '13', subTitleFontSize: '12', titleColor: 'black',
-      subTitleColor: '#102030', containerBgColor: '#e0e0e0',
-    }).style;
+    const style = read(
+      { slides: '[]' },
+      {
+        linkTextFontSize: '11',
+        imageSizeByPercentage: '80',
+        containerMarginTop: '8',
+        containerMarginBottom: '6',
+        width: '300',
+        autoPlay: 'yes',
+        autoPlayTime: '4500',
+        titleFontSize: '13',
+        subTitleFontSize: '12',
+        titleColor: 'black',
+        subTitleColor: '#102030',
+        containerBgColor: '#e0e0e0',
+      },
+    ).style;
     expect({ ...style }).toEqual({
-      linkTextFontSize: 11, imageSizeByPercentage: 80, containerMarginTop: 8, containerMarginBottom: 6, width: 300,
-      autoPlay: true, autoPlayTime: 4500, titleFontSize: 13, subTitleFontSize: 12, titleColor: 0xff000000,
-      subTitleColor: 0xff102030, containerBgColor: 0xffe0e0e0,
+      linkTextFontSize: 11,
+      imageSizeByPercentage: 80,
+      containerMarginTop: 8,
+      containerMarginBottom: 6,
+      width: 300,
+      autoPlay: true,
+      autoPlayTime: 4500,
+      titleFontSize: 13,
+      subTitleFontSize: 12,
+      titleColor: 0xff000000,
+      subTitleColor: 0xff102030,
+      containerBgColor: 0xffe0e0e0,
     });
   });
 
@@ -60,7 +82,13 @@ describe('SliderComponentModel', () => {
     expect([style.autoPlay, style.titleColor, style.containerBgColor]).toEqual([false, 0xffffffff, 0xffffffff]);
   });
 
-  it.each([['yes', true], ['فعال', true], ['no', false], ['true', false], ['Yes', false]])('reads autoPlay %j as %s', (autoPlay, expected) => {
+  it.each([
+    ['yes', true],
+    ['فعال', true],
+    ['no', false],
+    ['true', false],
+    ['Yes', false],
+  ])('reads autoPlay %j as %s', (autoPlay, expected) => {
     expect(read({ slides: '[]' }, { autoPlay }).style.autoPlay).toBe(expected);
   });
 });

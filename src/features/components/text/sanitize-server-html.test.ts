@@ -13,12 +13,13 @@ interface Vector {
 function corpus(file: string): unknown {
   return JSON.parse(readFileSync(resolve(process.cwd(), 'src/test-support/corpora', file), 'utf8'));
 }
-const html5sec = (corpus('html5sec-vectors.json') as { vectors: { id: number; name?: string; data: string; trigger?: string }[] }).vectors.map(
-  (v): Vector => ({ name: `html5sec ${v.id} ${v.name ?? ''}`, html: v.data, trigger: v.trigger }),
-);
-const fixtures = (corpus('dompurify-fixtures.json') as { vectors: { title: string; payload: string }[] }).vectors.map(
-  (v): Vector => ({ name: v.title, html: v.payload }),
-);
+const html5sec = (
+  corpus('html5sec-vectors.json') as { vectors: { id: number; name?: string; data: string; trigger?: string }[] }
+).vectors.map((v): Vector => ({ name: `html5sec ${v.id} ${v.name ?? ''}`, html: v.data, trigger: v.trigger }));
+const fixtures = (corpus('dompurify-fixtures.json') as { vectors: { title: string; payload: string }[] }).vectors.map((v): Vector => ({
+  name: v.title,
+  html: v.payload,
+}));
 const vectors = [...html5sec, ...fixtures];
 
 const compact = (value: string) =>
@@ -138,12 +139,28 @@ describe('createServerHtmlSanitizer against the hostile corpora', () => {
 
 describe('sanitizeServerHtml on ordinary rich text', () => {
   it.each([
-    ['keeps headings, emphasis and lists', '<h3>خوش آمدید</h3><p>از <b>صدور</b> تا <i>خسارت</i></p><ul><li>یک</li></ul>', '<h3>خوش آمدید</h3><p>از <b>صدور</b> تا <i>خسارت</i></p><ul><li>یک</li></ul>'],
+    [
+      'keeps headings, emphasis and lists',
+      '<h3>خوش آمدید</h3><p>از <b>صدور</b> تا <i>خسارت</i></p><ul><li>یک</li></ul>',
+      '<h3>خوش آمدید</h3><p>از <b>صدور</b> تا <i>خسارت</i></p><ul><li>یک</li></ul>',
+    ],
     ['keeps a link but drops its address and target', '<a href="https://x.example" target="_blank">پیوند</a>', '<a>پیوند</a>'],
-    ['keeps pictures from the server', '<img src="https://agency.example/files/a.png" alt="a">', '<img src="https://agency.example/files/a.png" alt="a">'],
+    [
+      'keeps pictures from the server',
+      '<img src="https://agency.example/files/a.png" alt="a">',
+      '<img src="https://agency.example/files/a.png" alt="a">',
+    ],
     ['drops forms but keeps their text', '<form action="https://x"><button>ارسال</button></form>متن', 'ارسالمتن'],
-    ['gives a picture without a text alternative an empty one (decorative)', '<p>متن<img src="https://agency.example/files/a.png"></p>', '<p>متن<img src="https://agency.example/files/a.png" alt=""></p>'],
-    ['keeps an empty text alternative', '<img src="https://agency.example/files/a.png" alt="">', '<img src="https://agency.example/files/a.png" alt="">'],
+    [
+      'gives a picture without a text alternative an empty one (decorative)',
+      '<p>متن<img src="https://agency.example/files/a.png"></p>',
+      '<p>متن<img src="https://agency.example/files/a.png" alt=""></p>',
+    ],
+    [
+      'keeps an empty text alternative',
+      '<img src="https://agency.example/files/a.png" alt="">',
+      '<img src="https://agency.example/files/a.png" alt="">',
+    ],
     ['drops a data:text/html picture address', '<img src="data:text/html;base64,PHNjcmlwdD4=">', '<img alt="">'],
     ['drops an address with a hidden script scheme', '<img src=" jav&#x09;ascript:alert(1)">', '<img alt="">'],
   ])('%s', (_case, html, expected) => {

@@ -17,7 +17,12 @@ describe('TextComponentModel', () => {
       { containerBgColor: '#e0f2f1', containerPadding: '16', containerMarginTop: '8', containerMarginBottom: '4.5' },
     );
     expect(model.data.content).toBe('<p>سلام</p>');
-    expect({ ...model.style }).toEqual({ containerBgColor: 0xffe0f2f1, containerPadding: 16, containerMarginTop: 8, containerMarginBottom: 4.5 });
+    expect({ ...model.style }).toEqual({
+      containerBgColor: 0xffe0f2f1,
+      containerPadding: 16,
+      containerMarginTop: 8,
+      containerMarginBottom: 4.5,
+    });
   });
 
   it('gives a missing or unreadable spacing 0 and a missing background transparent, instead of failing', () => {
@@ -44,14 +49,22 @@ describe('TextComponentWidget', () => {
 
   it('renders the sanitised HTML right to left with its spacing and background', async () => {
     await show('<h3>خوش آمدید</h3><p onclick="alert(1)">متن<script>alert(2)</script></p>', {
-      containerBgColor: '#e0f2f1', containerPadding: '16', containerMarginTop: '8', containerMarginBottom: '4',
+      containerBgColor: '#e0f2f1',
+      containerPadding: '16',
+      containerMarginTop: '8',
+      containerMarginBottom: '4',
     });
     expect(screen.getByRole('heading', { name: 'خوش آمدید' })).toBeInTheDocument();
     const content = screen.getByTestId('text-component-content');
     expect(content).toHaveAttribute('dir', 'rtl');
     expect(content.innerHTML).toBe('<h3>خوش آمدید</h3><p>متن</p>');
     const panel = getComputedStyle(content.parentElement!);
-    expect([panel.paddingTop, panel.marginTop, panel.marginBottom, panel.backgroundColor]).toEqual(['16px', '8px', '4px', 'rgb(224, 242, 241)']);
+    expect([panel.paddingTop, panel.marginTop, panel.marginBottom, panel.backgroundColor]).toEqual([
+      '16px',
+      '8px',
+      '4px',
+      'rgb(224, 242, 241)',
+    ]);
   });
 
   it('shows a link as a link that goes nowhere', async () => {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '@/core/bloc/react';
-import type { DataFailed} from '@/core/rest/data-state';
+import type { DataFailed } from '@/core/rest/data-state';
 import { type DataSuccess } from '@/core/rest/data-state';
 import { PublicConstants } from '@/core/utils/constants';
 import { ComponentModel } from '@/features/site/component-model';
@@ -103,7 +103,10 @@ const picture = (container: HTMLElement) => container.querySelector('img')?.getA
 
 describe('VideoPlayerComponentWidget', () => {
   it('shows the cover at once, without taking a still', async () => {
-    const { container } = await showCard({ address, coverVideo: 'img/video-cover.webp' }, { marginLeftAndRight: '10', marginTopAndBottom: '8' });
+    const { container } = await showCard(
+      { address, coverVideo: 'img/video-cover.webp' },
+      { marginLeftAndRight: '10', marginTopAndBottom: '8' },
+    );
     expect(centrePlay()).toBeInTheDocument();
     expect(ring()).toBeNull();
     expect(picture(container)).toBe(`${PublicConstants.mainUrl}/files/img/video-cover.webp`);

@@ -9,7 +9,6 @@ import { ApiProviderCategoryImpl } from './api-provider-category';
 import { ApiProviderMenuImpl } from './api-provider-menu';
 import { fakeRestApi } from '@/test-support/fake-rest-api';
 
-
 const base = 'https://agency.example';
 const holderWith = (user: UserLoginDataEntity | undefined, token: string | null = 'app-tk') => {
   let reads = 0;
@@ -27,8 +26,16 @@ const holderWith = (user: UserLoginDataEntity | undefined, token: string | null 
 const signedIn = new UserLoginDataEntity({ id: 3, privatekey: 'user-tk' });
 
 const providers = [
-  ['ApiProviderMenuImpl.getAllMenusList', 'MobileApi/v2/getInsuranceMenus', (restApi: RestApi, holder: ReturnType<typeof holderWith>) => new ApiProviderMenuImpl(restApi, holder, base).getAllMenusList()],
-  ['ApiProviderCategoryImpl.getAllCategoryList', 'MobileApi/v2/getInsuranceCategories', (restApi: RestApi, holder: ReturnType<typeof holderWith>) => new ApiProviderCategoryImpl(restApi, holder, base).getAllCategoryList()],
+  [
+    'ApiProviderMenuImpl.getAllMenusList',
+    'MobileApi/v2/getInsuranceMenus',
+    (restApi: RestApi, holder: ReturnType<typeof holderWith>) => new ApiProviderMenuImpl(restApi, holder, base).getAllMenusList(),
+  ],
+  [
+    'ApiProviderCategoryImpl.getAllCategoryList',
+    'MobileApi/v2/getInsuranceCategories',
+    (restApi: RestApi, holder: ReturnType<typeof holderWith>) => new ApiProviderCategoryImpl(restApi, holder, base).getAllCategoryList(),
+  ],
 ] as const;
 
 describe.each(providers)('%s', (_name, path, send) => {
@@ -37,7 +44,12 @@ describe.each(providers)('%s', (_name, path, send) => {
     const holder = holderWith(signedIn);
     await send(restApi, holder);
     await send(restApi, holder);
-    const expected = [`${base}/${path}`, undefined, { appToken: 'app-tk', packageName: PublicConstants.packageName, ticket: 'user-tk' }, RequestType.postRequest];
+    const expected = [
+      `${base}/${path}`,
+      undefined,
+      { appToken: 'app-tk', packageName: PublicConstants.packageName, ticket: 'user-tk' },
+      RequestType.postRequest,
+    ];
     expect(calls).toEqual([expected, expected]);
     expect(holder.reads).toBe(2);
   });
@@ -55,6 +67,8 @@ describe.each(providers)('%s', (_name, path, send) => {
   it('passes the reply on unchanged and a failure on with its text', async () => {
     const reply = new DataSuccess(new HttpReply(401, 'نشست معتبر نیست', 'x'));
     expect(await send(fakeRestApi(reply).restApi, holderWith(signedIn))).toBe(reply);
-    expect(await send(fakeRestApi(new DataFailed('خطا : اتصال ضعیف')).restApi, holderWith(signedIn))).toEqual(new DataFailed('خطا : اتصال ضعیف'));
+    expect(await send(fakeRestApi(new DataFailed('خطا : اتصال ضعیف')).restApi, holderWith(signedIn))).toEqual(
+      new DataFailed('خطا : اتصال ضعیف'),
+    );
   });
 });

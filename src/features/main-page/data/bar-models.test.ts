@@ -7,7 +7,8 @@ import { AppBarModel } from './app-bar-model';
 import { BottomNavBarModel } from './bottom-nav-bar-model';
 
 const defaultBlue = ColorParser.convertTextToColor('#0066cc');
-const record = (datas: JsonObject[] | undefined, styles: JsonObject[] | undefined) => new ComponentModel({ ComponentDatas: datas, ComponentStyles: styles });
+const record = (datas: JsonObject[] | undefined, styles: JsonObject[] | undefined) =>
+  new ComponentModel({ ComponentDatas: datas, ComponentStyles: styles });
 
 describe('BottomNavBarModel.fromJson', () => {
   const red = [{ Name: 'navBarColor', Value: '#ff0000' }];
@@ -31,7 +32,6 @@ describe('BottomNavBarModel.fromJson', () => {
   ])('buttons on a %s bar', (_name, background, expected) => {
     expect(navBarButtonColor(background)).toBe(expected);
   });
-
 });
 
 describe('AppBarModel.fromJson', () => {
@@ -41,12 +41,35 @@ describe('AppBarModel.fromJson', () => {
   };
 
   it.each<[string, JsonObject[] | undefined, JsonObject[] | undefined, unknown[]]>([
-    ['every key', [{ Name: 'titleText', Value: 'بیمه' }], [{ Name: 'appBarElevation', Value: '4.5' }, { Name: 'showSearchButton', Value: 'yes' }], ['بیمه', 4.5, true]],
-    ['"فعال" switches the search on', [{ Name: 'titleText', Value: 'بیمه' }], [{ Name: 'showSearchButton', Value: 'فعال' }], ['بیمه', undefined, true]],
-    ['"true" does not switch the search on', [{ Name: 'titleText', Value: 'بیمه' }], [{ Name: 'showSearchButton', Value: 'true' }], ['بیمه', undefined, false]],
+    [
+      'every key',
+      [{ Name: 'titleText', Value: 'بیمه' }],
+      [
+        { Name: 'appBarElevation', Value: '4.5' },
+        { Name: 'showSearchButton', Value: 'yes' },
+      ],
+      ['بیمه', 4.5, true],
+    ],
+    [
+      '"فعال" switches the search on',
+      [{ Name: 'titleText', Value: 'بیمه' }],
+      [{ Name: 'showSearchButton', Value: 'فعال' }],
+      ['بیمه', undefined, true],
+    ],
+    [
+      '"true" does not switch the search on',
+      [{ Name: 'titleText', Value: 'بیمه' }],
+      [{ Name: 'showSearchButton', Value: 'true' }],
+      ['بیمه', undefined, false],
+    ],
     ['a title entry without Value reads "null"', [{ Name: 'titleText' }], [], ['null', undefined, false]],
     ['no title: no app bar', [], [], [undefined, undefined, false]],
-    ['an elevation sent as a JSON number is absent', [{ Name: 'titleText', Value: 'بیمه' }], [{ Name: 'appBarElevation', Value: 4 }], ['بیمه', undefined, false]],
+    [
+      'an elevation sent as a JSON number is absent',
+      [{ Name: 'titleText', Value: 'بیمه' }],
+      [{ Name: 'appBarElevation', Value: 4 }],
+      ['بیمه', undefined, false],
+    ],
     ['no lists (no app bar in the site): the fallback', undefined, undefined, ['اطلاعات دریافت نشد!', 2, false]],
     ['no styles list: the fallback', [{ Name: 'titleText', Value: 'بیمه' }], undefined, ['اطلاعات دریافت نشد!', 2, false]],
   ])('%s', (_case, datas, styles, expected) => {

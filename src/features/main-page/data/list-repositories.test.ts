@@ -30,11 +30,25 @@ class FakeCategories extends ApiProviderCategory {
 }
 
 const menuJson = [
-  { id: 2, iconName: 'a.png', link: 'blog', name: 'وبلاگ', isActive: true, subMenu: [{ id: 3, iconName: '', link: 'blog/x', name: 'زیر' }] },
+  {
+    id: 2,
+    iconName: 'a.png',
+    link: 'blog',
+    name: 'وبلاگ',
+    isActive: true,
+    subMenu: [{ id: 3, iconName: '', link: 'blog/x', name: 'زیر' }],
+  },
   { id: 1, iconName: '', link: '', name: 'خانه' },
 ];
 const categoryJson = [
-  { id: 9, name: 'بیمه بدنه', link: 'car', hasChild: true, thisFavorit: false, cat: [{ id: 10, name: 'زیر', hasChild: false, thisFavorit: true }] },
+  {
+    id: 9,
+    name: 'بیمه بدنه',
+    link: 'car',
+    hasChild: true,
+    thisFavorit: false,
+    cat: [{ id: 10, name: 'زیر', hasChild: false, thisFavorit: true }],
+  },
   { id: 4, name: 'بیمه عمر', hasChild: false, thisFavorit: false },
 ];
 
@@ -52,7 +66,8 @@ const lists = [
   ],
   [
     'categories',
-    (result: DataState<HttpReply>) => new CategoryComponentUseCase(noComponentRecords, new CategoryRepositoryImpl(new FakeCategories(result))).getAllCategories(),
+    (result: DataState<HttpReply>) =>
+      new CategoryComponentUseCase(noComponentRecords, new CategoryRepositoryImpl(new FakeCategories(result))).getAllCategories(),
     categoryJson,
     categoryJson.map((c) => CategoryModel.fromJson(c)),
     { id: 1, hasChild: 'no', thisFavorit: false },
@@ -77,7 +92,11 @@ describe.each(lists)('the %s list', (_name, fetch, json, records, malformed) => 
     ['a JSON object', '{"menu":[]}', /^login failed! expected a list, got an object$/],
     ['a text that is not JSON (a refusal)', 'نشست کاربری شما معتبر نیست', /^login failed! .*JSON/],
     ['the empty reply of a lost connection', undefined, /^login failed! expected a list, got null$/],
-    ['an element that is not an object', '[{"id":1,"link":"","name":"","iconName":"","hasChild":false,"thisFavorit":false}, 5]', /^login failed! \[1\]: expected an object, got a number$/],
+    [
+      'an element that is not an object',
+      '[{"id":1,"link":"","name":"","iconName":"","hasChild":false,"thisFavorit":false}, 5]',
+      /^login failed! \[1\]: expected an object, got a number$/,
+    ],
   ])('fails with "login failed! " for %s', async (_case, payload, message) => {
     const result = await fetch(replying(payload));
     expect(result).toBeInstanceOf(DataFailed);

@@ -22,8 +22,22 @@ describe('AppBarWidget', () => {
   }
 
   it.each<[string, DataState<AppBarEntity>, string | null, boolean]>([
-    ['the site\'s title with the search', new DataSuccess(AppBarModel.fromJson(component([{ Name: 'titleText', Value: 'بیمه' }], [{ Name: 'showSearchButton', Value: 'yes' }]))), 'بیمه', true],
-    ['"true" offers no search', new DataSuccess(AppBarModel.fromJson(component([{ Name: 'titleText', Value: 'بیمه' }], [{ Name: 'showSearchButton', Value: 'true' }]))), 'بیمه', false],
+    [
+      "the site's title with the search",
+      new DataSuccess(
+        AppBarModel.fromJson(component([{ Name: 'titleText', Value: 'بیمه' }], [{ Name: 'showSearchButton', Value: 'yes' }])),
+      ),
+      'بیمه',
+      true,
+    ],
+    [
+      '"true" offers no search',
+      new DataSuccess(
+        AppBarModel.fromJson(component([{ Name: 'titleText', Value: 'بیمه' }], [{ Name: 'showSearchButton', Value: 'true' }])),
+      ),
+      'بیمه',
+      false,
+    ],
     ['no app bar in the site: the fallback', new DataSuccess(AppBarModel.fromJson(new ComponentModel())), 'اطلاعات دریافت نشد!', false],
     ['no title: nothing', new DataSuccess(AppBarModel.fromJson(component([], []))), null, false],
     ['no main data: nothing', new DataFailed('appBar failed! no pages'), null, false],
@@ -45,9 +59,15 @@ describe('BottomNavBarWidget', () => {
     ['white', 'rgb(255, 255, 255)', 'rgba(0, 0, 0, 0.541)'],
     ['#000000', 'rgb(0, 0, 0)', 'rgba(255, 255, 255, 0.702)'],
   ])('a %s bar draws its four buttons in the contrast colour', async (color, background, buttons) => {
-    await showBar(new DataSuccess(BottomNavBarModel.fromJson(component([{ Name: 'menuCount', Value: '4' }], [{ Name: 'navBarColor', Value: color }]))));
+    await showBar(
+      new DataSuccess(BottomNavBarModel.fromJson(component([{ Name: 'menuCount', Value: '4' }], [{ Name: 'navBarColor', Value: color }]))),
+    );
     const bar = screen.getByRole('navigation', { name: 'نوار پایین' });
-    expect(within(bar).getAllByRole('button').map((button) => button.textContent)).toEqual(['پشتیبانی', 'بلاگ', 'یادآور', 'پروفایل']);
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['پشتیبانی', 'بلاگ', 'یادآور', 'پروفایل']);
     expect(screen.getByTestId('bottom-nav-bar')).toHaveStyle({ backgroundColor: background });
     expect(within(bar).getByRole('button', { name: 'بلاگ' })).toHaveStyle({ color: buttons });
   });

@@ -122,7 +122,10 @@ const noRequests: MainPageStateChanges = {
   newVerifyNumberRequestStatus: new VerifyNumberRequestNoAction(),
   newRegisterRequestStatus: new RegisterRequestNoAction(),
 };
-const step = (dialog: MainPageStateChanges['newLoginDialogStatus']): MainPageStateChanges => ({ ...noRequests, newLoginDialogStatus: dialog });
+const step = (dialog: MainPageStateChanges['newLoginDialogStatus']): MainPageStateChanges => ({
+  ...noRequests,
+  newLoginDialogStatus: dialog,
+});
 
 let restoreLog: (line: string) => void;
 beforeEach(() => {
@@ -222,35 +225,48 @@ describe('the sign-in part, composed', () => {
   });
 
   it.each([
-    ['registration', false, new LoginDialogIsRegister(), new LoginBodyParam({ mobile: '', pass: '1234', newPass: 'new-pass', name: 'سارا' })],
-    ['password reset', true, new LoginDialogIsForgetPassEnterData(), new LoginBodyParam({ mobile: '09350000000', pass: '1234', newPass: 'new-pass' })],
-  ])('%s through verification sends the verified mobile and fetches the lists before Loaded', async (_name, isForgetPassword, finalStep, sentBody) => {
-    const h = harness();
-    await h.add(new ChangeDialogToEnterNumberEvent(isForgetPassword));
-    await h.add(new VerifyNumberRequestEvent('09121234567', isForgetPassword));
-    await h.verify.answer(new DataSuccess(sent));
-    await h.add(new RegisterRequestEvent(sentBody));
-    await h.register.answer(new DataSuccess(user));
-    await h.categoryList.answer(new DataSuccess(categories));
-    await h.menuList.answer(new DataSuccess(menus));
+    [
+      'registration',
+      false,
+      new LoginDialogIsRegister(),
+      new LoginBodyParam({ mobile: '', pass: '1234', newPass: 'new-pass', name: 'سارا' }),
+    ],
+    [
+      'password reset',
+      true,
+      new LoginDialogIsForgetPassEnterData(),
+      new LoginBodyParam({ mobile: '09350000000', pass: '1234', newPass: 'new-pass' }),
+    ],
+  ])(
+    '%s through verification sends the verified mobile and fetches the lists before Loaded',
+    async (_name, isForgetPassword, finalStep, sentBody) => {
+      const h = harness();
+      await h.add(new ChangeDialogToEnterNumberEvent(isForgetPassword));
+      await h.add(new VerifyNumberRequestEvent('09121234567', isForgetPassword));
+      await h.verify.answer(new DataSuccess(sent));
+      await h.add(new RegisterRequestEvent(sentBody));
+      await h.register.answer(new DataSuccess(user));
+      await h.categoryList.answer(new DataSuccess(categories));
+      await h.menuList.answer(new DataSuccess(menus));
 
-    expect(h.verify.args.map((b) => b.mobile)).toEqual(['09121234567']);
-    expect(h.register.args).toEqual([sentBody.withMobile('09121234567')]);
-    expect(h.states).toEqual(
-      chain(
-        step(new LoginDialogIsEnterNumber(isForgetPassword)),
-        { newVerifyNumberRequestStatus: new VerifyNumberRequestLoading() },
-        { newVerifyNumberRequestStatus: new VerifyNumberRequestLoaded(sent) },
-        step(finalStep),
-        { newRegisterRequestStatus: new RegisterRequestLoading() },
-        { newGetAllCategoriesStatus: new GetAllCategoriesLoading() },
-        { newGetAllMenusStatus: new GetAllMenusLoading() },
-        { newRegisterRequestStatus: new RegisterRequestLoaded(user) },
-        { newGetAllCategoriesStatus: new GetAllCategoriesLoaded(categories) },
-        { newGetAllMenusStatus: new GetAllMenusLoaded(menus) },
-      ),
-    );
-  });
+      expect(h.verify.args.map((b) => b.mobile)).toEqual(['09121234567']);
+      expect(h.register.args).toEqual([sentBody.withMobile('09121234567')]);
+      expect(h.states).toEqual(
+        chain(
+          step(new LoginDialogIsEnterNumber(isForgetPassword)),
+          { newVerifyNumberRequestStatus: new VerifyNumberRequestLoading() },
+          { newVerifyNumberRequestStatus: new VerifyNumberRequestLoaded(sent) },
+          step(finalStep),
+          { newRegisterRequestStatus: new RegisterRequestLoading() },
+          { newGetAllCategoriesStatus: new GetAllCategoriesLoading() },
+          { newGetAllMenusStatus: new GetAllMenusLoading() },
+          { newRegisterRequestStatus: new RegisterRequestLoaded(user) },
+          { newGetAllCategoriesStatus: new GetAllCategoriesLoaded(categories) },
+          { newGetAllMenusStatus: new GetAllMenusLoaded(menus) },
+        ),
+      );
+    },
+  );
 });
 
 describe('the web view overlay', () => {
@@ -266,7 +282,12 @@ describe('the web view overlay', () => {
     ['a form page', 'contact', true, `${base}//form_contact?mobileToken=tk-5`],
     ['a full agency address, base taken off', `${base}/blog//post`, false, `${base}/blog/post?mobileToken=tk-5`],
     ['the base address itself', base, false, `${base}/?mobileToken=tk-5`],
-    ['an agency address with the host in upper case and the port written out', `${spelledOut}/blog`, false, `${base}/blog?mobileToken=tk-5`],
+    [
+      'an agency address with the host in upper case and the port written out',
+      `${spelledOut}/blog`,
+      false,
+      `${base}/blog?mobileToken=tk-5`,
+    ],
   ])('shows %s with the user token and says the page is shown', async (_name, link, isForm, url) => {
     const h = harness(user);
     const shown: string[] = [];

@@ -6,11 +6,7 @@ import type { MenuEntity } from '@/features/site/menu-model';
 
 // Web view overlay ----------------------------------------------------------------------------------
 
-export const {
-  WebViewStatus,
-  WebViewIsHide,
-  WebViewIsShow,
-} = statusFamily('WebViewStatus', 'WebViewIs', {
+export const { WebViewStatus, WebViewIsHide, WebViewIsShow } = statusFamily('WebViewStatus', 'WebViewIs', {
   Hide: () => ({}),
   /** `url`: the full page address. */
   Show: (url: string) => ({ url }),
@@ -21,36 +17,29 @@ export type WebViewIsShow = InstanceType<typeof WebViewIsShow>;
 
 // Category and menu lists ---------------------------------------------------------------------------
 
-export const {
-  GetAllCategoriesStatus,
-  GetAllCategoriesNoAction,
-  GetAllCategoriesLoading,
-  GetAllCategoriesLoaded,
-  GetAllCategoriesError,
-} = statusFamily('GetAllCategoriesStatus', 'GetAllCategories', {
-  NoAction: () => ({}),
-  Loading: () => ({}),
-  Loaded: (categories: readonly CategoryEntity[]) => ({ categories }),
-  Error: (message: string) => ({ message }),
-});
+export const { GetAllCategoriesStatus, GetAllCategoriesNoAction, GetAllCategoriesLoading, GetAllCategoriesLoaded, GetAllCategoriesError } =
+  statusFamily('GetAllCategoriesStatus', 'GetAllCategories', {
+    NoAction: () => ({}),
+    Loading: () => ({}),
+    Loaded: (categories: readonly CategoryEntity[]) => ({ categories }),
+    Error: (message: string) => ({ message }),
+  });
 export type GetAllCategoriesStatus = InstanceType<typeof GetAllCategoriesStatus>;
 export type GetAllCategoriesNoAction = InstanceType<typeof GetAllCategoriesNoAction>;
 export type GetAllCategoriesLoading = InstanceType<typeof GetAllCategoriesLoading>;
 export type GetAllCategoriesLoaded = InstanceType<typeof GetAllCategoriesLoaded>;
 export type GetAllCategoriesError = InstanceType<typeof GetAllCategoriesError>;
 
-export const {
-  GetAllMenusStatus,
-  GetAllMenusNoAction,
-  GetAllMenusLoading,
-  GetAllMenusLoaded,
-  GetAllMenusError,
-} = statusFamily('GetAllMenusStatus', 'GetAllMenus', {
-  NoAction: () => ({}),
-  Loading: () => ({}),
-  Loaded: (menus: readonly MenuEntity[]) => ({ menus }),
-  Error: (message: string) => ({ message }),
-});
+export const { GetAllMenusStatus, GetAllMenusNoAction, GetAllMenusLoading, GetAllMenusLoaded, GetAllMenusError } = statusFamily(
+  'GetAllMenusStatus',
+  'GetAllMenus',
+  {
+    NoAction: () => ({}),
+    Loading: () => ({}),
+    Loaded: (menus: readonly MenuEntity[]) => ({ menus }),
+    Error: (message: string) => ({ message }),
+  },
+);
 export type GetAllMenusStatus = InstanceType<typeof GetAllMenusStatus>;
 export type GetAllMenusNoAction = InstanceType<typeof GetAllMenusNoAction>;
 export type GetAllMenusLoading = InstanceType<typeof GetAllMenusLoading>;

@@ -41,7 +41,12 @@ vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
 captureDebugLog();
 
 class StoredUser extends ValueHolder {
-  user: UserLoginDataEntity | undefined = new UserLoginDataEntity({ id: 1, fullName: 'سارا', mobile_UserName: '09121234567', privatekey: 'tk-1' });
+  user: UserLoginDataEntity | undefined = new UserLoginDataEntity({
+    id: 1,
+    fullName: 'سارا',
+    mobile_UserName: '09121234567',
+    privatekey: 'tk-1',
+  });
   override userLoginData = () => Promise.resolve(this.user as never);
 }
 
@@ -52,8 +57,19 @@ const pages = {
   call: (param: ActivityDataParam): Promise<DataState<ActivityDataEntity>> => {
     requested.push(param.guid);
     if (failPages) return Promise.resolve(new DataFailed('خطا : عدم اتصال به اینترنت'));
-    const component = new ComponentModel({ Name: 'Text', Type: 'Mobile_text', ComponentDatas: [{ Name: 'content', Value: `محتوای ${param.guid}` }], ComponentStyles: [] });
-    return Promise.resolve(new DataSuccess(new ActivityDataEntity({ pagesDetails: [new PagesDetailsEntity({ PageName: 'p', PageGuid: 'g', RouteName: param.guid, Components: [component] })] })));
+    const component = new ComponentModel({
+      Name: 'Text',
+      Type: 'Mobile_text',
+      ComponentDatas: [{ Name: 'content', Value: `محتوای ${param.guid}` }],
+      ComponentStyles: [],
+    });
+    return Promise.resolve(
+      new DataSuccess(
+        new ActivityDataEntity({
+          pagesDetails: [new PagesDetailsEntity({ PageName: 'p', PageGuid: 'g', RouteName: param.guid, Components: [component] })],
+        }),
+      ),
+    );
   },
 };
 
@@ -79,9 +95,19 @@ beforeAll(() => {
       },
     ]),
   );
-  const appBar = AppBarModel.fromJson(new ComponentModel({ ComponentDatas: [{ Name: 'titleText', Value: 'بیمه نمونه' }], ComponentStyles: [{ Name: 'showSearchButton', Value: 'yes' }] }));
+  const appBar = AppBarModel.fromJson(
+    new ComponentModel({
+      ComponentDatas: [{ Name: 'titleText', Value: 'بیمه نمونه' }],
+      ComponentStyles: [{ Name: 'showSearchButton', Value: 'yes' }],
+    }),
+  );
   appRegistry.register(AppBarCubit, new AppBarCubit({ call: () => Promise.resolve(new DataSuccess(appBar)) }, holder));
-  const bar = BottomNavBarModel.fromJson(new ComponentModel({ ComponentDatas: [{ Name: 'menuCount', Value: '4' }], ComponentStyles: [{ Name: 'navBarColor', Value: '#ffffff' }] }));
+  const bar = BottomNavBarModel.fromJson(
+    new ComponentModel({
+      ComponentDatas: [{ Name: 'menuCount', Value: '4' }],
+      ComponentStyles: [{ Name: 'navBarColor', Value: '#ffffff' }],
+    }),
+  );
   appRegistry.register(BottomNavBarCubit, new BottomNavBarCubit({ call: () => Promise.resolve(new DataSuccess(bar)) }));
   appRegistry.register(WebViewPageBloc, new WebViewPageBloc());
   themeBloc = new ThemeBloc(holder);
@@ -98,8 +124,16 @@ beforeEach(() => {
     holder,
     { call: none },
     { call: none },
-    { getAllCategories: () => Promise.resolve(new DataSuccess([new CategoryEntity({ id: 7, name: 'بیمه حوادث', link: '', hasChild: false, thisFavorit: false })])) },
-    { call: () => Promise.resolve(new DataSuccess([new MenuEntity({ iconName: '', id: 5, link: 'درباره_ما', name: 'درباره ما', isActive: true })])) },
+    {
+      getAllCategories: () =>
+        Promise.resolve(
+          new DataSuccess([new CategoryEntity({ id: 7, name: 'بیمه حوادث', link: '', hasChild: false, thisFavorit: false })]),
+        ),
+    },
+    {
+      call: () =>
+        Promise.resolve(new DataSuccess([new MenuEntity({ iconName: '', id: 5, link: 'درباره_ما', name: 'درباره ما', isActive: true })])),
+    },
   );
 });
 afterEach(() => {
@@ -217,7 +251,11 @@ describe('MainPage', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'جستجو' }), { target: { value: 'ا' } });
     const results = screen.getByRole('region', { name: 'نتایج جستجو' });
     // categories first, then menus
-    expect(within(results).getAllByRole('button').map((button) => button.textContent)).toEqual(['بیمه حوادث', 'درباره ما']);
+    expect(
+      within(results)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['بیمه حوادث', 'درباره ما']);
     fireEvent.click(within(results).getByRole('button', { name: 'بیمه حوادث' }));
     await act(async () => {});
     expect(frame()).toHaveAttribute('src', `${PublicConstants.mainUrl}//form_7?mobileToken=tk-1`);

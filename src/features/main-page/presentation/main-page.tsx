@@ -58,7 +58,9 @@ function UserSitePage({ pageName, openAllLinksOutside }: { pageName: string; ope
       .catch(() => undefined)
       .then((user) => {
         if (!current) return;
-        setUrl(user === undefined ? undefined : TextTools.makeWebViewLink({ path: pageName, mobileToken: user.privatekey ?? '', isForm: false }));
+        setUrl(
+          user === undefined ? undefined : TextTools.makeWebViewLink({ path: pageName, mobileToken: user.privatekey ?? '', isForm: false }),
+        );
       });
     return () => {
       current = false;
@@ -108,8 +110,9 @@ export function MainPage() {
     setDrawerOpen(true);
   };
   const lastBackPress = useRef<number | undefined>(undefined);
-  const overlayShown = useBlocState(bloc, (previous, next) => (previous.webViewStatus instanceof WebViewIsShow) !== (next.webViewStatus instanceof WebViewIsShow))
-    .webViewStatus instanceof WebViewIsShow;
+  const overlayShown =
+    useBlocState(bloc, (previous, next) => previous.webViewStatus instanceof WebViewIsShow !== next.webViewStatus instanceof WebViewIsShow)
+      .webViewStatus instanceof WebViewIsShow;
 
   // An agency page shown over the tabs closes the search under it.
   useEffect(() => bloc.webPageShown.listen(() => appBarCubit.closeSearchBox()), [bloc, appBarCubit]);
@@ -155,7 +158,14 @@ export function MainPage() {
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {tabs.map(({ name, view }, index) =>
             shown.has(index) ? (
-              <Box key={name} role="tabpanel" aria-label={name} hidden={index !== tab} inert={overlayShown} sx={{ position: 'absolute', inset: 0 }}>
+              <Box
+                key={name}
+                role="tabpanel"
+                aria-label={name}
+                hidden={index !== tab}
+                inert={overlayShown}
+                sx={{ position: 'absolute', inset: 0 }}
+              >
                 <BackHandlingScope active={index === tab && !overlayShown && !drawerOpen}>{view()}</BackHandlingScope>
               </Box>
             ) : null,

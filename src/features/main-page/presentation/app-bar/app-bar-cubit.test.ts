@@ -17,7 +17,8 @@ import {
 
 const category = (id: number, name: string | undefined, cat: CategoryEntity[] = []) =>
   new CategoryEntity({ id, name, link: '', cat, hasChild: cat.length > 0, thisFavorit: false });
-const menu = (id: number, name: string, subMenu: MenuEntity[] = []) => new MenuEntity({ iconName: '', id, link: '', name, isActive: true, subMenu });
+const menu = (id: number, name: string, subMenu: MenuEntity[] = []) =>
+  new MenuEntity({ iconName: '', id, link: '', name, isActive: true, subMenu });
 
 const categories = [
   category(1, 'بیمه‌های خودرو', [category(11, 'بیمه بدنه'), category(12, 'حوادث راننده')]),
@@ -93,7 +94,12 @@ describe('AppBarCubit opening and closing', () => {
     cubit.searchOnCategoriesAndMenus('بیمه');
     cubit.changeSearchButtonState();
     expect(cubit.state).toEqual(
-      new AppBarState({ appBarEntity: undefined, searchButtonStatus: new SearchButtonNoAction(), findCatsStatus: new FindCatsEmpty(), findMenusStatus: new FindMenusEmpty() }),
+      new AppBarState({
+        appBarEntity: undefined,
+        searchButtonStatus: new SearchButtonNoAction(),
+        findCatsStatus: new FindCatsEmpty(),
+        findMenusStatus: new FindMenusEmpty(),
+      }),
     );
   });
 
@@ -115,7 +121,10 @@ describe('AppBarCubit opening and closing', () => {
     const ok = new AppBarCubit({ call: () => Promise.resolve(new DataSuccess(appBar)) }, { categories: undefined, menus: undefined });
     await ok.emitCubit();
     expect(ok.state.appBarEntity).toBe(appBar);
-    const failed = new AppBarCubit({ call: () => Promise.resolve(new DataFailed('appBar failed! no pages')) }, { categories: undefined, menus: undefined });
+    const failed = new AppBarCubit(
+      { call: () => Promise.resolve(new DataFailed('appBar failed! no pages')) },
+      { categories: undefined, menus: undefined },
+    );
     const states: AppBarState[] = [];
     failed.subscribe((state) => states.push(state));
     await failed.emitCubit();

@@ -69,7 +69,11 @@ export function BottomNavBarWidget({ cubit, onSelect }: { cubit: BottomNavBarCub
     return <NavBarButton key={label} label={label} icon={icon} color={color} onPress={() => onSelect(tab)} />;
   };
   return (
-    <Box component="nav" aria-label="نوار پایین" sx={{ height: bottomNavBarHeight, flexShrink: 0, filter: 'drop-shadow(0 -1px 3px rgba(0, 0, 0, 0.2))' }}>
+    <Box
+      component="nav"
+      aria-label="نوار پایین"
+      sx={{ height: bottomNavBarHeight, flexShrink: 0, filter: 'drop-shadow(0 -1px 3px rgba(0, 0, 0, 0.2))' }}
+    >
       <Box
         data-testid="bottom-nav-bar"
         sx={{

@@ -49,7 +49,10 @@ const menuTree = [
   leaf('درباره ما', '', { id: 12 }),
 ];
 
-async function renderDrawer(menus: MenuEntity[] | undefined, signIn: () => Promise<DataState<UserLoginDataEntity>> = () => new Promise(() => {})) {
+async function renderDrawer(
+  menus: MenuEntity[] | undefined,
+  signIn: () => Promise<DataState<UserLoginDataEntity>> = () => new Promise(() => {}),
+) {
   const bloc = new MainPageBloc(
     { call: signIn },
     holder,
@@ -71,14 +74,16 @@ async function renderDrawer(menus: MenuEntity[] | undefined, signIn: () => Promi
     </ThemeProvider>,
   );
   await act(async () => {});
-  const links = () =>
-    added.mock.calls.flatMap(([event]) => (event instanceof ChangeWeViewStateEvent ? [[event.link, event.isForm]] : []));
+  const links = () => added.mock.calls.flatMap(([event]) => (event instanceof ChangeWeViewStateEvent ? [[event.link, event.isForm]] : []));
   return { bloc, onClose, links };
 }
 
 const menu = () => screen.getByRole('navigation', { name: 'منو' });
 const row = (name: string) => within(menu()).getByRole('button', { name });
-const rowNames = () => within(menu()).getAllByRole('button').map((button) => button.textContent);
+const rowNames = () =>
+  within(menu())
+    .getAllByRole('button')
+    .map((button) => button.textContent);
 
 describe('MainDrawer', () => {
   it('without a user or menus shows only the avatar in the header and the two fixed rows', async () => {
