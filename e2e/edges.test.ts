@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -9,6 +8,7 @@ import { openSignedIn, registerUser } from './support/accounts';
 import { expect, test } from './support/fixtures';
 import { expectNoPolicyViolations, watchPolicyViolations } from './support/policy-violations';
 import { startSandbox, type RunningSandbox } from './support/sandbox';
+import { localCertificate } from './support/static-server';
 
 const MOBILE = '09125550091';
 const NAME = 'مینا کاظمی';
@@ -43,33 +43,7 @@ interface PartnerSite {
  * real, the browser following it on its own.
  */
 async function startPartnerSite(): Promise<PartnerSite> {
-  const dir = mkdtempSync(join(tmpdir(), 'edges-partner-'));
-  const made = spawnSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:prime256v1',
-      '-nodes',
-      '-days',
-      '1',
-      '-subj',
-      '/CN=127.0.0.1',
-      '-addext',
-      'subjectAltName=IP:127.0.0.1',
-      '-keyout',
-      join(dir, 'key.pem'),
-      '-out',
-      join(dir, 'cert.pem'),
-    ],
-    { encoding: 'utf8' },
-  );
-  if (made.status !== 0) throw new Error(`openssl could not make the partner site's certificate: ${made.stderr || made.error?.message}`);
-  const credentials = { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) };
-  rmSync(dir, { recursive: true, force: true });
+  const credentials = localCertificate();
   let visits = 0;
   const server: Server = createServer(credentials, (request, response) => {
     if (request.url !== '/favicon.ico') visits += 1;

@@ -1,14 +1,13 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { registerUser, ticketOf } from './support/accounts';
 import { clientDir } from './support/client-dir.ts';
 import { startSandbox, type RunningSandbox } from './support/sandbox';
+import { localCertificate } from './support/static-server';
 
 const MOBILE = '09125550011';
 const NAME = 'سارا رضایی';
@@ -105,33 +104,7 @@ interface PartnerSite {
  * real: the browser follows it without the test in between.
  */
 async function startPartnerSite(): Promise<PartnerSite> {
-  const dir = mkdtempSync(join(tmpdir(), 'partner-site-'));
-  const made = spawnSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:prime256v1',
-      '-nodes',
-      '-days',
-      '1',
-      '-subj',
-      '/CN=127.0.0.1',
-      '-addext',
-      'subjectAltName=IP:127.0.0.1',
-      '-keyout',
-      join(dir, 'key.pem'),
-      '-out',
-      join(dir, 'cert.pem'),
-    ],
-    { encoding: 'utf8' },
-  );
-  if (made.status !== 0) throw new Error(`openssl could not make the partner site's certificate: ${made.stderr || made.error?.message}`);
-  const credentials = { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) };
-  rmSync(dir, { recursive: true, force: true });
+  const credentials = localCertificate();
   const referers: Array<string | undefined> = [];
   const server = createServer(credentials, (request, response) => {
     if (request.url !== '/favicon.ico') referers.push(request.headers.referer);

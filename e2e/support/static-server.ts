@@ -38,7 +38,7 @@ export interface RecordedRequest {
  * also stand for a foreign site and tell what it was sent.
  */
 /** A certificate for 127.0.0.1 made for the run (a browser context that ignores HTTPS errors accepts it). */
-function localCertificate(): { key: Buffer; cert: Buffer } {
+export function localCertificate(): { key: Buffer; cert: Buffer } {
   const dir = mkdtempSync(join(tmpdir(), 'static-server-'));
   try {
     const made = spawnSync(

@@ -23,7 +23,9 @@ export interface ComponentDataParam {
  * The code of every component view module (`*-component-widget.tsx`), by its path: each is a chunk of its
  * own, fetched only when asked for. The splash screen and the intro need none of them.
  */
-const viewModules = import.meta.glob<Record<string, unknown>>('/src/features/**/*-component-widget.tsx');
+// Relative to this file, so that the keys are the same whatever the build's root (the test pages' build has
+// a root of its own).
+const viewModules = import.meta.glob<Record<string, unknown>>('../**/*-component-widget.tsx');
 
 const isComponentView = (value: unknown): value is ComponentView =>
   typeof value === 'object' && value !== null && typeof (value as Partial<ComponentView>).show === 'function';
@@ -35,7 +37,7 @@ const isComponentView = (value: unknown): value is ComponentView =>
  */
 export function componentViewOf({ componentName, view }: ComponentKind): LazyComponentView | undefined {
   if (view === undefined) return undefined;
-  const load = viewModules[`/src/features/${view.module}`];
+  const load = viewModules[`../${view.module}`];
   if (load === undefined) {
     throw new Error(`the view of "${componentName}", src/features/${view.module}, is not a component view module (*-component-widget.tsx)`);
   }
