@@ -50,6 +50,11 @@ export function themeColorOf(appBody: AppBodyMobileEntity): ArgbColor {
   return appBody.bodyStyle.appPrimaryColor ?? ColorParser.convertTextToColor(PublicConstants.primaryColor);
 }
 
+/** The brand values of an app body as the bootstrap stores them: an absent name or slogan as the empty text. */
+export function brandOf({ bodyData }: AppBodyMobileEntity): { appName: string; slogan: string; logoUrl: string | undefined } {
+  return { appName: bodyData.brandNameSplashPage ?? '', slogan: bodyData.brandSloganSplashPage ?? '', logoUrl: bodyData.logo };
+}
+
 export interface AuthStateFields {
   mainDataStatus: MainDataStatus;
   appBodyStatus: AppBodyStatus;
@@ -174,14 +179,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       return;
     }
     const appBody = result.data;
-    const { bodyData } = appBody;
+    const brand = brandOf(appBody);
     // Without a readable colour the default one is stored, the one the splash screen applies.
     const primaryColor = themeColorOf(appBody);
     const store = (write: Promise<void>, key: string) =>
       write.catch((error: unknown) => debugLog(`${key} not stored: ${errorText(error)}`));
-    void store(this.valueHolder.setAppName(bodyData.brandNameSplashPage ?? ''), 'appName');
-    void store(this.valueHolder.setBrandSloganSplashPage(bodyData.brandSloganSplashPage ?? ''), 'brandSloganSplashPage');
-    void store(this.valueHolder.setLogoUrl(bodyData.logo), 'logoUrl');
+    void store(this.valueHolder.setAppName(brand.appName), 'appName');
+    void store(this.valueHolder.setBrandSloganSplashPage(brand.slogan), 'brandSloganSplashPage');
+    void store(this.valueHolder.setLogoUrl(brand.logoUrl), 'logoUrl');
     void store(this.valueHolder.setPrimaryColor(ColorParser.convertColorToText(primaryColor)), 'primaryColor');
     emit(this.state.copyWith({ newAppBodyStatus: await this.#completion(appBody) }));
   }

@@ -6,8 +6,7 @@ import type { ValueHolder } from '@/features/settings/value-holder';
 import { CacheImageDownloader } from '@/core/widgets/cache-image-downloader';
 import builtInLogo from '@/assets/pics/logo.svg';
 import { whenPicturesAreKept } from '@/platform/service-worker';
-import type { AppBodyMobileEntity } from '../domain/app-body-mobile-entity';
-import { AuthBloc, type AppBodyStatus } from './auth-bloc';
+import { AuthBloc, brandOf, type AppBodyStatus } from './auth-bloc';
 
 /** The brand values the splash screen shows. */
 export type SplashBrandSource = Pick<ValueHolder, 'appName' | 'brandSloganSplashPage' | 'logoUrl'>;
@@ -90,11 +89,6 @@ function useStoredBrand(valueHolder: SplashBrandSource, appBodyStatus: AppBodySt
 const appBodyChanged = (previous: { appBodyStatus: AppBodyStatus }, next: { appBodyStatus: AppBodyStatus }) =>
   !valueEquals(previous.appBodyStatus, next.appBodyStatus);
 
-/** The brand an app body brings, as the bootstrap stores it (an absent name or slogan as the empty text). */
-function brandOf({ bodyData }: AppBodyMobileEntity): Brand {
-  return { read: true, appName: bodyData.brandNameSplashPage ?? '', slogan: bodyData.brandSloganSplashPage ?? '', logoUrl: bodyData.logo };
-}
-
 /**
  * The brand of the site definition a run has just received, from the start of its pause on (undefined
  * before, or when it cannot be read from it): the bootstrap stores it only after the pause, so without
@@ -110,7 +104,7 @@ function useReceivedBrand(authBloc: AuthBloc): { brand: Brand; logoKept: boolean
       void next.then(
         (status) => {
           if (!current || status === undefined) return;
-          const brand = brandOf(status.appBody);
+          const brand: Brand = { read: true, ...brandOf(status.appBody) };
           setReceived({ brand, logoKept: false });
           void whenPicturesAreKept().then(
             () => current && setReceived((shown) => (shown?.brand === brand ? { brand, logoKept: true } : shown)),
