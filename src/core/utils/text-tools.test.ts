@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PublicConstants } from './constants';
 import { setDebugLogSink } from './debug-log';
 import { TextTools } from './text-tools';
+import { useTimeZone } from '@/test-support/time-zone';
 
 const base = PublicConstants.mainUrl;
 
@@ -77,14 +78,7 @@ describe('dateTimeParser', () => {
   });
 
   describe('in the time zone of Tehran (+03:30)', () => {
-    const zone = process.env.TZ;
-    beforeEach(() => {
-      process.env.TZ = 'Asia/Tehran';
-    });
-    afterEach(() => {
-      if (zone === undefined) delete process.env.TZ;
-      else process.env.TZ = zone;
-    });
+    useTimeZone('Asia/Tehran');
 
     it.each([
       ['2023-09-27T22:00:00Z', [2023, 8, 28, 1, 30]],

@@ -6,6 +6,7 @@ import { useScreenContext } from '@/core/widgets/screen-context';
 import type { ReminderComponentCubit } from './reminder-component-cubit';
 import { reminderDialog, unreadableReminderDateText } from './reminder-dialog';
 import { EditReminderPostBodyParam, ReminderItemModel, type ReminderItemEntity } from './reminder-item-model';
+import { useTimeZone } from '@/test-support/time-zone';
 
 const dateHint = 'انتخاب تاریخ';
 const descriptionHint = 'شرح مختصری از مطلبی که می خواهید به شما یادآوری شود';
@@ -58,14 +59,7 @@ afterEach(() => {
 
 describe('editing a reminder', () => {
   describe('in the time zone of Tehran (+03:30)', () => {
-    const zone = process.env.TZ;
-    beforeEach(() => {
-      process.env.TZ = 'Asia/Tehran';
-    });
-    afterEach(() => {
-      if (zone === undefined) delete process.env.TZ;
-      else process.env.TZ = zone;
-    });
+    useTimeZone('Asia/Tehran');
 
     it.each([
       ['2023-09-27T10:00:00Z', '1402/07/05'],
