@@ -124,6 +124,14 @@ function freePort(): Promise<number> {
 }
 
 const LISTENING = /Sandbox listening on http:\/\/127\.0\.0\.1:(\d+)/;
+
+/**
+ * Waits until the start script has printed the whole ready banner (its last line), or has ended: the
+ * banner follows the sandbox's own listening line, which the script forwards first.
+ */
+function bannerShown(started: Started, limitMs: number): Promise<boolean> {
+  return eventually(() => started.output().includes('Ctrl+C stops the sandbox.') || started.hasExited(), limitMs);
+}
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
@@ -157,7 +165,7 @@ describe('the port', { timeout: 60_000 }, () => {
     const port = await freePort();
     const started = start(command, args(port), env(port));
     try {
-      expect(await eventually(() => LISTENING.test(started.output()) || started.hasExited(), 30_000)).toBe(true);
+      expect(await bannerShown(started, 30_000)).toBe(true);
       expect(started.output()).toMatch(LISTENING);
       expect(LISTENING.exec(started.output())?.[1]).toBe(String(port));
       expect(started.output()).toContain(`http://127.0.0.1:${port}/`);
@@ -205,7 +213,7 @@ describe('npm start', { timeout: 120_000 }, () => {
   it('builds the client without a warning a newcomer could take for an error, and serves it', async () => {
     const started = start(process.execPath, ['scripts/start.mjs']);
     try {
-      expect(await eventually(() => started.output().includes('Ctrl+C stops the sandbox.') || started.hasExited(), 100_000)).toBe(true);
+      expect(await bannerShown(started, 100_000)).toBe(true);
       expect(started.output()).toContain('built in');
       expect(started.output()).not.toMatch(/\(!\)|warn/i);
       const origin = `http://127.0.0.1:${LISTENING.exec(started.output())?.[1] ?? ''}`;
@@ -226,7 +234,7 @@ describe('the demo customer of npm start', { timeout: 60_000 }, () => {
   const SIGN_IN = /^ {2}Sign in as the demo customer: number (09\d{9}), password (\S+)$/m;
 
   async function ready(started: Started): Promise<string> {
-    expect(await eventually(() => started.output().includes('Ctrl+C stops the sandbox.') || started.hasExited(), 30_000)).toBe(true);
+    expect(await bannerShown(started, 30_000)).toBe(true);
     return `http://127.0.0.1:${LISTENING.exec(started.output())?.[1] ?? ''}`;
   }
 
