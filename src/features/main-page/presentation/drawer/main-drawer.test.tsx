@@ -8,6 +8,7 @@ import { LoginBodyParam } from '@/features/account/domain/login-body-param';
 import { LoginRequestEvent } from '@/features/account/presentation/sign-in-event';
 import { TextTools } from '@/core/utils/text-tools';
 import { ValueHolder } from '@/features/settings/value-holder';
+import { ReminderComponentCubit } from '@/features/reminders/reminder-component-cubit';
 import { SnackBarHost } from '@/core/widgets/snack-bar-tools';
 import { appRegistry } from '@/di/registry';
 import { UserLoginDataEntity } from '@/features/account/user-login-data-model';
@@ -28,12 +29,21 @@ const holder = {
   menus: undefined,
 };
 
+/** What signing out does, in order. */
+const signOutSteps: string[] = [];
+const cancelReminderNotifications = vi.fn(() => (signOutSteps.push('cancel reminder notifications'), Promise.resolve()));
+
 beforeAll(() => {
   appRegistry.register(ValueHolder, holder as unknown as ValueHolder);
+  appRegistry.register(ReminderComponentCubit, {
+    reminderNotifications: { cancelAll: cancelReminderNotifications },
+  } as unknown as ReminderComponentCubit);
 });
 beforeEach(() => {
   vi.clearAllMocks();
   holder.user = undefined;
+  signOutSteps.length = 0;
+  holder.deleteUserLoginData.mockImplementation(() => (signOutSteps.push('forget the user'), Promise.resolve()));
 });
 
 const leaf = (name: string, link: string, extra: Partial<ConstructorParameters<typeof MenuEntity>[0]> = {}) =>
@@ -155,6 +165,7 @@ describe('MainDrawer', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'لغو' }));
     await waitForElementToBeRemoved(dialog);
     expect(holder.deleteUserLoginData).not.toHaveBeenCalled();
+    expect(cancelReminderNotifications).not.toHaveBeenCalled();
     expect(restartApp).not.toHaveBeenCalled();
 
     await userEvent.click(row('خروج از حساب کاربری'));
@@ -163,5 +174,7 @@ describe('MainDrawer', () => {
     await waitForElementToBeRemoved(dialog);
     expect(holder.deleteUserLoginData).toHaveBeenCalledTimes(1);
     expect(restartApp).toHaveBeenCalledTimes(1);
+    // the device keeps no notification of the user who left
+    expect(signOutSteps).toEqual(['cancel reminder notifications', 'forget the user']);
   });
 });
