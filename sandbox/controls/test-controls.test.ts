@@ -245,7 +245,9 @@ describe('test controls', () => {
     const ahead = await control(harness, 'reminder', { mobile: '09121234567', category: 'بیمه بدنه', description: 'تمدید', inDays: 3 });
     expect(ahead.json()).toMatchObject({ ok: true, remindDate: '2024-09-23', jalaliDate: '1403/07/02' });
     await control(harness, 'reminder', { mobile: '+989121234567', category: 'بیمه ثالث', description: '', inDays: -1 });
-    const listed = await post(harness.app, '/MobileApi/v2/UserProfileReminder', undefined, appHeaders(session.token, session.ticket));
+    // the token of the registration is months old by the moved clock: a fresh one
+    const user = appHeaders(await handshake(harness.app), session.ticket);
+    const listed = await post(harness.app, '/MobileApi/v2/UserProfileReminder', undefined, user);
     expect(JSON.parse(listed.body)).toEqual([
       expect.objectContaining({ catName: 'بیمه ثالث', remindTime: '2024-09-19T09:00:00', description: '' }),
       expect.objectContaining({ id: ahead.json().id, catName: 'بیمه بدنه', remindTime: '2024-09-23T09:00:00', description: 'تمدید' }),
