@@ -1,5 +1,5 @@
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { act, render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '@/core/bloc/react';
@@ -16,7 +16,7 @@ import { MenuEntity } from '@/features/site/menu-model';
 import { restartApp } from '@/platform/app-control';
 import { MainPageBloc } from '../main-page-bloc';
 import { ChangeWeViewStateEvent, GetAllMenusEvent } from '../main-page-event';
-import { MainDrawer } from './main-drawer';
+import { cancelNotificationsWaitMs, MainDrawer } from './main-drawer';
 
 vi.mock('@/platform/app-control', () => ({ restartApp: vi.fn(), exitApp: vi.fn() }));
 
@@ -176,5 +176,24 @@ describe('MainDrawer', () => {
     expect(restartApp).toHaveBeenCalledTimes(1);
     // the device keeps no notification of the user who left
     expect(signOutSteps).toEqual(['cancel reminder notifications', 'forget the user']);
+  });
+
+  it('signs out within a few seconds when the device does not answer the cancelling of notifications', async () => {
+    holder.user = new UserLoginDataEntity({ id: 3, fullName: 'سارا' });
+    cancelReminderNotifications.mockImplementationOnce(() => new Promise(() => {}));
+    await renderDrawer([]);
+    await userEvent.click(row('خروج از حساب کاربری'));
+    const dialog = screen.getByRole('dialog', { name: 'خروج از حساب کاربری' });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      fireEvent.click(within(dialog).getByRole('button', { name: 'تایید' }));
+      await act(() => vi.advanceTimersByTimeAsync(cancelNotificationsWaitMs - 1));
+      expect(holder.deleteUserLoginData).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(holder.deleteUserLoginData).toHaveBeenCalledTimes(1);
+      expect(restartApp).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

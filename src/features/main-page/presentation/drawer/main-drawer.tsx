@@ -117,9 +117,16 @@ function DrawerHeader({ user }: { user: UserLoginDataEntity | undefined }) {
   );
 }
 
-/** Signing out: the reminder notifications of the user are cancelled first, then the user is forgotten. */
+/** How long signing out waits at most for the device to cancel the reminder notifications. */
+export const cancelNotificationsWaitMs = 3000;
+
+/**
+ * Signing out: the reminder notifications of the user are cancelled first, then the user is forgotten. A
+ * device that does not answer holds the sign-out up for `cancelNotificationsWaitMs` at most.
+ */
 async function signOutOfDevice(): Promise<void> {
-  await di(ReminderComponentCubit).reminderNotifications?.cancelAll();
+  const cancelled = di(ReminderComponentCubit).reminderNotifications?.cancelAll();
+  await Promise.race([cancelled, new Promise((resolve) => setTimeout(resolve, cancelNotificationsWaitMs))]);
   await ObjectTools.logOut(di(ValueHolder));
 }
 
