@@ -50,7 +50,8 @@ const actionButton = { minWidth: 64, minHeight: 48, fontWeight: 700 } as const;
  * One reminder: category and Jalali date (a dash for a date that does not read) over the description
  * (two lines at most); expanded, delete (after confirmation) and edit. A reminder without a number offers
  * neither. A reminder due within seven days or past its day is marked so beside its date, against the
- * time the row was shown (a reload shows the rows afresh).
+ * time the row was shown (a reload shows the rows afresh): in a browser, where nothing notifies, and in
+ * the Android shell alike, where the marks say in the list what the notifications say on their day.
  */
 export function ReminderListItem({ reminder, cubit }: { reminder: ReminderItemEntity; cubit: ReminderComponentCubit }) {
   const context = useScreenContext();
