@@ -140,6 +140,31 @@ describe('the Capacitor configuration', () => {
   });
 });
 
+describe('the native plugins', () => {
+  const readJson = (path: string) => JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
+  const dependencies = Object.keys(readJson('package.json').dependencies as Record<string, string>);
+  /** Every dependency with Android code, and the folder of it, as the sync finds them. */
+  const plugins = dependencies.flatMap((name) => {
+    const android = (readJson(`node_modules/${name}/package.json`).capacitor as { android?: { src?: string } } | undefined)?.android;
+    return android?.src ? [{ name, src: android.src }] : [];
+  });
+  const settings = readFileSync('android/capacitor.settings.gradle', 'utf8');
+  const build = readFileSync('android/app/capacitor.build.gradle', 'utf8');
+
+  it('are found', () => {
+    expect(plugins.map((plugin) => plugin.name)).toEqual(
+      expect.arrayContaining(['@capacitor/preferences', '@capacitor/local-notifications']),
+    );
+  });
+
+  // A plugin installed but not synced into the project answers every call with "not implemented" on the device.
+  it.each(plugins)('$name is built into the shell', ({ name, src }) => {
+    const project = name.replace(/^@/, '').replace('/', '-');
+    expect(settings).toContain(`include ':${project}'\nproject(':${project}').projectDir = new File('../node_modules/${name}/${src}')`);
+    expect(build).toContain(`implementation project(':${project}')`);
+  });
+});
+
 describe('the committed project', () => {
   const ignored = readFileSync('android/.gitignore', 'utf8')
     .split('\n')

@@ -238,6 +238,24 @@ describe('test controls', () => {
     expect(JSON.parse(thread.body)).toEqual([]);
   });
 
+  it('date a reminder of a user so many days from the sandbox clock, listed as the user lists it', async () => {
+    const harness = withControls();
+    const session = await registerUser(harness);
+    await control(harness, 'clock', { offsetMs: Date.UTC(2024, 8, 20, 12) - harness.nowMs() });
+    const ahead = await control(harness, 'reminder', { mobile: '09121234567', category: 'بیمه بدنه', description: 'تمدید', inDays: 3 });
+    expect(ahead.json()).toMatchObject({ ok: true, remindDate: '2024-09-23', jalaliDate: '1403/07/02' });
+    await control(harness, 'reminder', { mobile: '+989121234567', category: 'بیمه ثالث', description: '', inDays: -1 });
+    // the token of the registration is months old by the moved clock: a fresh one
+    const user = appHeaders(await handshake(harness.app), session.ticket);
+    const listed = await post(harness.app, '/MobileApi/v2/UserProfileReminder', undefined, user);
+    expect(JSON.parse(listed.body)).toEqual([
+      expect.objectContaining({ catName: 'بیمه ثالث', remindTime: '2024-09-19T09:00:00', description: '' }),
+      expect.objectContaining({ id: ahead.json().id, catName: 'بیمه بدنه', remindTime: '2024-09-23T09:00:00', description: 'تمدید' }),
+    ]);
+    expect((await control(harness, 'reminder', { mobile: '09350000000', category: 'c', description: '', inDays: 0 })).statusCode).toBe(404);
+    expect((await control(harness, 'reminder', { mobile: '09121234567', category: '', description: '', inDays: 0 })).statusCode).toBe(400);
+  });
+
   it('take an answer only from this machine, never from a page of another origin', async () => {
     const harness = withControls();
     await registerUser(harness);

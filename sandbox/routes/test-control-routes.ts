@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { toJalaali } from 'jalaali-js';
 import type { SandboxContext } from '../app-context.ts';
 import { FAILURE_MODES, type TestControls } from '../controls/test-controls.ts';
 import { normaliseMobile } from '../protocol/text-values.ts';
 import { MAX_SUPPORT_MESSAGE } from './support-routes.ts';
 
 const pathSchema = { type: 'string', minLength: 1, maxLength: 500 } as const;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const pad = (n: number): string => n.toString().padStart(2, '0');
 
 /** The HTTP face of the test controls (only with --test-controls); JSON in, JSON out. */
 export function testControlRoutes(app: FastifyInstance, context: SandboxContext, controls: TestControls): void {
@@ -110,6 +114,37 @@ export function testControlRoutes(app: FastifyInstance, context: SandboxContext,
       const id = context.support.add(user.id, message, true);
       context.log(`[support] admin → ${user.mobile}: ${message.slice(0, 80)}`);
       return { ok: true, id };
+    },
+  );
+
+  // A reminder of a user due so many days from the sandbox's today (negative: past), as if the user had added it.
+  app.post<{ Body: { mobile: string; category: string; description: string; inDays: number } }>(
+    '/__test/reminder',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['mobile', 'category', 'description', 'inDays'],
+          properties: {
+            mobile: { type: 'string', maxLength: 32 },
+            category: { type: 'string', minLength: 1, maxLength: 100 },
+            description: { type: 'string', maxLength: 500 },
+            inDays: { type: 'integer', minimum: -3650, maximum: 3650 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const mobile = normaliseMobile(request.body.mobile);
+      const user = mobile ? context.accounts.findByMobile(mobile) : undefined;
+      if (!user) return reply.code(404).send({ error: 'no user with this mobile number' });
+      const due = new Date(context.clock.nowMs() + request.body.inDays * DAY_MS);
+      const { jy, jm, jd } = toJalaali(due);
+      const remindDate = `${due.getFullYear()}-${pad(due.getMonth() + 1)}-${pad(due.getDate())}`;
+      const jalaliDate = `${jy}/${pad(jm)}/${pad(jd)}`;
+      const { category, description } = request.body;
+      const id = context.reminders.add(user.id, { category, remindDate, jalaliDate, description });
+      return { ok: true, id, remindDate, jalaliDate };
     },
   );
 }

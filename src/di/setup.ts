@@ -1,5 +1,6 @@
 import { EarlyHandshakeTransport, takeEarlyReplyAge } from '@/core/rest/early-exchanges';
 import { HttpClient } from '@/core/rest/http-client';
+import { deviceNotifications } from '@/platform/local-notifications';
 import { platformHttpTransport } from '@/platform/native-http';
 import { NetworkChecker } from '@/core/rest/network-checker';
 import { RestApi } from '@/core/rest/rest-api';
@@ -53,6 +54,7 @@ import { WebViewPageBloc } from '@/features/web-view/web-view-page-bloc';
 import { ApiProviderReminderImpl } from '@/features/reminders/api-provider-reminder';
 import { ReminderComponentCubit } from '@/features/reminders/reminder-component-cubit';
 import { ReminderComponentUseCase } from '@/features/reminders/reminder-component-use-case';
+import { ReminderNotifications } from '@/features/reminders/reminder-notifications';
 import { ReminderRepositoryImpl } from '@/features/reminders/reminder-repository';
 import { SupportComponentUseCase } from '@/features/support/support-component-cubit';
 import { ApiProviderSupportImpl, SupportRepositoryImpl } from '@/features/support/support-repository';
@@ -142,7 +144,10 @@ export function setup(registry: Registry = appRegistry): Registry {
   r.register(WebViewPageBloc, new WebViewPageBloc()); // 50
   r.register(AppBarCubit, new AppBarCubit(get(AppBarUseCase), get(ValueHolder))); // 51
   r.register(BottomNavBarCubit, new BottomNavBarCubit(get(BottomNavBarUseCase))); // 52
-  r.register(ReminderComponentCubit, new ReminderComponentCubit(get(ReminderComponentUseCase))); // 53
+  r.register(
+    ReminderComponentCubit,
+    new ReminderComponentCubit(get(ReminderComponentUseCase), new ReminderNotifications(deviceNotifications())),
+  ); // 53
   r.register(CategoryComponentCubit, new CategoryComponentCubit(get(CategoryComponentUseCase))); // 54
   return registry;
 }

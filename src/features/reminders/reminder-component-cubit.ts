@@ -7,6 +7,7 @@ import type { ComponentEntity } from '@/features/site/component-model';
 import type { ReminderComponentEntity } from './reminder-component-model';
 import type { ReminderComponentUseCase } from './reminder-component-use-case';
 import { DeleteReminderPostBodyParam, type EditReminderPostBodyParam, type ReminderItemEntity } from './reminder-item-model';
+import type { ReminderNotifications } from './reminder-notifications';
 
 // The list --------------------------------------------------------------------------------------------
 
@@ -94,10 +95,15 @@ export class ReminderComponentState extends ValueRecord<ReminderComponentStateFi
 
 /**
  * The reminders of the signed-in user, shared by every reminder view for the whole run. Writes go
- * straight to their result; a successful one is followed by a reload from the view.
+ * straight to their result; a successful one is followed by a reload from the view. Each list read makes
+ * the device's reminder notifications equal to it (so a write reaches them through its reload), without
+ * holding up the list.
  */
 export class ReminderComponentCubit extends Cubit<ReminderComponentState> {
-  constructor(private readonly reminderComponentUseCase: ReminderComponentUseCase) {
+  constructor(
+    private readonly reminderComponentUseCase: ReminderComponentUseCase,
+    readonly reminderNotifications?: ReminderNotifications,
+  ) {
     super(ReminderComponentState.initial());
   }
 
@@ -127,6 +133,7 @@ export class ReminderComponentCubit extends Cubit<ReminderComponentState> {
   async getAllRemindersListEvent(): Promise<void> {
     this.emit(this.state.copyWith({ newGetAllReminderStatus: new GetAllReminderLoading() }));
     const result = await this.reminderComponentUseCase.getAllUserReminder();
+    if (result instanceof DataSuccess) void this.reminderNotifications?.follow(result.data);
     this.emit(
       this.state.copyWith({
         newGetAllReminderStatus:
@@ -137,9 +144,10 @@ export class ReminderComponentCubit extends Cubit<ReminderComponentState> {
 
   /**
    * An add (and an edit) starts from NoAction, so that a failure after an earlier one is a new state
-   * and is told again.
+   * and is told again. The first add on the device also asks to allow notifications, beside the request.
    */
   async addNewReminderEvent(body: EditReminderPostBodyParam): Promise<void> {
+    void this.reminderNotifications?.askOnFirstAdd();
     this.emit(this.state.copyWith({ newAddNewReminderStatus: new AddNewReminderNoAction() }));
     const result = await this.reminderComponentUseCase.addNewReminder(body);
     this.emit(

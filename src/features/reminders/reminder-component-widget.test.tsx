@@ -9,10 +9,12 @@ import type { ArgbColor } from '@/core/utils/argb-color';
 import { SnackBarHost, SnackBarTools } from '@/core/widgets/snack-bar-tools';
 import { appRegistry } from '@/di/registry';
 import { ComponentEntity } from '@/features/site/component-model';
+import type { DeviceNotifications, NotificationPermission } from '@/platform/local-notifications';
 import { ReminderComponentCubit } from './reminder-component-cubit';
 import { ReminderComponentModel } from './reminder-component-model';
 import { ReminderComponentUseCase } from './reminder-component-use-case';
-import { noRemindersText, ReminderComponentWidget } from './reminder-component-widget';
+import { noRemindersText, notificationsRefusedText, ReminderComponentWidget } from './reminder-component-widget';
+import { ReminderNotifications } from './reminder-notifications';
 import { EditReminderPostBodyParam, ReminderItemModel } from './reminder-item-model';
 
 const component = new ComponentEntity({
@@ -35,7 +37,11 @@ beforeEach(() => {
   snackBars.told = [];
 });
 
-function cubitAnswering(listed: unknown[], answers: { write: DataState<true> } = { write: new DataSuccess(true) }) {
+function cubitAnswering(
+  listed: unknown[],
+  answers: { write: DataState<true> } = { write: new DataSuccess(true) },
+  notifications?: ReminderNotifications,
+) {
   const reminders = listed.map(ReminderItemModel.fromJson);
   return new ReminderComponentCubit(
     new ReminderComponentUseCase(
@@ -47,6 +53,7 @@ function cubitAnswering(listed: unknown[], answers: { write: DataState<true> } =
         fetchDeleteReminder: () => Promise.resolve(answers.write),
       },
     ),
+    notifications,
   );
 }
 
@@ -127,5 +134,44 @@ describe('the reminder view tells', () => {
     answers.write = new DataSuccess(true);
     await act(() => cubit.deleteReminderEvent(7));
     expect(snackBars.told).toEqual(['عملیات با شکست مواجه شد!', 'یادآور با موفقیت حذف شد']);
+  });
+});
+
+describe('refused notifications', () => {
+  /** A device whose user answers the question about notifications with `answer`. */
+  const device = (schedules: boolean, answer: NotificationPermission): DeviceNotifications => ({
+    schedules,
+    pending: () => Promise.resolve([]),
+    schedule: () => Promise.resolve(),
+    cancel: () => Promise.resolve(),
+    permission: () => Promise.resolve('prompt'),
+    requestPermission: () => Promise.resolve(answer),
+    onTapped: () => () => undefined,
+  });
+  const store = () => {
+    let asked = false;
+    return { asked: () => Promise.resolve(asked), setAsked: () => ((asked = true), Promise.resolve()) };
+  };
+  const add = (cubit: ReminderComponentCubit) =>
+    act(() => cubit.addNewReminderEvent(new EditReminderPostBodyParam({ id: undefined, category: 'c', date: '1403/07/06', des: '' })));
+
+  it.each([
+    ['refused in the shell: said in the reminder screen, once, and the list works on', true, 'denied' as const, 1],
+    ['allowed in the shell: nothing said', true, 'granted' as const, 0],
+    ['in a browser, where nothing is asked: nothing said', false, 'denied' as const, 0],
+  ])('%s', async (_case, schedules, answer, lines) => {
+    const cubit = cubitAnswering([], undefined, new ReminderNotifications(device(schedules, answer), () => new Date(), store()));
+    await show(cubit);
+    expect(screen.queryByText(notificationsRefusedText)).toBeNull();
+    await add(cubit);
+    await screen.findByText(noRemindersText);
+    await add(cubit);
+    await screen.findByText(noRemindersText);
+    expect(screen.queryAllByRole('status').filter((line) => line.textContent === notificationsRefusedText)).toHaveLength(lines);
+    expect(snackBars.told).toEqual(['یادآور جدید اضافه شد', 'یادآور جدید اضافه شد']);
+  });
+
+  it('says so in Persian, with the zero-width non-joiner of "نمی‌شوند"', () => {
+    expect(notificationsRefusedText).toBe('یادآورها روی این دستگاه اعلان نمی\u200cشوند؛ اجازهٔ اعلان داده نشده است');
   });
 });

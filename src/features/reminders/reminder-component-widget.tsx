@@ -3,6 +3,7 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
 import { useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
 import { argb, toCssColor } from '@/core/utils/argb-color';
@@ -15,6 +16,7 @@ import { heldComponentView, type ComponentViewProps } from '@/features/site/comp
 import { GetAllReminderError, GetAllReminderLoaded, ReminderComponentCubit } from './reminder-component-cubit';
 import { reminderDialog } from './reminder-dialog';
 import { ReminderListItem } from './reminder-list-item';
+import type { ReminderNotifications } from './reminder-notifications';
 import { reminderReaction, type ReminderReaction } from './reminder-reaction';
 
 const green = argb(0xff, 0x4c, 0xaf, 0x50);
@@ -24,6 +26,19 @@ const red = argb(0xff, 0xf4, 0x43, 0x36);
  * gives 3.1:1, too faint to read).
  */
 export const addReminderButtonColor = argb(0xff, 0x19, 0x76, 0xd2);
+
+/** Said in the reminder screen once the user has refused notifications (asked at the first reminder added). */
+export const notificationsRefusedText = 'یادآورها روی این دستگاه اعلان نمی‌شوند؛ اجازهٔ اعلان داده نشده است';
+
+function NotificationsRefusedLine({ notifications }: { notifications: ReminderNotifications }) {
+  const refused = useBlocState(notifications);
+  if (!refused) return null;
+  return (
+    <Typography role="status" sx={{ mx: 2, mt: '12px', p: 1, borderRadius: 1, bgcolor: 'white', color: grey[800], fontSize: 13 }}>
+      {notificationsRefusedText}
+    </Typography>
+  );
+}
 
 /** The one line an empty list shows in place of its rows. */
 export const noRemindersText = 'هنوز یادآوری ثبت نشده است';
@@ -84,6 +99,7 @@ export function ReminderComponentWidget({ component }: ComponentViewProps) {
             {data.mainDesciription}
           </Typography>
         ) : null}
+        {cubit.reminderNotifications && <NotificationsRefusedLine notifications={cubit.reminderNotifications} />}
         {list.reminders.length === 0 ? (
           <Typography sx={{ mt: '12px', px: 2, textAlign: 'center', fontSize: 14, color: toCssColor(style.colorTitle) }}>
             {noRemindersText}

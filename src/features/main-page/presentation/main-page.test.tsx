@@ -38,6 +38,18 @@ import { useEffect, type ReactNode } from 'react';
 
 vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
 
+/** The listeners of tapped notifications, as the device would call them. */
+const tapListeners = new Set<(extra: unknown) => void>();
+vi.mock('@/platform/local-notifications', () => ({
+  deviceNotifications: () => ({
+    onTapped: (listener: (extra: unknown) => void) => {
+      tapListeners.add(listener);
+      return () => tapListeners.delete(listener);
+    },
+  }),
+}));
+const tapNotification = (extra: unknown) => act(() => [...tapListeners].forEach((listener) => listener(extra)));
+
 captureDebugLog();
 
 class StoredUser extends ValueHolder {
@@ -180,6 +192,17 @@ describe('MainPage', () => {
     // kept, not shown
     expect(screen.getByText('محتوای پشتیبانی_(موبایل)')).not.toBeVisible();
     expect(requested).toEqual(['صفحه_اصلی_(موبایل)', 'پشتیبانی_(موبایل)', 'یادآور_(موبایل)']);
+  });
+
+  it('opens the reminders tab when a reminder notification is tapped, and no tab for another notification', async () => {
+    await showMainPage();
+    await tapNotification({ kind: 'download' });
+    expect(panel('خانه')).toBeVisible();
+    await tapNotification({ kind: 'reminder', reminderId: 7, occasion: 'due', at: 0 });
+    await act(async () => {});
+    expect(panel('یادآور')).toBeVisible();
+    expect(screen.getByText('محتوای صفحه_اصلی_(موبایل)')).not.toBeVisible();
+    expect(requested).toEqual(['صفحه_اصلی_(موبایل)', 'یادآور_(موبایل)']);
   });
 
   it('shows the blog and profile pages with the user token', async () => {

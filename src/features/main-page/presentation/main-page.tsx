@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@/core/bloc/react';
 import { PublicConstants } from '@/core/utils/constants';
 import { TextTools } from '@/core/utils/text-tools';
@@ -12,9 +12,11 @@ import { di } from '@/di/registry';
 import { LoginDialogHost } from '@/features/account/presentation/login-dialog-host';
 import { LoginCheckerEvent } from '@/features/account/presentation/sign-in-event';
 import { LoginRequestStatusLoaded, RegisterRequestLoaded } from '@/features/account/presentation/sign-in-state';
+import { isReminderNotification } from '@/features/reminders/reminder-notifications';
 import { GeneratedFragment } from '@/features/site/generated-fragment';
 import { BackHandlingScope } from '@/features/site/list-of-components-back-scope';
 import { WebViewPage } from '@/features/web-view/web-view-page';
+import { deviceNotifications } from '@/platform/local-notifications';
 import { AppBarCubit } from './app-bar/app-bar-cubit';
 import { AppBarWidget, appBarHeight } from './app-bar/app-bar-widget';
 import { SearchResultContainerWidget } from './app-bar/search-result-container-widget';
@@ -28,6 +30,8 @@ import { WebViewIsShow, type MainPageState } from './main-page-state';
 
 /** The tab shown first: home. */
 export const homeTab = 2;
+/** The tab of the reminders, which a tapped reminder notification opens. */
+export const remindersTab = 3;
 /** A second back press within this time after the leave prompt leaves the application. */
 export const leaveWindowMs = 2000;
 /** The accessible name of the agency page shown over the tabs. */
@@ -139,11 +143,23 @@ export function MainPage() {
     return false;
   });
 
-  const select = (index: number) => {
-    void bloc.add(hideWebPage());
-    setTab(index);
-    setShown((previous) => (previous.has(index) ? previous : new Set(previous).add(index)));
-  };
+  const select = useCallback(
+    (index: number) => {
+      void bloc.add(hideWebPage());
+      setTab(index);
+      setShown((previous) => (previous.has(index) ? previous : new Set(previous).add(index)));
+    },
+    [bloc],
+  );
+
+  // A tapped reminder notification (the one that started the application too) opens the reminders.
+  useEffect(
+    () =>
+      deviceNotifications().onTapped((extra) => {
+        if (isReminderNotification(extra)) select(remindersTab);
+      }),
+    [select],
+  );
 
   return (
     <BlocProvider type={AppBarCubit} value={appBarCubit}>

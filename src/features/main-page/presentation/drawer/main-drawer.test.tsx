@@ -1,5 +1,5 @@
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { act, render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '@/core/bloc/react';
@@ -8,6 +8,7 @@ import { LoginBodyParam } from '@/features/account/domain/login-body-param';
 import { LoginRequestEvent } from '@/features/account/presentation/sign-in-event';
 import { TextTools } from '@/core/utils/text-tools';
 import { ValueHolder } from '@/features/settings/value-holder';
+import { ReminderComponentCubit } from '@/features/reminders/reminder-component-cubit';
 import { SnackBarHost } from '@/core/widgets/snack-bar-tools';
 import { appRegistry } from '@/di/registry';
 import { UserLoginDataEntity } from '@/features/account/user-login-data-model';
@@ -15,7 +16,7 @@ import { MenuEntity } from '@/features/site/menu-model';
 import { restartApp } from '@/platform/app-control';
 import { MainPageBloc } from '../main-page-bloc';
 import { ChangeWeViewStateEvent, GetAllMenusEvent } from '../main-page-event';
-import { MainDrawer } from './main-drawer';
+import { cancelNotificationsWaitMs, MainDrawer } from './main-drawer';
 
 vi.mock('@/platform/app-control', () => ({ restartApp: vi.fn(), exitApp: vi.fn() }));
 
@@ -28,12 +29,21 @@ const holder = {
   menus: undefined,
 };
 
+/** What signing out does, in order. */
+const signOutSteps: string[] = [];
+const cancelReminderNotifications = vi.fn(() => (signOutSteps.push('cancel reminder notifications'), Promise.resolve()));
+
 beforeAll(() => {
   appRegistry.register(ValueHolder, holder as unknown as ValueHolder);
+  appRegistry.register(ReminderComponentCubit, {
+    reminderNotifications: { cancelAll: cancelReminderNotifications },
+  } as unknown as ReminderComponentCubit);
 });
 beforeEach(() => {
   vi.clearAllMocks();
   holder.user = undefined;
+  signOutSteps.length = 0;
+  holder.deleteUserLoginData.mockImplementation(() => (signOutSteps.push('forget the user'), Promise.resolve()));
 });
 
 const leaf = (name: string, link: string, extra: Partial<ConstructorParameters<typeof MenuEntity>[0]> = {}) =>
@@ -155,6 +165,7 @@ describe('MainDrawer', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'لغو' }));
     await waitForElementToBeRemoved(dialog);
     expect(holder.deleteUserLoginData).not.toHaveBeenCalled();
+    expect(cancelReminderNotifications).not.toHaveBeenCalled();
     expect(restartApp).not.toHaveBeenCalled();
 
     await userEvent.click(row('خروج از حساب کاربری'));
@@ -163,5 +174,26 @@ describe('MainDrawer', () => {
     await waitForElementToBeRemoved(dialog);
     expect(holder.deleteUserLoginData).toHaveBeenCalledTimes(1);
     expect(restartApp).toHaveBeenCalledTimes(1);
+    // the device keeps no notification of the user who left
+    expect(signOutSteps).toEqual(['cancel reminder notifications', 'forget the user']);
+  });
+
+  it('signs out within a few seconds when the device does not answer the cancelling of notifications', async () => {
+    holder.user = new UserLoginDataEntity({ id: 3, fullName: 'سارا' });
+    cancelReminderNotifications.mockImplementationOnce(() => new Promise(() => {}));
+    await renderDrawer([]);
+    await userEvent.click(row('خروج از حساب کاربری'));
+    const dialog = screen.getByRole('dialog', { name: 'خروج از حساب کاربری' });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      fireEvent.click(within(dialog).getByRole('button', { name: 'تایید' }));
+      await act(() => vi.advanceTimersByTimeAsync(cancelNotificationsWaitMs - 1));
+      expect(holder.deleteUserLoginData).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(holder.deleteUserLoginData).toHaveBeenCalledTimes(1);
+      expect(restartApp).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

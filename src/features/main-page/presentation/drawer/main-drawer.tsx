@@ -22,6 +22,7 @@ import { usePrimaryColor } from '@/core/widgets/theme-colors';
 import { di } from '@/di/registry';
 import { LoginRequestStatusLoaded, RegisterRequestLoaded } from '@/features/account/presentation/sign-in-state';
 import type { UserLoginDataEntity } from '@/features/account/user-login-data-model';
+import { ReminderComponentCubit } from '@/features/reminders/reminder-component-cubit';
 import type { MenuEntity } from '@/features/site/menu-model';
 import { MainPageBloc } from '../main-page-bloc';
 import { ChangeWeViewStateEvent } from '../main-page-event';
@@ -116,6 +117,19 @@ function DrawerHeader({ user }: { user: UserLoginDataEntity | undefined }) {
   );
 }
 
+/** How long signing out waits at most for the device to cancel the reminder notifications. */
+export const cancelNotificationsWaitMs = 3000;
+
+/**
+ * Signing out: the reminder notifications of the user are cancelled first, then the user is forgotten. A
+ * device that does not answer holds the sign-out up for `cancelNotificationsWaitMs` at most.
+ */
+async function signOutOfDevice(): Promise<void> {
+  const cancelled = di(ReminderComponentCubit).reminderNotifications?.cancelAll();
+  await Promise.race([cancelled, new Promise((resolve) => setTimeout(resolve, cancelNotificationsWaitMs))]);
+  await ObjectTools.logOut(di(ValueHolder));
+}
+
 /** `buildWidgetList`: the rows of `entries`, each group holding the rows of its sub-menu, then the two fixed rows. */
 function MenuRows({ entries, onClose }: { entries: readonly MenuEntity[]; onClose: (() => void) | undefined }) {
   const bloc = useBloc(MainPageBloc);
@@ -126,7 +140,7 @@ function MenuRows({ entries, onClose }: { entries: readonly MenuEntity[]; onClos
   };
   const signOut = () => {
     onClose?.();
-    confirmDialog(() => void ObjectTools.logOut(di(ValueHolder)), context, {
+    confirmDialog(() => void signOutOfDevice(), context, {
       title: signOutRowText,
       description: signOutDescription,
     });
