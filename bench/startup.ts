@@ -39,15 +39,32 @@ interface Condition {
   name: string;
   /** Network.emulateNetworkConditions parameters; undefined: loopback as it is. */
   network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
-  targets: { splashRatio: number; introDifferenceMs?: number; mainDifferenceMs?: number; bytesBeforeSplash: number };
+  targets: {
+    splashRatio: number;
+    introDifferenceMs?: number;
+    mainDifferenceMs?: number;
+    bytesBeforeSplash: number;
+    interactiveAfterMainMs?: number;
+    bytesByInteractive?: number;
+  };
 }
 
 const CONDITIONS: Condition[] = [
-  { name: 'loopback', targets: { splashRatio: 1.5, introDifferenceMs: 300, mainDifferenceMs: 200, bytesBeforeSplash: 100 * 1024 } },
+  {
+    name: 'loopback',
+    targets: {
+      splashRatio: 1.5,
+      introDifferenceMs: 300,
+      mainDifferenceMs: 100,
+      bytesBeforeSplash: 100 * 1024,
+      interactiveAfterMainMs: 300,
+      bytesByInteractive: 450 * 1024,
+    },
+  },
   {
     name: '100 ms latency, 1.6 Mbps down',
     network: { latency: 100, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
-    targets: { splashRatio: 1.5, introDifferenceMs: 600, bytesBeforeSplash: 100 * 1024 },
+    targets: { splashRatio: 1.5, introDifferenceMs: 600, mainDifferenceMs: 100, bytesBeforeSplash: 100 * 1024 },
   },
 ];
 
@@ -66,12 +83,55 @@ interface Run {
   bytesBeforeSplash: number;
   /** JS heap in use on the main page after a forced collection. */
   heapBytes: number;
+  /** From the main page painted to the end of the last long task after it (returning start; 0 when none); client only. */
+  interactiveAfterMainMs: number;
+  /** Every resource transferred by then (returning start, HTTP cache warm), navigation included; client only. */
+  bytesByInteractive: number;
 }
 
 declare global {
   interface Window {
     __benchPainted?: Record<string, number>;
+    /** Ends of the long tasks seen so far (startTime + duration). */
+    __benchLongTaskEnds?: number[];
   }
+}
+
+/** The page is taken as interactive once no long task has run for this long after its last one (or after the paint). */
+const QUIET_MS = 5000;
+const INTERACTIVE_WAIT_MS = 60_000;
+
+/** Installed before any script: records every long task (PerformanceObserver "longtask"). */
+function watchLongTasks(): void {
+  const ends: number[] = [];
+  window.__benchLongTaskEnds = ends;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) ends.push(entry.startTime + entry.duration);
+  }).observe({ type: 'longtask' });
+}
+
+/**
+ * The end of the last long task after `from` once the page has been quiet (no long task) for QUIET_MS,
+ * or `from` itself when none came; and every resource transferred by that moment.
+ */
+async function interactiveAfter(page: Page, from: number): Promise<{ at: number; bytes: number }> {
+  const handle = await page.waitForFunction(
+    ({ from, quiet }) => {
+      const last = Math.max(from, ...(window.__benchLongTaskEnds ?? []));
+      return performance.now() - last >= quiet ? last : null;
+    },
+    { from, quiet: QUIET_MS },
+    { timeout: INTERACTIVE_WAIT_MS, polling: 250 },
+  );
+  const at = (await handle.jsonValue()) as number;
+  const bytes = await page.evaluate((moment) => {
+    const entries = [
+      ...(performance.getEntriesByType('navigation') as PerformanceResourceTiming[]),
+      ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]),
+    ];
+    return entries.filter((entry) => entry.responseEnd <= moment).reduce((sum, entry) => sum + entry.transferSize, 0);
+  }, at);
+  return { at, bytes };
 }
 
 const HEADINGS = 'h1, h2, h3, h4, h5, h6';
@@ -168,16 +228,28 @@ async function measure(browser: Browser, url: string, condition: Condition, titl
       [titles.intro, INTRO_TITLE],
       [titles.main, MAIN_TITLE],
     ] as [string, string][]);
+    await page.addInitScript(watchLongTasks);
     await page.goto(url);
     const introMs = await paintedAt(page, titles.intro);
     const splashMs = await splashPaint(page);
     const bytesBeforeSplash = await bytesBefore(page, splashMs);
     await page.evaluate((key) => localStorage.setItem(key, 'true'), INTRO_LEFT_KEY);
     await page.reload();
+    await page.evaluate(() => performance.setResourceTimingBufferSize(10_000));
     const mainMs = await paintedAt(page, titles.main);
+    // The bare page has nothing to become interactive with after its title; only the client is waited for.
+    const interactive = bare ? { at: mainMs, bytes: 0 } : await interactiveAfter(page, mainMs);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return { splashMs, introMs, mainMs, bytesBeforeSplash, heapBytes: usedSize };
+    return {
+      splashMs,
+      introMs,
+      mainMs,
+      bytesBeforeSplash,
+      heapBytes: usedSize,
+      interactiveAfterMainMs: interactive.at - mainMs,
+      bytesByInteractive: interactive.bytes,
+    };
   } finally {
     await context.close();
   }
@@ -234,11 +306,20 @@ function medianRun(runs: Run[]): Run {
     mainMs: pick('mainMs'),
     bytesBeforeSplash: pick('bytesBeforeSplash'),
     heapBytes: pick('heapBytes'),
+    interactiveAfterMainMs: pick('interactiveAfterMainMs'),
+    bytesByInteractive: pick('bytesByInteractive'),
   };
 }
 
 function table(condition: Condition, client: Run, bare: Run): Record<string, Row> {
   const { targets } = condition;
+  const clientOnly = (value: string, difference: string, target: string): Row => ({
+    client: value,
+    'bare page': '–',
+    difference,
+    ratio: '',
+    target,
+  });
   const timeRow = (key: 'splashMs' | 'introMs' | 'mainMs', target: string): Row => ({
     client: ms(client[key]),
     'bare page': ms(bare[key]),
@@ -259,6 +340,16 @@ function table(condition: Condition, client: Run, bare: Run): Record<string, Row
     'main page painted (returning start)': timeRow('mainMs', targets.mainDifferenceMs ? `difference ≤ ${targets.mainDifferenceMs} ms` : ''),
     'JS + CSS + fonts before the splash paint (transferred)': sizeRow('bytesBeforeSplash', `client ≤ ${kb(targets.bytesBeforeSplash)}`),
     'JS heap on the main page after a collection': sizeRow('heapBytes', ''),
+    'main page painted → interactive (last long task), returning start': clientOnly(
+      ms(client.interactiveAfterMainMs),
+      `+${ms(client.interactiveAfterMainMs)}`,
+      targets.interactiveAfterMainMs ? `≤ +${targets.interactiveAfterMainMs} ms` : '',
+    ),
+    'transferred by interactive (all resources, returning start)': clientOnly(
+      kb(client.bytesByInteractive),
+      '',
+      targets.bytesByInteractive ? `client ≤ ${kb(targets.bytesByInteractive)}` : '',
+    ),
   };
 }
 
@@ -308,6 +399,8 @@ function abTable(a: Run, b: Run): Record<string, { A: string; B: string; 'A − 
     'main page painted (returning start)': row('mainMs', ms),
     'JS + CSS + fonts before the splash paint': row('bytesBeforeSplash', kb),
     'JS heap on the main page': row('heapBytes', kb),
+    'main page painted → interactive (last long task)': row('interactiveAfterMainMs', ms),
+    'transferred by interactive (all resources)': row('bytesByInteractive', kb),
   };
 }
 

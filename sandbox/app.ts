@@ -6,6 +6,7 @@ import type { SandboxContext } from './app-context.ts';
 import { SandboxClock } from './controls/sandbox-clock.ts';
 import { TestControls } from './controls/test-controls.ts';
 import { openDatabase } from './db/database.ts';
+import { compressReplies } from './protocol/compression.ts';
 import { refuse, type RefusalKind } from './protocol/replies.ts';
 import { AccountRepository } from './repositories/account-repository.ts';
 import { AppTokenRepository } from './repositories/app-token-repository.ts';
@@ -122,6 +123,8 @@ export function buildApp(options: BuildAppOptions): FastifyInstance {
     app.addHook('onSend', async (request, reply, payload) => controls.retype(request, reply, payload));
     app.addHook('onResponse', async (request, reply) => controls.record(request, reply.statusCode, 'answered'));
   }
+  // After the controls' onSend hook, so that a retyped answer is what gets compressed.
+  compressReplies(app);
 
   allowCors(app, { publicOrigin, devOrigins, strictProtocol: options.strictProtocol });
   if (options.strictProtocol) strictProtocol(app);

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../app-context.ts';
 import { appTokenGuard, ticketGuard } from '../protocol/guards.ts';
-import { sendDocument } from '../protocol/replies.ts';
+import { sendDocument, sendText } from '../protocol/replies.ts';
 import { ownOrigin } from '../security/request-origins.ts';
-import { fillPlaceholders, type SiteDefinition } from '../site/site-definition.ts';
+import { siteRepliesCache } from '../site/site-replies.ts';
 
 const activityBody = {
   type: 'object',
@@ -15,53 +15,31 @@ const activityBody = {
 export function siteRoutes(app: FastifyInstance, context: SandboxContext): void {
   const needsAppToken = appTokenGuard(context.settings, context.tokens);
   const needsTicket = ticketGuard(context.accounts);
-  const cache = new Map<string, SiteDefinition>();
-  let cachedFrom = context.site;
-
-  const siteFor = (request: FastifyRequest): SiteDefinition => {
-    // A watched site file replaces context.site when it changes.
-    if (cachedFrom !== context.site) {
-      cache.clear();
-      cachedFrom = context.site;
-    }
-    const origin = ownOrigin(request, context.publicOrigin);
-    let site = cache.get(origin);
-    if (!site) {
-      site = fillPlaceholders(context.site, { origin, packageName: context.settings.packageName });
-      if (cache.size > 20) cache.clear();
-      cache.set(origin, site);
-    }
-    return site;
-  };
+  // Main data and page texts are written once per site version and origin (site-replies.ts).
+  const repliesAt = siteRepliesCache(() => context.site, context.settings.packageName);
+  const repliesFor = (request: FastifyRequest) => repliesAt(ownOrigin(request, context.publicOrigin));
 
   app.post('/MobileApi/v2/getMainData', { onRequest: needsAppToken, config: { refusal: 'text' } }, async (request, reply) => {
-    const site = siteFor(request);
-    return sendDocument(reply, {
-      data: JSON.stringify({ pagesDetails: site.pages, categories: site.categories }),
-      menu: site.menu,
-    });
+    return sendText(reply, repliesFor(request).mainData);
   });
 
   app.post<{ Body: { Guid: string } }>(
     '/MobileApi/v2/getActivityData',
     { schema: { body: activityBody }, onRequest: needsAppToken, config: { refusal: 'text' } },
     async (request, reply) => {
-      const key = request.body.Guid;
-      const pages = siteFor(request).pages;
-      const page = pages.find((p) => p.RouteName === key) ?? pages.find((p) => p.PageGuid === key);
-      return sendDocument(reply, { pagesDetails: page ? [page] : [] });
+      return sendText(reply, repliesFor(request).pageReply(request.body.Guid));
     },
   );
 
   app.post(
     '/MobileApi/v2/getInsuranceMenus',
     { onRequest: [needsAppToken, needsTicket], config: { refusal: 'text' } },
-    async (request, reply) => sendDocument(reply, siteFor(request).menu),
+    async (request, reply) => sendDocument(reply, repliesFor(request).site.menu),
   );
 
   app.post(
     '/MobileApi/v2/getInsuranceCategories',
     { onRequest: [needsAppToken, needsTicket], config: { refusal: 'text' } },
-    async (request, reply) => sendDocument(reply, siteFor(request).categories),
+    async (request, reply) => sendDocument(reply, repliesFor(request).site.categories),
   );
 }

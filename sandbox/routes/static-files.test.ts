@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../test-support/sandbox-harness.ts';
-import { chooseEncoding } from './static-files.ts';
+import { chooseEncoding } from '../protocol/compression.ts';
 
 const SCRIPT = `export const greeting = ${JSON.stringify('سلام '.repeat(400))};\n`;
 const INDEX = `<!doctype html><html lang="fa"><head><title>client</title></head><body>${'<p>متن</p>'.repeat(200)}</body></html>`;
@@ -64,6 +64,7 @@ describe('the client as a web host serves it', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-encoding']).toBe(encoding);
     expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    expect(reply.headers.vary).toMatch(/\borigin\b/i);
     expect(Number(reply.headers['content-length'])).toBe(reply.rawPayload.length);
     expect(reply.rawPayload.length).toBeLessThan(Buffer.byteLength(content) / 3);
     expect(decoded(reply)).toBe(content);

@@ -1,7 +1,7 @@
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { addVary, chooseEncoding, compress, MIN_COMPRESSED_SIZE, type Encoding } from '../protocol/compression.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,27 +28,6 @@ const TYPES: Record<string, string> = {
 
 /** Types worth compressing: text of every kind, and fonts not compressed by their own format. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg', '.ico', '.ttf']);
-/** Below this size a compressed reply saves less than its headers cost. */
-const MIN_COMPRESSED_SIZE = 1024;
-
-type Encoding = 'br' | 'gzip';
-
-/**
- * The encoding to send for an Accept-Encoding header: brotli, else gzip, each only when it is listed
- * (or "*" is) with a weight above 0; undefined for the file as it is.
- */
-export function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
-  if (!acceptEncoding) return undefined;
-  const weights = new Map<string, number>();
-  for (const part of acceptEncoding.split(',')) {
-    const [name = '', ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-    weights.set(name.trim(), q === undefined ? 1 : Number(q));
-  }
-  const weight = (name: Encoding) => weights.get(name) ?? weights.get('*') ?? 0;
-  return (['br', 'gzip'] as const).find((name) => weight(name) > 0);
-}
-
 /** Compressed copies, kept while the file keeps its size and modification time. */
 const compressed = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
 
@@ -56,12 +35,7 @@ function compressedCopy(file: string, encoding: Encoding, mtimeMs: number, size:
   const key = `${encoding}:${file}`;
   const cached = compressed.get(key);
   if (cached && cached.mtimeMs === mtimeMs && cached.size === size) return cached.body;
-  const content = readFileSync(file);
-  // A middle brotli quality: close to the best ratio for scripts, and fast enough to compress on first use.
-  const body =
-    encoding === 'br'
-      ? brotliCompressSync(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: content.length } })
-      : gzipSync(content, { level: 6 });
+  const body = compress(readFileSync(file), encoding);
   compressed.set(key, { mtimeMs, size, body });
   return body;
 }
@@ -98,7 +72,7 @@ export function sendFile(request: FastifyRequest, reply: FastifyReply, file: str
     .header('cache-control', cacheControl)
     .header('x-content-type-options', 'nosniff');
   const compressible = COMPRESSIBLE.has(extension) && size >= MIN_COMPRESSED_SIZE;
-  if (compressible) reply.header('vary', 'accept-encoding');
+  if (compressible) addVary(reply, 'accept-encoding');
   const range = request.headers.range;
   const encoding = compressible && typeof range !== 'string' ? chooseEncoding(request.headers['accept-encoding']) : undefined;
   if (encoding) {

@@ -9,7 +9,9 @@ afterEach(async () => {
 });
 
 const corsHeaders = (headers: Record<string, unknown>) =>
-  Object.keys(headers).filter((name) => name.startsWith('access-control-') || name === 'vary');
+  Object.keys(headers).filter(
+    (name) => name.startsWith('access-control-') || (name === 'vary' && /\borigin\b/i.test(String(headers[name]))),
+  );
 
 /** Origins the forgiving sandbox sends CORS headers to: the development server (the protocol) and the shell (the files). */
 const ALLOWED_ORIGINS = ['http://127.0.0.1:5173', 'https://localhost'];
