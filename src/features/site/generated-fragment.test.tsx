@@ -4,8 +4,9 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state';
 import { SnackBarHost, SnackBarTools } from '@/core/widgets/snack-bar-tools';
 import { appRegistry } from '@/di/registry';
+import { ValueHolder } from '@/features/settings/value-holder';
 import { ActivityDataEntity, type ActivityDataParam } from './activity-data-model';
-import { ComponentModel } from './component-model';
+import { ComponentModel, type ComponentEntity } from './component-model';
 import { ComponentSelector } from './component-selector';
 import { directComponentView } from './component-view';
 import { GeneratedFragment } from './generated-fragment';
@@ -19,6 +20,7 @@ import {
 } from './generated-fragment-bloc';
 import { GetMainActivityMainDataUseCase } from './get-main-activity-main-data-use-case';
 import { IsComponentReady } from './is-component-ready';
+import { MainDataEntity } from './main-data-model';
 import { PagesDetailsEntity } from './page-model';
 
 const text = (value: string) =>
@@ -57,13 +59,41 @@ class ScriptedPages {
   }
 }
 
+/** Records what the page machine asks of the views' code, in order. */
+class RecordedViewCode {
+  asked: string[] = [];
+  async forRoute(routeName: string) {
+    this.asked.push(`route ${routeName}`);
+  }
+  async forComponents(components: readonly ComponentEntity[]) {
+    this.asked.push(`components ${components.map((component) => component.ComponentDatas?.[0]?.Value).join(' ')}`);
+  }
+}
+
 describe('GeneratedFragmentBloc', () => {
   function machine(pages: ScriptedPages) {
-    const bloc = new GeneratedFragmentBloc(pages, selector);
+    const viewCode = new RecordedViewCode();
+    const bloc = new GeneratedFragmentBloc(pages, selector, viewCode);
     const states: GeneratedFragmentState[] = [];
     bloc.subscribe((state) => states.push(state));
-    return { bloc, kinds: () => states.map((state) => state.activityDataStatus.constructor.name), states };
+    return { bloc, kinds: () => states.map((state) => state.activityDataStatus.constructor.name), states, viewCode };
   }
+
+  it("fetches the code of the page's kinds the site definition names as the request starts, and of the reply's when it comes", async () => {
+    const pages = new ScriptedPages();
+    pages.results = [undefined, failed];
+    const { bloc, viewCode } = machine(pages);
+    const loading = bloc.add(new LoadFragmentData('صفحه_اصلی_(موبایل)'));
+    // before the reply
+    expect(pages.keys).toEqual(['صفحه_اصلی_(موبایل)']);
+    expect(viewCode.asked).toEqual(['route صفحه_اصلی_(موبایل)']);
+    pages.release(reply([text('یک'), text('دو')], [text('دیگر')]));
+    await loading;
+    expect(viewCode.asked).toEqual(['route صفحه_اصلی_(موبایل)', 'components یک دو']);
+    // a failed request has no kinds of its own
+    await bloc.add(new LoadFragmentData('k'));
+    expect(viewCode.asked).toEqual(['route صفحه_اصلی_(موبایل)', 'components یک دو', 'route k']);
+  });
 
   it.each<[string, DataState<ActivityDataEntity>, string[]]>([
     [
@@ -118,6 +148,8 @@ describe('GeneratedFragment', () => {
   beforeAll(() => {
     appRegistry.register(ComponentSelector, selector);
     appRegistry.register(SnackBarTools, new SnackBarTools());
+    // a site definition that names no page: the page's views' code is fetched with the reply
+    if (!appRegistry.has(ValueHolder)) appRegistry.register(ValueHolder, { getMainData: async () => new MainDataEntity() } as ValueHolder);
   });
   beforeEach(() => {
     pages = new ScriptedPages();
