@@ -62,18 +62,21 @@ class ScriptedPages {
 /** Records what the page machine asks of the views' code, in order. */
 class RecordedViewCode {
   asked: string[] = [];
+  /** What the fetch of a reply's code gives: at once unless the test says otherwise. */
+  replyCode: () => Promise<void> = async () => {};
   async forRoute(routeName: string) {
     this.asked.push(`route ${routeName}`);
   }
-  async forComponents(components: readonly ComponentEntity[]) {
+  forComponents(components: readonly ComponentEntity[]) {
     this.asked.push(`components ${components.map((component) => component.ComponentDatas?.[0]?.Value).join(' ')}`);
+    return this.replyCode();
   }
 }
 
 describe('GeneratedFragmentBloc', () => {
-  function machine(pages: ScriptedPages) {
+  function machine(pages: ScriptedPages, codeWaitMs?: number) {
     const viewCode = new RecordedViewCode();
-    const bloc = new GeneratedFragmentBloc(pages, selector, viewCode);
+    const bloc = new GeneratedFragmentBloc(pages, selector, viewCode, codeWaitMs);
     const states: GeneratedFragmentState[] = [];
     bloc.subscribe((state) => states.push(state));
     return { bloc, kinds: () => states.map((state) => state.activityDataStatus.constructor.name), states, viewCode };
@@ -93,6 +96,42 @@ describe('GeneratedFragmentBloc', () => {
     // a failed request has no kinds of its own
     await bloc.add(new LoadFragmentData('k'));
     expect(viewCode.asked).toEqual(['route صفحه_اصلی_(موبایل)', 'components یک دو', 'route k']);
+  });
+
+  it("shows the page once its views' code is there, or has failed", async () => {
+    const pages = new ScriptedPages();
+    pages.results = [reply([text('یک')]), reply([text('دو')])];
+    const { bloc, kinds, viewCode } = machine(pages);
+    let arrive = () => {};
+    viewCode.replyCode = () => new Promise<void>((resolve) => (arrive = resolve));
+    const loading = bloc.add(new LoadFragmentData('k'));
+    await act(async () => {});
+    expect(kinds()).toEqual(['FragmentDataLoading']);
+    arrive();
+    await loading;
+    expect(kinds()).toEqual(['FragmentDataLoading', 'FragmentDataComplete']);
+
+    viewCode.replyCode = () => Promise.reject(new Error('offline'));
+    await bloc.add(new LoadFragmentData('k'));
+    expect(kinds()).toEqual(['FragmentDataLoading', 'FragmentDataComplete', 'FragmentDataLoading', 'FragmentDataComplete']);
+  });
+
+  it('shows the page without the code that does not come in time, its views holding their places', async () => {
+    vi.useFakeTimers();
+    try {
+      const pages = new ScriptedPages();
+      pages.results = [reply([text('یک')])];
+      const { bloc, kinds, viewCode } = machine(pages, 4000);
+      viewCode.replyCode = () => new Promise<void>(() => {});
+      const loading = bloc.add(new LoadFragmentData('k'));
+      await vi.advanceTimersByTimeAsync(3999);
+      expect(kinds()).toEqual(['FragmentDataLoading']);
+      await vi.advanceTimersByTimeAsync(1);
+      await loading;
+      expect(kinds()).toEqual(['FragmentDataLoading', 'FragmentDataComplete']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, DataState<ActivityDataEntity>, string[]]>([
