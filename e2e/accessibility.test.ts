@@ -457,6 +457,9 @@ test('signed in: each tab, the drawer, search, reminder dialog, support chat, we
   await expect(home.getByText('به بیمه آتیه‌نگر خوش آمدید')).toBeVisible({ timeout: 15_000 });
   await checkScreen(page, 'home tab');
   const categories = home.getByRole('region', { name: 'انواع بیمه‌نامه‌ها' });
+  // in the middle of the list, wherever the scans above left it: a level's back button at the list's top
+  // edge would have the app bar over the top of its hit area
+  await categories.evaluate((region) => region.scrollIntoView({ block: 'center' }));
   await categories.getByRole('button', { name: 'بیمه مسافرتی' }).click();
   await expect(categories.getByRole('button', { name: 'بازگشت' })).toBeVisible();
   await checkScreen(page, 'home tab, a category level down');

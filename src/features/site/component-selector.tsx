@@ -49,9 +49,9 @@ export function componentViewOf({ componentName, view }: ComponentKind): LazyCom
 }
 
 /**
- * The view of each component kind of the table, by `componentName`, its code not fetched yet. The
- * bootstrap fetches them all during its pause (`preloadComponentViews`), so that the first page finds
- * them there; one kind's code is fetched with `componentViews.get(name)?.preload()`.
+ * The view of each component kind of the table, by `componentName`, its code not fetched yet. One kind's
+ * code is fetched with `componentViews.get(name)?.preload()`: a page fetches those of the kinds it holds
+ * (`page-view-code.ts`), and a view shown before its code is there fetches it then.
  */
 export const componentViews: ReadonlyMap<string, LazyComponentView> = new Map(
   componentKindTable.flatMap((kind) => {
@@ -62,7 +62,8 @@ export const componentViews: ReadonlyMap<string, LazyComponentView> = new Map(
 
 /**
  * Starts fetching the code of every component view; resolves when all are there (a view whose code
- * could not be fetched is fetched again when a page shows it).
+ * could not be fetched is fetched again when a page shows it). For tests that show every kind: the
+ * application fetches only the kinds of its pages.
  */
 export async function preloadComponentViews(): Promise<void> {
   await Promise.allSettled([...componentViews.values()].map((view) => view.preload()));

@@ -7,6 +7,7 @@ import type { UseCase } from '@/core/rest/use-case';
 import { ActivityDataParam, type ActivityDataEntity } from './activity-data-model';
 import type { ComponentSelector } from './component-selector';
 import { fragmentDataErrorMessage } from './fragment-data-error-message';
+import type { PageViewCode } from './page-view-code';
 
 // Events ---------------------------------------------------------------------------------------------
 
@@ -60,18 +61,42 @@ export class GeneratedFragmentState extends ValueRecord<GeneratedFragmentStateFi
 // The machine ----------------------------------------------------------------------------------------
 
 /**
+ * How long a page that has its reply waits for its views' code before it is shown anyway, its views still
+ * on their way holding their places.
+ */
+export const pageCodeWaitMs = 4000;
+
+/** Resolves when `work` settles or after `ms`, whichever comes first. */
+function atMost(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([
+    work.then(
+      () => undefined,
+      () => undefined,
+    ),
+    waited,
+  ]).finally(() => clearTimeout(timer));
+}
+
+/**
  * The state machine of one generated page: fetches the page by its key and makes its component views.
- * Every load shows Loading first, so every result reaches the screen; overlapping loads are not queued
- * and the result emitted last wins.
+ * The code of the page's views is fetched alongside: of the kinds the site definition names for the
+ * page as the request starts, and of those of the reply when it arrives, which the page waits for (at
+ * most `pageCodeWaitMs`) so that it shows whole. Every load shows Loading first, so every result
+ * reaches the screen; overlapping loads are not queued and the result emitted last wins.
  */
 export class GeneratedFragmentBloc extends Bloc<GeneratedFragmentEvent, GeneratedFragmentState> {
   constructor(
     private readonly getMainActivityMainDataUseCase: UseCase<DataState<ActivityDataEntity>, ActivityDataParam>,
     private readonly componentSelector: Pick<ComponentSelector, 'make'>,
+    private readonly viewCode: Pick<PageViewCode, 'forRoute' | 'forComponents'>,
+    private readonly codeWaitMs: number = pageCodeWaitMs,
   ) {
     super(GeneratedFragmentState.initial());
 
     this.on(LoadFragmentData, async (event, emit) => {
+      void this.viewCode.forRoute(event.routeName);
       emit(this.state.copyWith({ newActivityDataStatus: new FragmentDataLoading() }));
       const result = await this.getMainActivityMainDataUseCase.call(new ActivityDataParam(event.routeName));
       const page = result instanceof DataSuccess ? result.data.pagesDetails[0] : undefined;
@@ -80,6 +105,7 @@ export class GeneratedFragmentBloc extends Bloc<GeneratedFragmentEvent, Generate
         emit(this.state.copyWith({ newActivityDataStatus: new FragmentDataError(fragmentDataErrorMessage, reason) }));
         return;
       }
+      await atMost(this.viewCode.forComponents(page.Components), this.codeWaitMs);
       const views = this.componentSelector.make(page.Components);
       emit(this.state.copyWith({ newActivityDataStatus: new FragmentDataComplete(views) }));
     });

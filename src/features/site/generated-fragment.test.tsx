@@ -4,8 +4,9 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFailed, DataSuccess, type DataState } from '@/core/rest/data-state';
 import { SnackBarHost, SnackBarTools } from '@/core/widgets/snack-bar-tools';
 import { appRegistry } from '@/di/registry';
+import { ValueHolder } from '@/features/settings/value-holder';
 import { ActivityDataEntity, type ActivityDataParam } from './activity-data-model';
-import { ComponentModel } from './component-model';
+import { ComponentModel, type ComponentEntity } from './component-model';
 import { ComponentSelector } from './component-selector';
 import { directComponentView } from './component-view';
 import { GeneratedFragment } from './generated-fragment';
@@ -19,6 +20,7 @@ import {
 } from './generated-fragment-bloc';
 import { GetMainActivityMainDataUseCase } from './get-main-activity-main-data-use-case';
 import { IsComponentReady } from './is-component-ready';
+import { MainDataEntity } from './main-data-model';
 import { PagesDetailsEntity } from './page-model';
 
 const text = (value: string) =>
@@ -57,13 +59,80 @@ class ScriptedPages {
   }
 }
 
+/** Records what the page machine asks of the views' code, in order. */
+class RecordedViewCode {
+  asked: string[] = [];
+  /** What the fetch of a reply's code gives: at once unless the test says otherwise. */
+  replyCode: () => Promise<void> = async () => {};
+  async forRoute(routeName: string) {
+    this.asked.push(`route ${routeName}`);
+  }
+  forComponents(components: readonly ComponentEntity[]) {
+    this.asked.push(`components ${components.map((component) => component.ComponentDatas?.[0]?.Value).join(' ')}`);
+    return this.replyCode();
+  }
+}
+
 describe('GeneratedFragmentBloc', () => {
-  function machine(pages: ScriptedPages) {
-    const bloc = new GeneratedFragmentBloc(pages, selector);
+  function machine(pages: ScriptedPages, codeWaitMs?: number) {
+    const viewCode = new RecordedViewCode();
+    const bloc = new GeneratedFragmentBloc(pages, selector, viewCode, codeWaitMs);
     const states: GeneratedFragmentState[] = [];
     bloc.subscribe((state) => states.push(state));
-    return { bloc, kinds: () => states.map((state) => state.activityDataStatus.constructor.name), states };
+    return { bloc, kinds: () => states.map((state) => state.activityDataStatus.constructor.name), states, viewCode };
   }
+
+  it("fetches the code of the page's kinds the site definition names as the request starts, and of the reply's when it comes", async () => {
+    const pages = new ScriptedPages();
+    pages.results = [undefined, failed];
+    const { bloc, viewCode } = machine(pages);
+    const loading = bloc.add(new LoadFragmentData('صفحه_اصلی_(موبایل)'));
+    // before the reply
+    expect(pages.keys).toEqual(['صفحه_اصلی_(موبایل)']);
+    expect(viewCode.asked).toEqual(['route صفحه_اصلی_(موبایل)']);
+    pages.release(reply([text('یک'), text('دو')], [text('دیگر')]));
+    await loading;
+    expect(viewCode.asked).toEqual(['route صفحه_اصلی_(موبایل)', 'components یک دو']);
+    // a failed request has no kinds of its own
+    await bloc.add(new LoadFragmentData('k'));
+    expect(viewCode.asked).toEqual(['route صفحه_اصلی_(موبایل)', 'components یک دو', 'route k']);
+  });
+
+  it("shows the page once its views' code is there, or has failed", async () => {
+    const pages = new ScriptedPages();
+    pages.results = [reply([text('یک')]), reply([text('دو')])];
+    const { bloc, kinds, viewCode } = machine(pages);
+    let arrive = () => {};
+    viewCode.replyCode = () => new Promise<void>((resolve) => (arrive = resolve));
+    const loading = bloc.add(new LoadFragmentData('k'));
+    await act(async () => {});
+    expect(kinds()).toEqual(['FragmentDataLoading']);
+    arrive();
+    await loading;
+    expect(kinds()).toEqual(['FragmentDataLoading', 'FragmentDataComplete']);
+
+    viewCode.replyCode = () => Promise.reject(new Error('offline'));
+    await bloc.add(new LoadFragmentData('k'));
+    expect(kinds()).toEqual(['FragmentDataLoading', 'FragmentDataComplete', 'FragmentDataLoading', 'FragmentDataComplete']);
+  });
+
+  it('shows the page without the code that does not come in time, its views holding their places', async () => {
+    vi.useFakeTimers();
+    try {
+      const pages = new ScriptedPages();
+      pages.results = [reply([text('یک')])];
+      const { bloc, kinds, viewCode } = machine(pages, 4000);
+      viewCode.replyCode = () => new Promise<void>(() => {});
+      const loading = bloc.add(new LoadFragmentData('k'));
+      await vi.advanceTimersByTimeAsync(3999);
+      expect(kinds()).toEqual(['FragmentDataLoading']);
+      await vi.advanceTimersByTimeAsync(1);
+      await loading;
+      expect(kinds()).toEqual(['FragmentDataLoading', 'FragmentDataComplete']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it.each<[string, DataState<ActivityDataEntity>, string[]]>([
     [
@@ -118,6 +187,8 @@ describe('GeneratedFragment', () => {
   beforeAll(() => {
     appRegistry.register(ComponentSelector, selector);
     appRegistry.register(SnackBarTools, new SnackBarTools());
+    // a site definition that names no page: the page's views' code is fetched with the reply
+    if (!appRegistry.has(ValueHolder)) appRegistry.register(ValueHolder, { getMainData: async () => new MainDataEntity() } as ValueHolder);
   });
   beforeEach(() => {
     pages = new ScriptedPages();

@@ -10,6 +10,7 @@ import { useScreenContext } from '@/core/widgets/screen-context';
 import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
 import { usePrimaryColor } from '@/core/widgets/theme-colors';
 import { di } from '@/di/registry';
+import { ValueHolder } from '@/features/settings/value-holder';
 import { ComponentSelector } from './component-selector';
 import {
   FragmentDataComplete,
@@ -23,6 +24,7 @@ import { fragmentDataErrorMessage } from './fragment-data-error-message';
 import { PagePullToRefresh } from './generated-fragment-pull-to-refresh';
 import { GetMainActivityMainDataUseCase } from './get-main-activity-main-data-use-case';
 import { ListOfComponents } from './list-of-components';
+import { pageViewCode } from './page-view-code';
 
 /** Material red 500, the colour of failure snack bars. */
 const errorRed = 0xfff44336;
@@ -50,7 +52,9 @@ function rebuildsFor(previous: GeneratedFragmentState, next: GeneratedFragmentSt
  * retry panel with the failure's own text. The view owns its state machine, which ends with it.
  */
 export function GeneratedFragment({ routeName, showAsList, canRefresh }: GeneratedFragmentProps) {
-  const bloc = useCreateBloc(() => new GeneratedFragmentBloc(di(GetMainActivityMainDataUseCase), di(ComponentSelector)));
+  const bloc = useCreateBloc(
+    () => new GeneratedFragmentBloc(di(GetMainActivityMainDataUseCase), di(ComponentSelector), pageViewCode(di(ValueHolder))),
+  );
   const context = useScreenContext();
   const primaryColor = usePrimaryColor();
   const scrollerRef = useRef<HTMLDivElement>(null);

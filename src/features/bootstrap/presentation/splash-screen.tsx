@@ -9,7 +9,7 @@ import { isConnectionFailure } from '@/core/rest/reply-failure';
 import { useScreenContext } from '@/core/widgets/screen-context';
 import { SnackBarTools } from '@/core/widgets/snack-bar-tools';
 import { di } from '@/di/registry';
-import { preloadComponentViews } from '@/features/site/component-selector';
+import { pageViewCode } from '@/features/site/page-view-code';
 import { markTiming } from '@/platform/timing';
 import {
   AppBodyComplete,
@@ -29,13 +29,17 @@ import { ChangeThemeEvent, ThemeBloc } from './theme-bloc';
 /** The intro slider, in its own chunk, fetched in the background while the bootstrap runs. */
 export const loadIntroSlider = () => import('./intro-slider');
 
-/** Starts fetching the code of the screens that may follow and of the page's component views; a failure is left to the navigation, which asks again. */
-export function preloadLaterScreens(): void {
+/**
+ * Starts fetching the code of the screens that may follow and of the views of the home page's kinds
+ * (those of the site definition `valueHolder` holds, no other); a failure is left to the navigation and
+ * to the views, which ask again.
+ */
+export function preloadLaterScreens(valueHolder: Pick<ValueHolder, 'getMainData'>): void {
   loadIntroSlider().catch(() => undefined);
   // The component views after the main page's own code, which a returning start needs first.
   void loadMainPage()
     .catch(() => undefined)
-    .then(preloadComponentViews);
+    .then(() => pageViewCode(valueHolder).forHomePage());
 }
 
 /** Material red 500: failures. */
@@ -161,7 +165,7 @@ export function SplashScreen({ onNextScreenLoaded }: { onNextScreenLoaded?: () =
   useEffect(
     () =>
       authBloc.onMainDataReceived((next) => {
-        preloadLaterScreens();
+        preloadLaterScreens(di(ValueHolder));
         const isCancelled = () => gone.current || leaving.current;
         discardPrepared();
         prepared.current = prepareNextScreen(navigator, themeBloc, next, loadScreen, isCancelled).catch(() => undefined);

@@ -23,7 +23,7 @@ import { usePrimaryColor } from '@/core/widgets/theme-colors';
 import { di } from '@/di/registry';
 import { heldComponentView } from '@/features/site/component-view';
 import { pressableArea } from '../pressable-area';
-import { useNearViewport } from '../slider/use-near-viewport';
+import { useNearViewport } from '@/core/widgets/use-near-viewport';
 import { FaqComponentCubit, type FaqComponentState } from './faq-component-cubit';
 import {
   defaultMoreButtonText,

@@ -6,13 +6,17 @@ import { useBloc, useBlocState } from '@/core/bloc/react';
 import { errorText } from '@/core/rest/data-state';
 import { debugLog } from '@/core/utils/debug-log';
 import { useScreenPrepared } from '@/core/widgets/navigation';
+import { useNearViewport } from '@/core/widgets/use-near-viewport';
 import { openMapsApplication } from '@/platform/maps-launcher';
 import { MapComponentCubit } from './map-component-cubit';
 import { di } from '@/di/registry';
 import { heldComponentView } from '@/features/site/component-view';
 import { MapComponentUseCase } from './map-component-use-case';
 
-/** The map's code comes with the first map shown; when it cannot be fetched the grey box stays. */
+/**
+ * The map's code (the map library and its worker) comes with the first map that comes near the screen;
+ * when it cannot be fetched the grey box stays.
+ */
 const StreetMap = lazy<ComponentType<{ lat: number; long: number }>>(() =>
   import('./street-map').catch((error: unknown) => {
     debugLog(`map: the map could not be loaded: ${errorText(error)}`);
@@ -26,13 +30,16 @@ const buttonBackground = 'rgba(0, 0, 0, 0.38)'; // 0x61000000
 /** A street map of one point with a marker, and a button that opens the device's maps application there. */
 export function MapComponentWidget() {
   const entity = useBlocState(useBloc(MapComponentCubit)).mapComponentEntity;
-  // On a screen built out of sight the map (its code, its tiles) waits until the screen is shown.
+  // On a screen built out of sight the map (its code, its tiles) waits until the screen is shown, and
+  // far below the fold until its box comes near; the box keeps its size meanwhile.
   const prepared = useScreenPrepared();
+  const [nearRef, near] = useNearViewport();
   if (entity === undefined) return null;
   const { data, style } = entity;
   return (
     <Box sx={{ mx: `${style.marginLeftAndRight}px`, my: `${style.marginTopAndBottem}px` }}>
       <Box
+        ref={nearRef}
         role="region"
         aria-label="نقشه"
         sx={{
@@ -44,7 +51,7 @@ export function MapComponentWidget() {
           isolation: 'isolate',
         }}
       >
-        {!prepared && (
+        {near && !prepared && (
           <Suspense fallback={null}>
             <StreetMap lat={data.lat} long={data.long} />
           </Suspense>
