@@ -218,6 +218,28 @@ describe('ListOfComponents', () => {
     }
   });
 
+  it('built out of sight, a list measures whether it fills its screen only at the start of a frame', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const measuring = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    try {
+      const views = Array.from({ length: 20 }, (_, index) => <p key={index}>{`view ${index}`}</p>);
+      render(
+        <ScreenPreparedContext.Provider value>
+          <ListOfComponents showAsList status={new FragmentDataComplete(views)} />
+        </ScreenPreparedContext.Provider>,
+      );
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(measuring).not.toHaveBeenCalled();
+      expect(frames).toHaveLength(1);
+      act(() => frames.shift()?.(0));
+      expect(measuring).toHaveBeenCalled();
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('a list leaves room under its last view; a single page shows only its first view', () => {
     const { unmount } = render(<ListOfComponents showAsList status={new FragmentDataComplete([<p key="1">یک</p>, <p key="2">دو</p>])} />);
     expect(screen.getByText('دو').parentElement?.parentElement).toHaveStyle({ paddingBottom: `${listEndSpace}px` });
