@@ -28,6 +28,16 @@ function installFrames() {
       act(() => {
         for (const run of frames.splice(0)) run(0);
       }),
+    /** As the browser runs a frame: nothing that it leaves for a later task is done here. */
+    runOutsideReact: () => {
+      const previous = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+      try {
+        for (const run of frames.splice(0)) run(0);
+      } finally {
+        (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = previous;
+      }
+    },
   };
 }
 
@@ -70,7 +80,8 @@ describe('useTimedStrip', () => {
     expect(measured).toBe(0);
     expect(frames.frames).toHaveLength(1);
 
-    frames.next();
+    // within the frame itself, not in a task after it
+    frames.runOutsideReact();
     const once = measured;
     expect(once).toBeGreaterThan(0);
 
