@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DataFailed, type DataState } from '@/core/rest/data-state';
 import { NetworkChecker } from '@/core/rest/network-checker';
+import type { Eventually } from '@/core/rest/use-case';
 import { setDebugLogSink } from '@/core/utils/debug-log';
 import { BlocProvider } from '@/core/bloc/react';
 import { UserLoginDataModel } from '@/features/account/user-login-data-model';
@@ -62,7 +63,7 @@ export interface Verdict {
 }
 
 /** Reads a component's model as its state holder asks the repository: the fetch operation of its kind. */
-function fetchModel(repository: PageGeneratorRepository, name: string, component: ComponentEntity): Promise<DataState<unknown>> {
+function fetchModel(repository: PageGeneratorRepository, name: string, component: ComponentEntity): Eventually<DataState<unknown>> {
   const kind = componentKindTable.find((row) => row.componentName === name);
   if (kind === undefined) throw new Error(`no component kind is named "${name}"`);
   return repository[kind.fetchOperation](component);

@@ -1,4 +1,5 @@
 import type { DataState } from '@/core/rest/data-state';
+import type { Eventually } from '@/core/rest/use-case';
 import type { ComponentEntity } from '@/features/site/component-model';
 import type { ReminderComponentEntity } from './reminder-component-model';
 import type { DeleteReminderPostBodyParam, EditReminderPostBodyParam, ReminderItemEntity } from './reminder-item-model';
@@ -6,7 +7,7 @@ import type { ReminderRepository } from './reminder-repository';
 
 /** What the use case needs of the page generator's repository: the reading of the component's settings. */
 export interface ReminderComponentSource {
-  fetchReminderComponent(component: ComponentEntity): Promise<DataState<ReminderComponentEntity>>;
+  fetchReminderComponent(component: ComponentEntity): Eventually<DataState<ReminderComponentEntity>>;
 }
 
 export class ReminderComponentUseCase {
@@ -16,7 +17,7 @@ export class ReminderComponentUseCase {
   ) {}
 
   /** The component's settings; "map failed! " and the reason when the record cannot be read. */
-  call(component: ComponentEntity): Promise<DataState<ReminderComponentEntity>> {
+  call(component: ComponentEntity): Eventually<DataState<ReminderComponentEntity>> {
     return this.pageGeneratorRepository.fetchReminderComponent(component);
   }
 

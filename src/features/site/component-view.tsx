@@ -27,8 +27,18 @@ export interface HeldComponentViewSpec<H extends ComponentStateHolder> {
    */
   readonly holder: () => H;
   readonly shared?: boolean;
-  /** Asks the holder to read the component's model from the record (`emitTextComponent` and the like). */
+  /**
+   * Asks the holder to read the component's model from the record (`emitTextComponent` and the like).
+   * A view-owned holder is loaded as it is made, before the view's first render, so that a load that
+   * emits at once shows the content in that render; the load must then only read the record.
+   */
   readonly load: (holder: H, component: ComponentEntity) => unknown;
+  /**
+   * The load also starts requests (a list of the user's messages, say): it then waits until the view is
+   * on the page, since a render never starts a request. A shared holder always waits so, as its state
+   * is the state of its other views too, which a render must not change.
+   */
+  readonly loadStartsRequests?: boolean;
   /** The component's own view, under the provided holder. */
   readonly View: ComponentType<ComponentViewProps>;
 }
@@ -45,7 +55,11 @@ export interface ComponentView {
   readonly show: (slot: ComponentSlot) => ReactNode;
 }
 
+/** The record each holder was last loaded with. */
+const loadedRecords = new WeakMap<ComponentStateHolder, ComponentEntity>();
+
 function runLoad<H extends ComponentStateHolder>(spec: HeldComponentViewSpec<H>, holder: H, component: ComponentEntity) {
+  loadedRecords.set(holder, component);
   const failed = (error: unknown) => debugLog(`component "${component.Name}" failed to load: ${errorText(error)}`);
   try {
     const pending = spec.load(holder, component);
@@ -61,10 +75,12 @@ interface HostProps<H extends ComponentStateHolder> extends ComponentSlot {
 
 /**
  * Provides the holder to the subtree and asks it to load the component whenever the view is built for
- * a record (on mount and when the record changes); shows the notice when there is one, else the view.
+ * a record (on mount and when the record changes), unless the holder was loaded with that record as it
+ * was made; shows the notice when there is one, else the view.
  */
 function LoadedComponent<H extends ComponentStateHolder>({ spec, holder, component, notice }: HostProps<H> & { holder: H }) {
   useEffect(() => {
+    if (!spec.shared && loadedRecords.get(holder) === component) return;
     runLoad(spec, holder, component);
   }, [spec, holder, component]);
   const { View } = spec;
@@ -76,7 +92,12 @@ function LoadedComponent<H extends ComponentStateHolder>({ spec, holder, compone
 }
 
 function OwnHolderHost<H extends ComponentStateHolder>(props: HostProps<H>) {
-  const holder = useCreateBloc(props.spec.holder);
+  const { spec, component } = props;
+  const holder = useCreateBloc(() => {
+    const made = spec.holder();
+    if (!spec.loadStartsRequests) runLoad(spec, made, component);
+    return made;
+  });
   return <LoadedComponent {...props} holder={holder} />;
 }
 

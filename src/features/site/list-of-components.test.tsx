@@ -1,5 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScreenPreparedContext, useBackHandler } from '@/core/widgets/navigation';
 import { Navigator } from '@/test-support/navigator';
@@ -11,13 +11,47 @@ vi.mock('@/platform/system-back', () => import('@/test-support/system-back'));
 
 const pressed: string[] = [];
 
-/** A view that, like a web page inside a page, takes every back press. */
-function TakesBack({ name }: { name: string }) {
+const renders: string[] = [];
+
+/** A view that, like a web page inside a page, takes every back press (while `enabled`). */
+function TakesBack({ name, enabled = true }: { name: string; enabled?: boolean }) {
+  renders.push(name);
   useBackHandler(() => {
     pressed.push(name);
     return true;
-  });
+  }, enabled);
   return <p>{name}</p>;
+}
+
+/** An observer of the test's own: it reports only when told, and keeps what it watches. */
+function installControlledIntersections() {
+  const made: Array<{ watched: Set<Element>; report: (target: Element, isIntersecting: boolean) => void }> = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      readonly watched = new Set<Element>();
+      constructor(private readonly callback: (entries: Array<{ target: Element; isIntersecting: boolean }>) => void) {
+        made.push(this);
+      }
+      report(target: Element, isIntersecting: boolean) {
+        this.callback([{ target, isIntersecting }]);
+      }
+      observe(element: Element) {
+        this.watched.add(element);
+      }
+      unobserve(element: Element) {
+        this.watched.delete(element);
+      }
+      disconnect() {}
+    },
+  );
+  const watchedTexts = () => made.flatMap((observer) => [...observer.watched].map((element) => element.textContent));
+  const report = (text: string, isIntersecting: boolean) =>
+    act(() => {
+      for (const observer of made)
+        for (const element of observer.watched) if (element.textContent === text) observer.report(element, isIntersecting);
+    });
+  return { made, watchedTexts, report };
 }
 
 /** Every observed view reports whether it is on screen by its text: "off" in the text means it is not. */
@@ -44,6 +78,7 @@ function show(views: ReactNode[], showAsList: boolean) {
 
 afterEach(() => {
   pressed.length = 0;
+  renders.length = 0;
   vi.unstubAllGlobals();
 });
 
@@ -62,6 +97,65 @@ describe('ListOfComponents', () => {
     act(() => pressSystemBack());
     expect(pressed).toEqual(expected);
     expect(atRoot).toHaveBeenCalledTimes(leaves ? 1 : 0);
+  });
+
+  it('watches only the views that hold a back handler, all with one observer', async () => {
+    const { made, watchedTexts } = installControlledIntersections();
+    show([<p key="a">plain a</p>, <TakesBack key="b" name="web b" />, <p key="c">plain c</p>, <TakesBack key="d" name="web d" />], true);
+    await act(async () => {});
+    expect(watchedTexts().sort()).toEqual(['web b', 'web d']);
+    expect(made).toHaveLength(1);
+  });
+
+  it('a view with a back handler takes back only while on screen, and scrolling renders nothing', async () => {
+    const { report } = installControlledIntersections();
+    const atRoot = show([<TakesBack key="web" name="web" />], true);
+    await act(async () => {});
+    const rendersBefore = renders.length;
+
+    // not yet seen on screen: the press goes on
+    act(() => pressSystemBack());
+    expect(pressed).toEqual([]);
+    expect(atRoot).toHaveBeenCalledTimes(1);
+
+    report('web', true);
+    act(() => pressSystemBack());
+    expect(pressed).toEqual(['web']);
+
+    report('web', false);
+    act(() => pressSystemBack());
+    expect(pressed).toEqual(['web']);
+    expect(atRoot).toHaveBeenCalledTimes(2);
+
+    report('web', true);
+    report('web', false);
+    report('web', true);
+    act(() => pressSystemBack());
+    expect(pressed).toEqual(['web', 'web']);
+    expect(renders).toHaveLength(rendersBefore);
+  });
+
+  it('stops watching a view once its back handler goes away, and starts again with a new one', async () => {
+    const { watchedTexts } = installControlledIntersections();
+    function Page() {
+      const [enabled, setEnabled] = useState(true);
+      const status = useMemo(() => new FragmentDataComplete([<TakesBack key="web" name="web" enabled={enabled} />]), [enabled]);
+      return (
+        <>
+          <button onClick={() => setEnabled(!enabled)}>toggle</button>
+          <ListOfComponents showAsList status={status} />
+        </>
+      );
+    }
+    render(<Navigator initial={<Page />} />);
+    await act(async () => {});
+    expect(watchedTexts()).toEqual(['web']);
+    fireEvent.click(screen.getByRole('button', { name: 'toggle' }));
+    await act(async () => {});
+    expect(watchedTexts()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'toggle' }));
+    await act(async () => {});
+    expect(watchedTexts()).toEqual(['web']);
   });
 
   it('a long list shows its first screenful at once and the rest, in page order, in later steps', async () => {
@@ -119,6 +213,28 @@ describe('ListOfComponents', () => {
       rerender(list(false));
       await waitFor(() => expect(count()).toBe(views.length));
       expect(screen.getAllByText(/^view /).map((view) => view.textContent)).toEqual(views.map((_, index) => `view ${index}`));
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('built out of sight, a list measures whether it fills its screen only at the start of a frame', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const measuring = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    try {
+      const views = Array.from({ length: 20 }, (_, index) => <p key={index}>{`view ${index}`}</p>);
+      render(
+        <ScreenPreparedContext.Provider value>
+          <ListOfComponents showAsList status={new FragmentDataComplete(views)} />
+        </ScreenPreparedContext.Provider>,
+      );
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(measuring).not.toHaveBeenCalled();
+      expect(frames).toHaveLength(1);
+      act(() => frames.shift()?.(0));
+      expect(measuring).toHaveBeenCalled();
     } finally {
       vi.restoreAllMocks();
     }

@@ -55,6 +55,16 @@ function afterNextPaintWhenIdle(run: () => void): () => void {
   return () => cancel();
 }
 
+/** Calls `run` at the start of the next frame (in the next task where there are no frames); gives the cancel function. */
+function inNextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const id = setTimeout(run, 0);
+    return () => clearTimeout(id);
+  }
+  const frame = requestAnimationFrame(run);
+  return () => cancelAnimationFrame(frame);
+}
+
 /** Whether the views on the page reach the bottom of the list's visible area. */
 function fillsScreen(content: HTMLElement | null): boolean {
   const scroller = content?.parentElement;
@@ -81,10 +91,10 @@ function useViewsShown(views: readonly ReactElement[], prepared: boolean, conten
     const { shown, step, held } = current;
     if (shown >= views.length) return undefined;
     if (held && prepared) {
-      const next = setTimeout(() => {
+      // measured at the start of a frame, where the layout is made anyway, never between writes
+      return inNextFrame(() => {
         if (!fillsScreen(content.current)) setProgress({ ...current, shown: shown + preparedViewsPerStep });
-      }, 0);
-      return () => clearTimeout(next);
+      });
     }
     const grow = () => setProgress({ views, shown: shown + step, step: Math.min(step * 2, mostViewsPerStep), held: false });
     if (held) return afterNextPaintWhenIdle(grow);

@@ -1,4 +1,5 @@
 import { DataFailed, DataSuccess, errorText, type DataState } from '@/core/rest/data-state';
+import type { Eventually } from '@/core/rest/use-case';
 import type { HttpReply } from '@/core/rest/http-client';
 import { failedReplyText } from '@/core/rest/reply-failure';
 import { debugLog } from '@/core/utils/debug-log';
@@ -14,15 +15,11 @@ import type { ComponentEntity } from './component-model';
 import type { ValueProviderPageGenerator } from './value-provider-page-generator';
 
 /**
- * Reads one component record into its kind's model: `read` gets the record (both Name/Value lists must
- * be present) and may throw; any failure becomes `DataFailed` with `prefix` followed by the error's text.
- * Every fetch operation of a component kind is one call of this.
+ * Reads one component record into its kind's model, at once: `read` gets the record (both Name/Value
+ * lists must be present) and may throw; any failure becomes `DataFailed` with `prefix` followed by the
+ * error's text. Every fetch operation of a component kind is one call of this.
  */
-export async function readComponent<M>(
-  prefix: string,
-  component: ComponentEntity,
-  read: (component: ComponentEntity) => M,
-): Promise<DataState<M>> {
+export function readComponent<M>(prefix: string, component: ComponentEntity, read: (component: ComponentEntity) => M): DataState<M> {
   try {
     if (component.ComponentDatas === undefined || component.ComponentStyles === undefined) {
       throw new Error('the component has no ComponentDatas or no ComponentStyles');
@@ -35,10 +32,14 @@ export async function readComponent<M>(
 
 /**
  * The fetch operations of the component kinds, one per row of the kind table and named by it
- * (`fetchImageContainer`, `fetchSliderComponent`, …): each reads the record with the row's reader.
+ * (`fetchImageContainer`, `fetchSliderComponent`, …): each reads the record with the row's reader. They
+ * answer at once (the record is at hand), so that a view shows its content from its first render; a
+ * repository that overrides one may answer later.
  */
 export type ComponentFetchOperations = {
-  readonly [Row in ComponentKindRow as Row['fetchOperation']]: (component: ComponentEntity) => Promise<DataState<ReturnType<Row['read']>>>;
+  readonly [Row in ComponentKindRow as Row['fetchOperation']]: (
+    component: ComponentEntity,
+  ) => Eventually<DataState<ReturnType<Row['read']>>>;
 };
 
 /**

@@ -2,6 +2,7 @@ import { Cubit } from '@/core/bloc/bloc';
 import { ValueRecord } from '@/core/bloc/equality';
 import { statusFamily } from '@/core/bloc/status-family';
 import { DataFailed, DataSuccess, errorText, type DataState } from '@/core/rest/data-state';
+import type { Eventually } from '@/core/rest/use-case';
 import { debugLog } from '@/core/utils/debug-log';
 import type { ComponentEntity } from '@/features/site/component-model';
 import type { SupportComponentEntity } from './support-component-model';
@@ -10,7 +11,7 @@ import { AddSupportPostBodyParam, type UserSupportEntity } from './user-support-
 
 /** What the use case needs of the page generator's repository: the reading of the component's settings. */
 export interface SupportComponentSource {
-  fetchSupportComponent(component: ComponentEntity): Promise<DataState<SupportComponentEntity>>;
+  fetchSupportComponent(component: ComponentEntity): Eventually<DataState<SupportComponentEntity>>;
 }
 
 export class SupportComponentUseCase {
@@ -20,7 +21,7 @@ export class SupportComponentUseCase {
   ) {}
 
   /** The component's settings; "map failed! " and the reason when the record cannot be read. */
-  call(component: ComponentEntity): Promise<DataState<SupportComponentEntity>> {
+  call(component: ComponentEntity): Eventually<DataState<SupportComponentEntity>> {
     return this.pageGeneratorRepository.fetchSupportComponent(component);
   }
 

@@ -168,6 +168,7 @@ export function SupportComponentWidget() {
 export const supportComponentView = heldComponentView({
   holderType: SupportComponentCubit,
   holder: () => new SupportComponentCubit(di(SupportComponentUseCase)),
+  loadStartsRequests: true,
   load: (cubit, component) => cubit.emitSupportComponent(component),
   View: SupportComponentWidget,
 });

@@ -1,6 +1,7 @@
 import { Cubit } from '@/core/bloc/bloc';
 import { ValueRecord } from '@/core/bloc/equality';
 import { DataFailed, errorText } from '@/core/rest/data-state';
+import { whenReady, type Eventually } from '@/core/rest/use-case';
 import { debugLog } from '@/core/utils/debug-log';
 import type { CategoryComponentUseCase } from '@/features/main-page/domain/category-component-use-case';
 import { ChangeWeViewStateEvent, type MainPageEvent } from '@/features/main-page/presentation/main-page-event';
@@ -48,17 +49,18 @@ export class CategoryComponentCubit extends Cubit<CategoryComponentState> {
   }
 
   /** Reads the component's settings; settings that cannot be read leave the state as it is. */
-  async emitCategoryComponent(component: ComponentEntity): Promise<void> {
-    const result = await this.categoryComponentUseCase.call(component);
-    if (result instanceof DataFailed) {
-      debugLog(result.error);
-      return;
-    }
-    try {
-      this.emit(this.state.copyWith({ newCategoryEntity: result.data }));
-    } catch (error) {
-      debugLog(`category: ${errorText(error)}`);
-    }
+  emitCategoryComponent(component: ComponentEntity): Eventually<void> {
+    return whenReady(this.categoryComponentUseCase.call(component), (result) => {
+      if (result instanceof DataFailed) {
+        debugLog(result.error);
+        return;
+      }
+      try {
+        this.emit(this.state.copyWith({ newCategoryEntity: result.data }));
+      } catch (error) {
+        debugLog(`category: ${errorText(error)}`);
+      }
+    });
   }
 
   /** Shows `list` as a new level on top of the stack. */

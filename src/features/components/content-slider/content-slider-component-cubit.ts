@@ -1,6 +1,7 @@
 import { Cubit } from '@/core/bloc/bloc';
 import { ValueRecord } from '@/core/bloc/equality';
 import { DataSuccess, errorText } from '@/core/rest/data-state';
+import { whenReady, type Eventually } from '@/core/rest/use-case';
 import { debugLog } from '@/core/utils/debug-log';
 import type { ComponentEntity } from '@/features/site/component-model';
 import { AdvanceTimer, nextTimerIndex } from '../slider/advance-timer';
@@ -28,15 +29,16 @@ export class ContentSliderComponentCubit extends Cubit<ContentSliderComponentSta
   }
 
   /** Reads the record again and, with auto-play, starts the advance timer once (whatever the form). */
-  async emitContentSliderComponent(component: ComponentEntity): Promise<void> {
-    const result = await this.contentSliderComponentUseCase.call(component);
-    if (!(result instanceof DataSuccess)) return;
-    try {
-      this.emit(this.state.copyWith({ newContentSliderEntity: result.data }));
-    } catch (error) {
-      debugLog(`ContentSliderComponentCubit: ${errorText(error)}`);
-    }
-    this.startTimer();
+  emitContentSliderComponent(component: ComponentEntity): Eventually<void> {
+    return whenReady(this.contentSliderComponentUseCase.call(component), (result) => {
+      if (!(result instanceof DataSuccess)) return;
+      try {
+        this.emit(this.state.copyWith({ newContentSliderEntity: result.data }));
+      } catch (error) {
+        debugLog(`ContentSliderComponentCubit: ${errorText(error)}`);
+      }
+      this.startTimer();
+    });
   }
 
   private startTimer(): void {

@@ -1,11 +1,11 @@
 import type { DataState } from '@/core/rest/data-state';
-import { UseCase } from '@/core/rest/use-case';
+import { UseCase, type Eventually } from '@/core/rest/use-case';
 import type { ComponentEntity } from '@/features/site/component-model';
 import type { ContentSliderComponentEntity } from './content-slider-component-model';
 
 /** The part of the page generator repository this use case needs. */
 export interface ContentSliderComponentRepository {
-  fetchContentSliderComponent(component: ComponentEntity): Promise<DataState<ContentSliderComponentEntity>>;
+  fetchContentSliderComponent(component: ComponentEntity): Eventually<DataState<ContentSliderComponentEntity>>;
 }
 
 export class ContentSliderComponentUseCase extends UseCase<DataState<ContentSliderComponentEntity>, ComponentEntity> {
@@ -13,7 +13,7 @@ export class ContentSliderComponentUseCase extends UseCase<DataState<ContentSlid
     super();
   }
 
-  call(component: ComponentEntity): Promise<DataState<ContentSliderComponentEntity>> {
+  call(component: ComponentEntity): Eventually<DataState<ContentSliderComponentEntity>> {
     return this.repository.fetchContentSliderComponent(component);
   }
 }

@@ -1,6 +1,7 @@
 import { Cubit } from '@/core/bloc/bloc';
 import { ValueRecord } from '@/core/bloc/equality';
 import { DataSuccess, errorText } from '@/core/rest/data-state';
+import { whenReady, type Eventually } from '@/core/rest/use-case';
 import { debugLog } from '@/core/utils/debug-log';
 import type { ComponentEntity } from '@/features/site/component-model';
 import { CustomeCategoryData, FAQComponentEntity, FaqComponentDataEntity, type QuestionAnswer } from './faq-component-model';
@@ -25,14 +26,15 @@ export class FaqComponentCubit extends Cubit<FaqComponentState> {
   }
 
   /** Reads the record again; a record that cannot be read leaves the component as it is. */
-  async emitFaqContainer(component: ComponentEntity): Promise<void> {
-    const result = await this.faqComponentUseCase.call(component);
-    if (!(result instanceof DataSuccess)) return;
-    try {
-      this.emit(this.state.copyWith({ newFaqComponentEntity: result.data }));
-    } catch (error) {
-      debugLog(`FaqComponentCubit: ${errorText(error)}`);
-    }
+  emitFaqContainer(component: ComponentEntity): Eventually<void> {
+    return whenReady(this.faqComponentUseCase.call(component), (result) => {
+      if (!(result instanceof DataSuccess)) return;
+      try {
+        this.emit(this.state.copyWith({ newFaqComponentEntity: result.data }));
+      } catch (error) {
+        debugLog(`FaqComponentCubit: ${errorText(error)}`);
+      }
+    });
   }
 
   /**

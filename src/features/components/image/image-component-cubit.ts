@@ -1,6 +1,7 @@
 import { Cubit } from '@/core/bloc/bloc';
 import { ValueRecord } from '@/core/bloc/equality';
 import { DataSuccess, errorText } from '@/core/rest/data-state';
+import { whenReady, type Eventually } from '@/core/rest/use-case';
 import { debugLog } from '@/core/utils/debug-log';
 import type { ComponentEntity } from '@/features/site/component-model';
 import type { ImageContainerEntity } from './image-container-model';
@@ -23,13 +24,14 @@ export class ImageComponentCubit extends Cubit<ImageComponentState> {
   }
 
   /** Reads the record again; a record that cannot be read leaves the component as it is. */
-  async emitImageContainer(component: ComponentEntity): Promise<void> {
-    const result = await this.imageContainerUseCase.call(component);
-    if (!(result instanceof DataSuccess)) return;
-    try {
-      this.emit(this.state.copyWith({ newImageContainerEntity: result.data }));
-    } catch (error) {
-      debugLog(`ImageComponentCubit: ${errorText(error)}`);
-    }
+  emitImageContainer(component: ComponentEntity): Eventually<void> {
+    return whenReady(this.imageContainerUseCase.call(component), (result) => {
+      if (!(result instanceof DataSuccess)) return;
+      try {
+        this.emit(this.state.copyWith({ newImageContainerEntity: result.data }));
+      } catch (error) {
+        debugLog(`ImageComponentCubit: ${errorText(error)}`);
+      }
+    });
   }
 }

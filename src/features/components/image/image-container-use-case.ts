@@ -1,11 +1,11 @@
 import type { DataState } from '@/core/rest/data-state';
-import { UseCase } from '@/core/rest/use-case';
+import { UseCase, type Eventually } from '@/core/rest/use-case';
 import type { ComponentEntity } from '@/features/site/component-model';
 import type { ImageContainerEntity } from './image-container-model';
 
 /** The part of the page generator repository this use case needs. */
 export interface ImageContainerRepository {
-  fetchImageContainer(component: ComponentEntity): Promise<DataState<ImageContainerEntity>>;
+  fetchImageContainer(component: ComponentEntity): Eventually<DataState<ImageContainerEntity>>;
 }
 
 export class ImageContainerUseCase extends UseCase<DataState<ImageContainerEntity>, ComponentEntity> {
@@ -13,7 +13,7 @@ export class ImageContainerUseCase extends UseCase<DataState<ImageContainerEntit
     super();
   }
 
-  call(component: ComponentEntity): Promise<DataState<ImageContainerEntity>> {
+  call(component: ComponentEntity): Eventually<DataState<ImageContainerEntity>> {
     return this.repository.fetchImageContainer(component);
   }
 }

@@ -1,7 +1,8 @@
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Cubit } from '@/core/bloc/bloc';
 import { useBlocListener } from '@/core/bloc/react';
+import { inNextFrame } from './next-frame';
 import { useNearViewport } from './use-near-viewport';
 
 type EmblaCarouselType = NonNullable<UseEmblaCarouselType[1]>;
@@ -57,21 +58,34 @@ export function animateCarouselTo(embla: EmblaCarouselType, index: number): () =
 
 /**
  * A right-to-left strip of pages, swiped freely, that measures its pages only once it comes near the screen
- * and moves to each page `indexOf` reads from a new state of `holder` (its advance timer). Gives the ref
- * of the strip's element.
+ * (in the next frame, together with the other strips that came near) and moves to each page `indexOf`
+ * reads from a new state of `holder` (its advance timer). Gives the ref of the strip's element.
  */
 export function useTimedStrip<S>(holder: Cubit<S>, indexOf: (state: S) => number | undefined): (element: HTMLElement | null) => void {
   const [emblaRef, embla] = useEmblaCarousel({ direction: 'rtl', loop: false, startIndex: 0 });
   const [nearRef, near] = useNearViewport();
+  const strip = useRef<HTMLElement | null>(null);
   const [timerIndex, setTimerIndex] = useState<number | undefined>(undefined);
   useBlocListener(
     holder,
     (state) => setTimerIndex(indexOf(state)),
     (previous, next) => indexOf(next) !== undefined && indexOf(next) !== indexOf(previous),
   );
+  const ref = useCallback(
+    (element: HTMLElement | null) => {
+      strip.current = element;
+      nearRef(element);
+    },
+    [nearRef],
+  );
+  useEffect(() => {
+    const element = strip.current;
+    if (!near || element === null) return undefined;
+    return inNextFrame(() => emblaRef(element));
+  }, [near, emblaRef]);
   useEffect(() => {
     if (embla === undefined || timerIndex === undefined) return undefined;
     return animateCarouselTo(embla, timerIndex);
   }, [embla, timerIndex]);
-  return near ? emblaRef : nearRef;
+  return ref;
 }

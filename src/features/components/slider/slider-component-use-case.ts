@@ -1,11 +1,11 @@
 import type { DataState } from '@/core/rest/data-state';
-import { UseCase } from '@/core/rest/use-case';
+import { UseCase, type Eventually } from '@/core/rest/use-case';
 import type { ComponentEntity } from '@/features/site/component-model';
 import type { SliderComponentEntity } from './slider-component-model';
 
 /** The part of the page generator repository this use case needs. */
 export interface SliderComponentRepository {
-  fetchSliderComponent(component: ComponentEntity): Promise<DataState<SliderComponentEntity>>;
+  fetchSliderComponent(component: ComponentEntity): Eventually<DataState<SliderComponentEntity>>;
 }
 
 export class SliderComponentUseCase extends UseCase<DataState<SliderComponentEntity>, ComponentEntity> {
@@ -13,7 +13,7 @@ export class SliderComponentUseCase extends UseCase<DataState<SliderComponentEnt
     super();
   }
 
-  call(component: ComponentEntity): Promise<DataState<SliderComponentEntity>> {
+  call(component: ComponentEntity): Eventually<DataState<SliderComponentEntity>> {
     return this.repository.fetchSliderComponent(component);
   }
 }

@@ -1,6 +1,7 @@
 import { Cubit } from '@/core/bloc/bloc';
 import { ValueRecord } from '@/core/bloc/equality';
 import { DataSuccess, errorText } from '@/core/rest/data-state';
+import { whenReady, type Eventually } from '@/core/rest/use-case';
 import { debugLog } from '@/core/utils/debug-log';
 import type { ComponentEntity } from '@/features/site/component-model';
 import type { TextComponentEntity } from './text-component-model';
@@ -23,13 +24,14 @@ export class TextComponentCubit extends Cubit<TextComponentState> {
   }
 
   /** Reads the record again; a record that cannot be read leaves the component as it is. */
-  async emitTextComponent(component: ComponentEntity): Promise<void> {
-    const result = await this.textComponentUseCase.call(component);
-    if (!(result instanceof DataSuccess)) return;
-    try {
-      this.emit(this.state.copyWith({ newTextComponentEntity: result.data }));
-    } catch (error) {
-      debugLog(`TextComponentCubit: ${errorText(error)}`);
-    }
+  emitTextComponent(component: ComponentEntity): Eventually<void> {
+    return whenReady(this.textComponentUseCase.call(component), (result) => {
+      if (!(result instanceof DataSuccess)) return;
+      try {
+        this.emit(this.state.copyWith({ newTextComponentEntity: result.data }));
+      } catch (error) {
+        debugLog(`TextComponentCubit: ${errorText(error)}`);
+      }
+    });
   }
 }

@@ -1,6 +1,7 @@
 import { Cubit } from '@/core/bloc/bloc';
 import { ValueRecord } from '@/core/bloc/equality';
 import { DataFailed, errorText } from '@/core/rest/data-state';
+import { whenReady, type Eventually } from '@/core/rest/use-case';
 import { debugLog } from '@/core/utils/debug-log';
 import type { ComponentEntity } from '@/features/site/component-model';
 import type { VideoPlayerComponentEntity } from './video-player-component-model';
@@ -23,16 +24,17 @@ export class VideoPlayerComponentCubit extends Cubit<VideoPlayerComponentState> 
   }
 
   /** Reads the record; a record that cannot be read leaves the state as it is. */
-  async emitVideoContainer(component: ComponentEntity): Promise<void> {
-    const result = await this.videoPlayerComponentUseCase.call(component);
-    if (result instanceof DataFailed) {
-      debugLog(result.error);
-      return;
-    }
-    try {
-      this.emit(this.state.copyWith({ newVideoPlayerComponentEntity: result.data }));
-    } catch (error) {
-      debugLog(`videoPlayer: ${errorText(error)}`);
-    }
+  emitVideoContainer(component: ComponentEntity): Eventually<void> {
+    return whenReady(this.videoPlayerComponentUseCase.call(component), (result) => {
+      if (result instanceof DataFailed) {
+        debugLog(result.error);
+        return;
+      }
+      try {
+        this.emit(this.state.copyWith({ newVideoPlayerComponentEntity: result.data }));
+      } catch (error) {
+        debugLog(`videoPlayer: ${errorText(error)}`);
+      }
+    });
   }
 }

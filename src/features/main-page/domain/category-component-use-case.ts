@@ -1,4 +1,5 @@
 import type { DataState } from '@/core/rest/data-state';
+import type { Eventually } from '@/core/rest/use-case';
 import type { CategoryComponentEntity } from '@/features/components/category/category-component-model';
 import type { ComponentEntity } from '@/features/site/component-model';
 import type { CategoryEntity } from '@/features/site/category-model';
@@ -15,7 +16,7 @@ export class CategoryComponentUseCase {
     private readonly categoryRepository: CategoryRepository,
   ) {}
 
-  call(component: ComponentEntity): Promise<DataState<CategoryComponentEntity>> {
+  call(component: ComponentEntity): Eventually<DataState<CategoryComponentEntity>> {
     return this.pageGeneratorRepository.fetchCategoryComponent(component);
   }
 
