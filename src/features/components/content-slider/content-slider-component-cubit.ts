@@ -1,4 +1,4 @@
-import { Cubit } from '@/core/bloc/bloc';
+import { Cubit, type Listener } from '@/core/bloc/bloc';
 import { ValueRecord } from '@/core/bloc/equality';
 import { DataSuccess, errorText } from '@/core/rest/data-state';
 import { whenReady, type Eventually } from '@/core/rest/use-case';
@@ -23,12 +23,14 @@ export class ContentSliderComponentState extends ValueRecord<ContentSliderCompon
 /** The state holder of one content slider: its record and its own advance timer, which ends with it. */
 export class ContentSliderComponentCubit extends Cubit<ContentSliderComponentState> {
   readonly #timer = new AdvanceTimer();
+  /** Whether a view has listened yet. */
+  #watched = false;
 
   constructor(private readonly contentSliderComponentUseCase: Pick<ContentSliderComponentUseCase, 'call'>) {
     super(ContentSliderComponentState.initial());
   }
 
-  /** Reads the record again and, with auto-play, starts the advance timer once (whatever the form). */
+  /** Reads the record again and, with auto-play, starts the advance timer once, whatever the form (once a view listens). */
   emitContentSliderComponent(component: ComponentEntity): Eventually<void> {
     return whenReady(this.contentSliderComponentUseCase.call(component), (result) => {
       if (!(result instanceof DataSuccess)) return;
@@ -41,9 +43,20 @@ export class ContentSliderComponentCubit extends Cubit<ContentSliderComponentSta
     });
   }
 
+  /**
+   * A holder made for a render that is never shown has no subscriber and never ticks (nothing would
+   * close it): the timer waits for the first view that listens.
+   */
+  override subscribe(listener: Listener<ContentSliderComponentState>): () => void {
+    const unsubscribe = super.subscribe(listener);
+    this.#watched = true;
+    this.startTimer();
+    return unsubscribe;
+  }
+
   private startTimer(): void {
     const style = this.state.contentSliderEntity?.style;
-    if (this.isClosed || !style?.autoPlay) return;
+    if (this.isClosed || !this.#watched || !style?.autoPlay) return;
     this.#timer.start(style.autoPlayTime, () => this.tick());
   }
 

@@ -150,6 +150,20 @@ describe('ContentSliderComponentCubit advance timer', () => {
     cubit.close();
   });
 
+  it('waits for a listener before it ticks: a holder loaded for a render that is never shown keeps no timer', async () => {
+    const cubit = new ContentSliderComponentCubit({ call: fetchContent });
+    await cubit.emitContentSliderComponent(
+      component(
+        { itemLists: items(5) },
+        { containerTypeSelector: 'Slider', showCountItemSlider: '2', autoPlay: 'yes', autoPlayTime: '1000' },
+      ),
+    );
+    expect(vi.getTimerCount()).toBe(0);
+    cubit.subscribe(() => {});
+    expect(vi.getTimerCount()).toBe(1);
+    cubit.close();
+  });
+
   it('starts no timer without auto-play', async () => {
     const { cubit } = await running({ containerTypeSelector: 'Slider', autoPlay: 'no' });
     expect(vi.getTimerCount()).toBe(0);

@@ -157,6 +157,18 @@ describe('SliderComponentCubit advance timer', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('waits for a listener before it ticks: a holder loaded for a render that is never shown keeps no timer', async () => {
+    const cubit = new SliderComponentCubit({ call: fetchSlider });
+    await cubit.emitSliderComponent(component({ slides: slides(3) }, { autoPlay: 'yes', autoPlayTime: '1000' }));
+    expect(vi.getTimerCount()).toBe(0);
+    const indexes: (number | undefined)[] = [];
+    cubit.subscribe((state) => indexes.push(state.slideIndexForTimer));
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(2000);
+    expect(indexes).toEqual([0, 1]);
+    cubit.close();
+  });
+
   it('stops its timer when it is closed, also when a load finishes after that', async () => {
     const { cubit, indexes, load } = cubitWith({ slides: slides(3) }, { autoPlay: 'yes', autoPlayTime: '1000' });
     await load();
