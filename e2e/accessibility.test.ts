@@ -324,7 +324,22 @@ async function unnamedControls(page: Page, descriptions: string[]): Promise<stri
 }
 
 /** Scans the screen as it is now, walks it with the keyboard and records the figures; asserts none fails. */
+/**
+ * Waits (at most 3 s) until the running finite animations and transitions of the document have ended:
+ * the scan reads colours as drawn, and a dialog still fading in blends its text with what is under it.
+ */
+async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const running = document
+      .getAnimations()
+      .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity)
+      .map((animation) => animation.finished.catch(() => undefined));
+    return Promise.race([Promise.all(running), new Promise((resolve) => setTimeout(resolve, 3_000))]);
+  });
+}
+
 async function checkScreen(page: Page, screen: string, options: { withoutControls?: boolean } = {}): Promise<void> {
+  await animationsEnded(page);
   const scan = await new AxeBuilder({ page }).analyze();
   const counts = Object.fromEntries(impacts.map((impact) => [impact, 0])) as Record<Impact, number>;
   const details: string[] = [];
