@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@/core/bloc/react';
 import { toCssColor } from '@/core/utils/argb-color';
 import { ObjectTools } from '@/core/utils/object-tools';
-import { useBackHandler, useScreenPrepared } from '@/core/widgets/navigation';
+import { ScreenShowingContext, useBackHandler, useScreenPrepared } from '@/core/widgets/navigation';
 import type { DialogControls, ScreenContext } from '@/core/widgets/screen-context';
 import { usePrimaryColor } from '@/core/widgets/theme-colors';
 import { EnterNumberContainerView } from './enter-number-container-view';
@@ -61,6 +61,17 @@ function LoginDialogTitle({ id, text }: { id: string; text: string }) {
   );
 }
 
+/** Focuses the dialog of `root` once its screen, built out of sight, is shown (unless it holds the focus). */
+function FocusWhenShown({ root }: { root: RefObject<HTMLDivElement | null> }) {
+  const prepared = useScreenPrepared();
+  useEffect(() => {
+    if (prepared) return;
+    const dialog = root.current;
+    if (dialog && !dialog.contains(document.activeElement)) dialog.querySelector<HTMLElement>('[tabindex="-1"]')?.focus();
+  }, [prepared, root]);
+  return null;
+}
+
 const emptyInputs: LoginDialogInputs = { mobile: '', code: '', password: '', name: '' };
 
 function LoginDialogView({ controls }: { controls: DialogControls }) {
@@ -73,15 +84,11 @@ function LoginDialogView({ controls }: { controls: DialogControls }) {
   // The dialog cannot be left by the back action.
   useBackHandler(() => true, controls.open);
   // Opened on a screen built out of sight, it takes the focus when the screen is shown, as a dialog
-  // does when it opens.
+  // does when it opens. Whether it was is read from the screen's showing record, which stays the same
+  // object when the screen is shown: showing the screen renders only `FocusWhenShown`, not the dialog.
   const rootRef = useRef<HTMLDivElement>(null);
-  const prepared = useScreenPrepared();
-  const [openedOutOfSight] = useState(prepared);
-  useEffect(() => {
-    if (prepared || !openedOutOfSight) return;
-    const root = rootRef.current;
-    if (root && !root.contains(document.activeElement)) root.querySelector<HTMLElement>('[tabindex="-1"]')?.focus();
-  }, [prepared, openedOutOfSight]);
+  const showing = useContext(ScreenShowingContext);
+  const [openedOutOfSight] = useState(() => showing?.pending === true);
 
   const stepProps = { inputs, change, close: controls.close };
   let view: ReactNode;
@@ -110,6 +117,7 @@ function LoginDialogView({ controls }: { controls: DialogControls }) {
         paper: { dir: 'rtl', sx: { bgcolor: grey[100], borderRadius: '15px', width: '100%', mx: 2 } },
       }}
     >
+      {openedOutOfSight && <FocusWhenShown root={rootRef} />}
       <LoginDialogTitle id={titleId} text={loginDialogTitleOf(step)} />
       <Box sx={{ px: 2, pt: 2, pb: 1.5 }}>{view}</Box>
     </Dialog>
