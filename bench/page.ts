@@ -139,6 +139,11 @@ interface Measured {
   /** Size of the page reply (client) or of the static document, as transferred. */
   bytes: number;
   /**
+   * The client's start-up pause over (its `MainDataCompleted` mark), when the screen built out of sight
+   * during the pause is shown; the page reply usually arrives during the pause. Undefined for the static page.
+   */
+  pauseEnd?: number | undefined;
+  /**
    * Work of the page's main thread in CPU time (thread ticks, so another process's load does not count),
    * from the page request (client) or the navigation (static) to the pictures faded in.
    */
@@ -202,7 +207,7 @@ async function measureLoad(
   tab: Tab,
   expected: number,
   go: () => Promise<unknown>,
-  startOf: (page: Page) => Promise<{ start: number; bytes: number }>,
+  startOf: (page: Page) => Promise<{ start: number; bytes: number; pauseEnd?: number | undefined }>,
   countsFrom: (url: string) => boolean,
 ): Promise<Measured> {
   const { page } = tab;
@@ -310,7 +315,7 @@ interface Side {
   prepare(page: Page): Promise<void>;
   /** The first visit of the page. */
   open(page: Page): Promise<unknown>;
-  startOf(page: Page): Promise<{ start: number; bytes: number }>;
+  startOf(page: Page): Promise<{ start: number; bytes: number; pauseEnd?: number | undefined }>;
   countsFrom(url: string): boolean;
   /** Before the page is opened again: what a visit leaves behind in the background has finished. */
   settle?(page: Page): Promise<void>;
@@ -347,7 +352,7 @@ async function visit(browser: Browser, expected: number, side: Side, scroll: boo
 const isActivityData = (url: string) => decodeURIComponent(new URL(url).pathname) === SandboxPaths.activityData;
 
 /** The client's own page reply, from its resource timing. */
-async function activityReply(page: Page): Promise<{ start: number; bytes: number }> {
+async function activityReply(page: Page): Promise<{ start: number; bytes: number; pauseEnd: number | undefined }> {
   const replies = await page.evaluate(
     ({ path }) =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -356,7 +361,8 @@ async function activityReply(page: Page): Promise<{ start: number; bytes: number
     { path: SandboxPaths.activityData },
   );
   if (replies.length !== 1) throw new Error(`expected one getActivityData request, the client made ${replies.length}`);
-  return { start: replies[0]!.responseEnd, bytes: replies[0]!.bytes };
+  const pauseEnd = await page.evaluate(() => performance.getEntriesByName('MainDataCompleted', 'mark').at(-1)?.startTime);
+  return { start: replies[0]!.responseEnd, bytes: replies[0]!.bytes, pauseEnd };
 }
 
 /**
@@ -663,13 +669,18 @@ export async function runPageBenchmark(clientDir: string): Promise<void> {
       console.table(
         rowsByLoad(all, (figures, load) => {
           const runs = sideOf(figures)[load];
+          const pauseOver = median(runs.map((run) => (run.pauseEnd ?? Number.NaN) - run.start));
           return {
+            'pause over, screen shown': ms(pauseOver),
             'first block in the DOM': ms(pick(runs, 'firstBlock')),
             'all blocks in the DOM': ms(pick(runs, 'allBlocks')),
             'pictures loaded': ms(pick(runs, 'picturesLoaded')),
             'pictures decoded': ms(pick(runs, 'picturesDecoded')),
             'last block painted': ms(pick(runs, 'painted')),
             'pictures faded in (no ring left)': ms(pick(runs, 'settled')),
+            'pause over → last block painted': ms(
+              median(runs.map((run) => (run.marks.painted ?? Number.NaN) - (run.pauseEnd ?? Number.NaN))),
+            ),
           };
         }),
       );
