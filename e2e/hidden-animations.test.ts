@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openSignedIn, sandboxWithUserForFile } from './support/accounts';
+import { openDrawer } from './support/journey-steps';
 
 const { sandbox, user } = sandboxWithUserForFile({ mobile: '09125550066', name: 'سارا نادری' });
 
@@ -35,4 +36,18 @@ test('the home page built out of sight during the start-up pause runs no animati
   expect(await page.locator('.app-screen[inert]').count()).toBe(0);
   const shownScreen = page.locator('.app-screen:not([hidden])').last();
   expect(await shownScreen.evaluate((screen) => getComputedStyle(screen.firstElementChild!).animationPlayState)).toBe('running');
+});
+
+test('the closed menu drawer, kept on the page, runs no animation until it is opened', async ({ page }) => {
+  await openSignedIn(page, sandbox.url, user.record);
+  await expect(page.getByRole('main', { name: 'صفحه اصلی' })).toBeVisible({ timeout: 15_000 });
+  // the drawer's panel is on the page while closed; its elements (the rows' pictures' rings among them) wait
+  const drawerPlayState = () =>
+    page.evaluate(() => {
+      const panel = document.querySelector('.MuiDrawer-paper');
+      return panel === null ? undefined : getComputedStyle(panel.firstElementChild!).animationPlayState;
+    });
+  expect(await drawerPlayState()).toBe('paused');
+  await openDrawer(page);
+  expect(await drawerPlayState()).toBe('running');
 });
