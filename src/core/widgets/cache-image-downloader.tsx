@@ -1,5 +1,4 @@
 import { css, keyframes } from '@emotion/react';
-import styled from '@emotion/styled';
 import { useEffect, useState } from 'react';
 import { toCssColor } from '@/core/utils/argb-color';
 import { CustomCacheManager } from '@/core/utils/custom-cache-manager';
@@ -121,11 +120,17 @@ const ringDash = keyframes`
   50% { stroke-dasharray: 100px, 200px; stroke-dashoffset: -15px; }
   100% { stroke-dasharray: 1px, 200px; stroke-dashoffset: -126px; }
 `;
-const Ring = styled.span(css({ display: 'inline-block', animation: `${ringTurn} 1.4s linear infinite` }));
-const RingBox = styled.svg(css({ display: 'block' }));
-const RingArc = styled.circle(
-  css({ stroke: 'currentColor', strokeDasharray: '80px, 200px', strokeDashoffset: 0, animation: `${ringDash} 1.4s ease-in-out infinite` }),
-);
+/** The ring's turning box, its picture box and its arc: plain elements, their styles put into the page once. */
+const useRingClasses = staticClassNames({
+  ring: css({ display: 'inline-block', animation: `${ringTurn} 1.4s linear infinite` }),
+  box: css({ display: 'block' }),
+  arc: css({
+    stroke: 'currentColor',
+    strokeDasharray: '80px, 200px',
+    strokeDashoffset: 0,
+    animation: `${ringDash} 1.4s ease-in-out infinite`,
+  }),
+});
 /** The ring is drawn in a 44-unit box scaled to its size. */
 const ringBox = 44;
 
@@ -135,12 +140,13 @@ function LoadingRing({ size }: { size: number }) {
   const lineWidth = placeholderRingWidth(size, useScreenWidth());
   // this thickness in the 44-unit box gives `lineWidth` pixels
   const thickness = size > 0 ? (lineWidth * ringBox) / size : 0;
+  const classes = useRingClasses();
   return (
-    <Ring role="progressbar" aria-label="در حال بارگذاری تصویر" style={{ width: size, height: size, color }}>
-      <RingBox viewBox={`${ringBox / 2} ${ringBox / 2} ${ringBox} ${ringBox}`}>
-        <RingArc cx={ringBox} cy={ringBox} r={(ringBox - thickness) / 2} fill="none" strokeWidth={thickness} />
-      </RingBox>
-    </Ring>
+    <span className={classes.ring} role="progressbar" aria-label="در حال بارگذاری تصویر" style={{ width: size, height: size, color }}>
+      <svg className={classes.box} viewBox={`${ringBox / 2} ${ringBox / 2} ${ringBox} ${ringBox}`}>
+        <circle className={classes.arc} cx={ringBox} cy={ringBox} r={(ringBox - thickness) / 2} fill="none" strokeWidth={thickness} />
+      </svg>
+    </span>
   );
 }
 

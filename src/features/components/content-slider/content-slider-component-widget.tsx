@@ -1,5 +1,4 @@
 import { css } from '@emotion/react';
-import styled from '@emotion/styled';
 import type { ReactNode } from 'react';
 import { valueEquals } from '@/core/bloc/equality';
 import { useBloc, useBlocState } from '@/core/bloc/react';
@@ -227,23 +226,35 @@ const forms = {
 const shownRecord = (previous: ContentSliderComponentState, next: ContentSliderComponentState) =>
   !valueEquals(previous.contentSliderEntity, next.contentSliderEntity) && (next.contentSliderEntity?.data.items.length ?? 0) > 0;
 
-const Section = styled.section(css({ marginLeft: '3px', marginRight: '3px', display: 'flex', flexDirection: 'column' }));
-const Title = styled.h2(bodyText, css({ fontWeight: 700, fontSize: 15, textAlign: 'center' }));
-const TitleGap = styled.div(css({ height: 15 }));
+/** The view's frame, its title and the room under it. */
+const useFrameClasses = staticClassNames({
+  section: css({ marginLeft: '3px', marginRight: '3px', display: 'flex', flexDirection: 'column' }),
+  title: css(bodyText, { fontWeight: 700, fontSize: 15, textAlign: 'center' }),
+  titleGap: css({ height: 15 }),
+});
 
 /** A titled collection of linked items as a grid, a list or a paged strip; nothing until a record with items is read. */
 export function ContentSliderComponentWidget() {
+  const classes = useFrameClasses();
   const cubit = useBloc(ContentSliderComponentCubit);
   const { contentSliderEntity: entity } = useBlocState(cubit, shownRecord);
   if (entity === undefined || entity.data.items.length === 0) return null;
   const Form = forms[entity.style.containerTypeSelector];
   const margin = `${entity.style.marginTopBottomContainer}px`;
   return (
-    <Section aria-label={entity.data.mainTitle || 'اسلایدر محتوا'} style={{ marginTop: margin, marginBottom: margin }}>
-      {entity.data.mainTitle !== '' && <Title style={{ color: toCssColor(entity.style.titleColor) }}>{entity.data.mainTitle}</Title>}
-      <TitleGap />
+    <section
+      className={classes.section}
+      aria-label={entity.data.mainTitle || 'اسلایدر محتوا'}
+      style={{ marginTop: margin, marginBottom: margin }}
+    >
+      {entity.data.mainTitle !== '' && (
+        <h2 className={classes.title} style={{ color: toCssColor(entity.style.titleColor) }}>
+          {entity.data.mainTitle}
+        </h2>
+      )}
+      <div className={classes.titleGap} />
       <Form key={recordKeyOf(entity)} entity={entity} />
-    </Section>
+    </section>
   );
 }
 
