@@ -4,6 +4,7 @@ import { ValueRecord } from '@/core/bloc/equality';
 import { byReference, statusFamily } from '@/core/bloc/status-family';
 import { DataSuccess, type DataState } from '@/core/rest/data-state';
 import type { UseCase } from '@/core/rest/use-case';
+import { atMost } from '@/core/utils/at-most';
 import { ActivityDataParam, type ActivityDataEntity } from './activity-data-model';
 import type { ComponentSelector } from './component-selector';
 import { fragmentDataErrorMessage } from './fragment-data-error-message';
@@ -65,19 +66,6 @@ export class GeneratedFragmentState extends ValueRecord<GeneratedFragmentStateFi
  * on their way holding their places.
  */
 export const pageCodeWaitMs = 4000;
-
-/** Resolves when `work` settles or after `ms`, whichever comes first. */
-function atMost(work: Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
-  return Promise.race([
-    work.then(
-      () => undefined,
-      () => undefined,
-    ),
-    waited,
-  ]).finally(() => clearTimeout(timer));
-}
 
 /**
  * The state machine of one generated page: fetches the page by its key and makes its component views.

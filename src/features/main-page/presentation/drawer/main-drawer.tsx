@@ -12,6 +12,7 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import avatarPicture from '@/assets/pics/avatar.svg';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import { toCssColor } from '@/core/utils/argb-color';
+import { atMost } from '@/core/utils/at-most';
 import { ObjectTools } from '@/core/utils/object-tools';
 import { TextTools } from '@/core/utils/text-tools';
 import { ValueHolder } from '@/features/settings/value-holder';
@@ -125,8 +126,7 @@ export const cancelNotificationsWaitMs = 3000;
  * device that does not answer holds the sign-out up for `cancelNotificationsWaitMs` at most.
  */
 async function signOutOfDevice(): Promise<void> {
-  const cancelled = di(ReminderComponentCubit).reminderNotifications?.cancelAll();
-  await Promise.race([cancelled, new Promise((resolve) => setTimeout(resolve, cancelNotificationsWaitMs))]);
+  await atMost(di(ReminderComponentCubit).reminderNotifications?.cancelAll(), cancelNotificationsWaitMs);
   await ObjectTools.logOut(di(ValueHolder));
 }
 
