@@ -1,6 +1,7 @@
 import { css } from '@emotion/react';
 import { useContext, useMemo, useState, type ReactNode } from 'react';
 import { NavigatorContext, ScreenContext as NavigatorScreenContext, type NavigatorInternals } from '@/core/widgets/navigation';
+import { sharedIntersectionWatcher } from '@/core/widgets/shared-intersection-observer';
 import { staticClassNames } from '@/core/widgets/static-class-names';
 
 /** The screen number of views whose back handlers must not run: it matches no screen of the stack. */
@@ -22,30 +23,8 @@ export function BackHandlingScope({ active, children }: { active: boolean; child
  */
 const useClasses = staticClassNames({ slot: css({ contentVisibility: 'auto', containIntrinsicSize: 'auto 300px' }) });
 
-type Report = (onScreen: boolean) => void;
-
-let shared: { kind: typeof IntersectionObserver; observer: IntersectionObserver; reports: Map<Element, Report> } | undefined;
-
-/** One observer for every watched view of the lists: a page of hundreds of views keeps a single one. */
-function watchOnScreen(element: Element, report: Report): () => void {
-  if (shared?.kind !== IntersectionObserver) {
-    const reports = new Map<Element, Report>();
-    const observer = new IntersectionObserver((entries) => {
-      // the last entry of an element is its newest state
-      const newest = new Map<Element, boolean>();
-      for (const entry of entries) newest.set(entry.target, entry.isIntersecting);
-      for (const [target, onScreen] of newest) reports.get(target)?.(onScreen);
-    });
-    shared = { kind: IntersectionObserver, observer, reports };
-  }
-  const { observer, reports } = shared;
-  reports.set(element, report);
-  observer.observe(element);
-  return () => {
-    observer.unobserve(element);
-    reports.delete(element);
-  };
-}
+/** One observer for every watched view of the lists; the last report of a view is its newest state. */
+const watchOnScreen = sharedIntersectionWatcher();
 
 /**
  * One slot of a list and the navigator as its views see it: each back handler registered through it
