@@ -23,8 +23,6 @@ export class ContentSliderComponentState extends ValueRecord<ContentSliderCompon
 /** The state holder of one content slider: its record and its own advance timer, which ends with it. */
 export class ContentSliderComponentCubit extends Cubit<ContentSliderComponentState> {
   readonly #timer = new AdvanceTimer();
-  /** Whether a view has listened yet. */
-  #watched = false;
 
   constructor(private readonly contentSliderComponentUseCase: Pick<ContentSliderComponentUseCase, 'call'>) {
     super(ContentSliderComponentState.initial());
@@ -43,20 +41,16 @@ export class ContentSliderComponentCubit extends Cubit<ContentSliderComponentSta
     });
   }
 
-  /**
-   * A holder made for a render that is never shown has no subscriber and never ticks (nothing would
-   * close it): the timer waits for the first view that listens.
-   */
+  /** The advance timer ticks from the first view that listens (see `AdvanceTimer`). */
   override subscribe(listener: Listener<ContentSliderComponentState>): () => void {
     const unsubscribe = super.subscribe(listener);
-    this.#watched = true;
-    this.startTimer();
+    this.#timer.watched();
     return unsubscribe;
   }
 
   private startTimer(): void {
     const style = this.state.contentSliderEntity?.style;
-    if (this.isClosed || !this.#watched || !style?.autoPlay) return;
+    if (this.isClosed || !style?.autoPlay) return;
     this.#timer.start(style.autoPlayTime, () => this.tick());
   }
 
